@@ -1,0 +1,18 @@
+import { alerts } from './alerts';
+import { credentials } from './credentials';
+import { device } from './device';
+import { keyValueStore } from './keyValueStore';
+import { links } from './links';
+import { orientation } from './orientation';
+import { push } from './push';
+import type { Services } from './services';
+
+export const defaultServices: Services = {
+  keyValueStore,
+  credentials,
+  device,
+  push,
+  alerts,
+  links,
+  orientation,
+};

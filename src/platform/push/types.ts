@@ -1,0 +1,40 @@
+export type PushMessage = {
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+};
+
+export type LocalNotification = {
+  identifier: string;
+  title: string;
+  body: string;
+  channelId: string;
+  smallIcon: string;
+};
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  /** Highest importance, badge shown. */
+  importance: 'max';
+  showBadge: boolean;
+};
+
+export type Unsubscribe = () => void;
+
+export type PushClient = {
+  /** Whether notifications may be shown. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the member; resolves with whether it was granted. */
+  requestPermission(): Promise<boolean>;
+  /** The push registration token, or null where none can be had. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  showNotification(notification: LocalNotification): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+};

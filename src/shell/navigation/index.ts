@@ -1,0 +1,12 @@
+export * from './hooks';
+export * from './routes';
+export {
+  navActions,
+  navReducer,
+  shownRoute,
+  shownScreenName,
+  isTabGroup,
+  type NavState,
+  type StackRoute,
+  type TabGroupRoute,
+} from './routing';

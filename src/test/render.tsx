@@ -1,0 +1,28 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { getServices } from '@/platform/services';
+import { createAppStore, type AppStore } from '@/shell/store';
+
+import type { FakeServices } from './fakes';
+import { createScriptedHttp, type ScriptedHttp } from './scriptedHttp';
+
+export const TEST_BASE_URL = 'http://127.0.0.1:8787/';
+
+export type RenderWithStoreOptions = RenderOptions & {
+  store?: AppStore;
+  scripted?: ScriptedHttp;
+};
+
+/**
+ * Renders `ui` inside the store provider over a scripted HTTP client and the fake device services
+ * that the test setup installed. Add `<NoticeHost />` to `ui` when a test needs to see the notice.
+ */
+export async function renderWithStore(ui: ReactElement, options: RenderWithStoreOptions = {}) {
+  const scripted = options.scripted ?? createScriptedHttp();
+  const store = options.store ?? createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+  const services = getServices() as FakeServices;
+  const result = await render(<Provider store={store as never}>{ui}</Provider>, options);
+  return { ...result, store, scripted, services };
+}

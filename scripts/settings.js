@@ -1,5 +1,6 @@
 // Build-time settings. Read here and nowhere else; app.config.js stops the build when they are wrong.
 const DEFAULT_DOMAIN = 'http://127.0.0.1:8787/';
+const DEFAULT_DEVELOPER_EMAIL = 'developer@kestrava.example';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Returns an error message for an unusable server base URL, or null when it is fine. */
@@ -24,8 +25,8 @@ function checkDomain(domain) {
 
 function readSettings(env = process.env) {
   const domain = env.EXPO_PUBLIC_DOMAIN || DEFAULT_DOMAIN;
-  const developerEmail = env.EXPO_PUBLIC_DEVELOPER_EMAIL || 'developer@kestrava.example';
+  const developerEmail = env.EXPO_PUBLIC_DEVELOPER_EMAIL || DEFAULT_DEVELOPER_EMAIL;
   return { domain, developerEmail };
 }
 
-module.exports = { DEFAULT_DOMAIN, checkDomain, readSettings };
+module.exports = { DEFAULT_DOMAIN, DEFAULT_DEVELOPER_EMAIL, checkDomain, readSettings };

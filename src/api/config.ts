@@ -1,11 +1,7 @@
-import Constants from 'expo-constants';
+// Settings fixed when the app is built. Expo inlines EXPO_PUBLIC_* variables into the bundle, and
+// app.config.js refuses to build with a server address that is not a full https URL (or loopback http).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const defaults = require('../../scripts/settings') as { DEFAULT_DOMAIN: string; DEFAULT_DEVELOPER_EMAIL: string };
 
-type Extra = { domain?: string; developerEmail?: string; version?: string };
-
-const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-
-// The values come from app.config.js, which checks them when the app is built.
-export const DOMAIN: string = process.env.EXPO_PUBLIC_DOMAIN || extra.domain || 'http://127.0.0.1:8787/';
-export const DEVELOPER_EMAIL: string =
-  process.env.EXPO_PUBLIC_DEVELOPER_EMAIL || extra.developerEmail || 'developer@kestrava.example';
-export const APP_VERSION: string = extra.version ?? Constants.expoConfig?.version ?? '';
+export const DOMAIN: string = process.env.EXPO_PUBLIC_DOMAIN || defaults.DEFAULT_DOMAIN;
+export const DEVELOPER_EMAIL: string = process.env.EXPO_PUBLIC_DEVELOPER_EMAIL || defaults.DEFAULT_DEVELOPER_EMAIL;

@@ -1,0 +1,130 @@
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
+
+import { getCurrentLocale, getTextLocale, returnLocaleForMoment, setTextLocale, t, type TextLocale } from '.';
+
+const device = () => (getServices() as FakeServices).device;
+
+beforeEach(() => setTextLocale('en'));
+
+describe('getCurrentLocale', () => {
+  it.each([
+    ['uk-UA', 'ua', 'Так'],
+    ['uk', 'ua', 'Так'],
+    ['ua', 'ua', 'Так'],
+    ['ru-RU', 'ru', 'Да'],
+    ['ru-UA', 'ru', 'Да'],
+    ['en-US', 'en', 'Ok'],
+    ['en-GB', 'en', 'Ok'],
+    ['de-DE', 'en', 'Ok'],
+    ['be-BY', 'en', 'Ok'],
+    ['', 'en', 'Ok'],
+    [null, 'en', 'Ok'],
+  ] as const)('a device set to %p shows the %s texts', (deviceLocale, textLocale, ok) => {
+    // Start from another locale so that a lookup that leaves the locale alone fails.
+    setTextLocale(textLocale === 'ru' ? 'ua' : 'ru');
+    device().locale = deviceLocale;
+
+    getCurrentLocale();
+
+    expect(getTextLocale()).toBe(textLocale);
+    expect(t('Ok')).toBe(ok);
+  });
+});
+
+describe('returnLocaleForMoment', () => {
+  it.each([
+    ['ua', 'uk'],
+    ['ru', 'ru'],
+    ['en', 'en'],
+    ['uk', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+  ])('maps %p to %p', (code, dateLocale) => {
+    expect(returnLocaleForMoment(code)).toBe(dateLocale);
+  });
+
+  it.each([
+    ['ua', 'uk'],
+    ['ru', 'ru'],
+    ['en', 'en'],
+  ] as const)('follows the current text locale %s when given none', (locale: TextLocale, dateLocale) => {
+    setTextLocale(locale);
+    expect(returnLocaleForMoment()).toBe(dateLocale);
+  });
+});
+
+describe('t', () => {
+  it.each([
+    ['no key', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['an object', { key: 'Ok' }],
+    ['an array', ['Ok']],
+  ])('yields the empty text for %s', (_case, key) => {
+    expect(t(key)).toBe('');
+  });
+
+  it.each([
+    ['a key no table holds', 'Not_a_key'],
+    ['a key in another case', 'ok'],
+    ['the vote-type key with a Latin C', 'Could_not_determine_the_type_of_vote'],
+    ['a path into a section', 'regions.Kyiv_region'],
+    ['a region key at the top level', 'Kyiv_region'],
+    ['an inherited name', 'constructor'],
+    ['another inherited name', 'toString'],
+    ['the prototype', '__proto__'],
+    ['the empty key', ''],
+  ])('yields the empty text for %s', (_case, key) => {
+    expect(t(key)).toBe('');
+  });
+
+  it.each([
+    ['en', 'Сould not determine the type of vote'],
+    ['ru', 'Не удалось определить тип голосования'],
+    ['ua', 'Не вдалося визначити тип голосування'],
+  ] as const)('finds the Cyrillic-С key in %s', (locale, text) => {
+    setTextLocale(locale);
+    expect(t('Сould_not_determine_the_type_of_vote')).toBe(text);
+  });
+
+  it('gives texts as they stand, with no placeholders filled in', () => {
+    setTextLocale('ru');
+    expect(t('Apply')).toBe('Подача заявки\nна членство в организации');
+    expect(t('Active_polls')).toBe('Количество активных голосований: ');
+  });
+
+  it.each([
+    ['en', 'Sumy region ', 'Ivano-Frankivsk region', 'Chernihiv region'],
+    ['ru', 'Сумская область', 'Ивано-Франковская область', 'Черниговская область'],
+    ['ua', 'Сумська область', 'Івано-Франківська область', 'Чернігівська область'],
+  ] as const)(
+    'yields the %s regions: 25 entries in order, the empty one first',
+    (locale, sumy, ivanoFrankivsk, chernihiv) => {
+      setTextLocale(locale);
+      const regions = Object.entries(t('regions'));
+
+      expect(regions).toHaveLength(25);
+      expect(regions[0]).toEqual(['', '']);
+      expect(regions[8]).toEqual(['Ivano-Frankivsk_region', ivanoFrankivsk]);
+      expect(regions[17]).toEqual(['Sumy_region', sumy]);
+      expect(regions[24]).toEqual(['Chernihiv_region', chernihiv]);
+    },
+  );
+
+  it('yields the twelve months in order', () => {
+    setTextLocale('ua');
+    const month = t('month');
+    expect(Object.keys(month)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(month['3']).toBe('березня');
+  });
+
+  it('hands out a copy of a section, so a caller cannot change the table', () => {
+    const regions = t('regions');
+    regions.Kyiv_region = 'changed';
+    delete regions[''];
+
+    expect(t('regions').Kyiv_region).toBe('Kyiv region');
+    expect(Object.keys(t('regions'))[0]).toBe('');
+  });
+});

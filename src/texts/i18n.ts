@@ -1,0 +1,82 @@
+import { I18n } from 'i18n-js';
+
+import { getDeviceLocale } from '@/api/storedValues';
+
+import { en } from './tables/en';
+import { ru } from './tables/ru';
+import { ua } from './tables/ua';
+
+export const languagesEnum = {
+  en: { code: 'en' },
+  ru: { code: 'ru' },
+  // Names the Ukrainian table and text locale.
+  ua: { code: 'ua' },
+  // Ukrainian as devices and the date library name it; never a table name.
+  uk: { code: 'uk' },
+} as const;
+
+export type TextLocale = 'en' | 'ru' | 'ua';
+
+export type TranslationKey = keyof typeof en;
+
+type Section = Record<string, string>;
+
+// No fallback: a lookup reads the current table only.
+const i18n = new I18n({ en, ru, ua }, { locale: 'en', defaultLocale: 'en', enableFallback: false });
+
+const textLocales: readonly string[] = [languagesEnum.en.code, languagesEnum.ru.code, languagesEnum.ua.code];
+
+function isTextLocale(code: string): code is TextLocale {
+  return textLocales.includes(code);
+}
+
+export function getTextLocale(): TextLocale {
+  const locale = i18n.locale;
+  return isTextLocale(locale) ? locale : 'en';
+}
+
+export function setTextLocale(locale: TextLocale): void {
+  i18n.locale = isTextLocale(locale) ? locale : 'en';
+}
+
+function textLocaleForDevice(code: string): TextLocale {
+  switch (code.toLowerCase()) {
+    case languagesEnum.ru.code:
+      return 'ru';
+    case languagesEnum.ua.code:
+    case languagesEnum.uk.code:
+      return 'ua';
+    default:
+      return 'en';
+  }
+}
+
+/** Sets the text locale from the device's language; called once when the root component is first shown. */
+export function getCurrentLocale(): void {
+  setTextLocale(textLocaleForDevice(getDeviceLocale()));
+}
+
+/** The date library's locale for a text locale; the current one when none is given. */
+export function returnLocaleForMoment(code: string = getTextLocale()): 'uk' | 'ru' | 'en' {
+  if (code === languagesEnum.ua.code) return 'uk';
+  if (code === languagesEnum.ru.code) return 'ru';
+  return 'en';
+}
+
+export function t(key: 'regions' | 'month'): Section;
+export function t(key: unknown): string;
+export function t(key: unknown): string | Section {
+  if (typeof key !== 'string') return '';
+  // Read the table directly rather than through i18n.t: that would split keys on dots, interpolate
+  // placeholders, find inherited names such as "constructor" and answer unknown keys with a
+  // "missing translation" message.
+  const table = i18n.translations[getTextLocale()] as Record<string, unknown> | undefined;
+  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return '';
+  const entry = table[key];
+  if (typeof entry === 'string') return entry;
+  if (entry !== null && typeof entry === 'object') {
+    // A copy, in table order, so that a caller cannot change the table.
+    return { ...(entry as Section) };
+  }
+  return '';
+}

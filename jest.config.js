@@ -12,6 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...expoPreset.moduleNameMapper },
+      setupFiles: ['<rootDir>/src/test/nativeMocks.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },
     {

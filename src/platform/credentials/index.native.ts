@@ -1,0 +1,7 @@
+import { keyValueStore } from '../keyValueStore/index.native';
+
+import { createCredentialStore } from './rememberedSignIn';
+import type { CredentialStore } from './types';
+
+// expo-secure-store encrypts the entry with a key held by the Android Keystore.
+export const credentials: CredentialStore = createCredentialStore(keyValueStore);

@@ -14,15 +14,14 @@ module.exports = {
     scheme: 'kestrava',
     version: pkg.version,
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     backgroundColor: '#0F131C',
     android: {
       package: 'org.kestrava.management',
+      // The organisation's Firebase project file; the placeholder only lets the project generate.
+      googleServicesFile: settings.googleServicesFile,
       versionCode: 1,
       permissions: ['POST_NOTIFICATIONS'],
-      // Cleartext is only needed for the stand-in server on loopback during development.
-      usesCleartextTraffic: settings.domain.startsWith('http://'),
     },
     web: {
       bundler: 'metro',
@@ -31,9 +30,15 @@ module.exports = {
       favicon: './assets/images/icon.png',
     },
     plugins: [
+      // Listed before expo-notifications so that its icon setting is the one that stays.
+      ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.png' }],
       [
         'expo-notifications',
-        { icon: './assets/images/ic_stat_notifications.png', color: '#3FB498' },
+        {
+          icon: './assets/images/ic_stat_notifications.png',
+          color: '#3FB498',
+          defaultChannel: 'default_notification_channel_id',
+        },
       ],
       'expo-secure-store',
       'expo-localization',

@@ -26,7 +26,8 @@ function checkDomain(domain) {
 function readSettings(env = process.env) {
   const domain = env.EXPO_PUBLIC_DOMAIN || DEFAULT_DOMAIN;
   const developerEmail = env.EXPO_PUBLIC_DEVELOPER_EMAIL || DEFAULT_DEVELOPER_EMAIL;
-  return { domain, developerEmail };
+  const googleServicesFile = env.GOOGLE_SERVICES_FILE || './config/google-services.placeholder.json';
+  return { domain, developerEmail, googleServicesFile };
 }
 
 module.exports = { DEFAULT_DOMAIN, DEFAULT_DEVELOPER_EMAIL, checkDomain, readSettings };

@@ -28,6 +28,7 @@ describe('the server address setting', () => {
     expect(readSettings({})).toEqual({
       domain: 'http://127.0.0.1:8787/',
       developerEmail: 'developer@kestrava.example',
+      googleServicesFile: './config/google-services.placeholder.json',
     });
   });
 });

@@ -1,4 +1,5 @@
 import { resetUuidForTests } from '@/api/storedValues';
+import { hideNotice } from '@/common/notice';
 import { setServices } from '@/platform/services';
 
 import { createFakeServices } from './fakes';
@@ -6,4 +7,5 @@ import { createFakeServices } from './fakes';
 beforeEach(() => {
   setServices(createFakeServices());
   resetUuidForTests();
+  hideNotice();
 });

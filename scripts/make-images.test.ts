@@ -1,0 +1,145 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+const ROOT = join(__dirname, '..');
+const COMMITTED = join(ROOT, 'assets', 'images');
+
+type Png = { width: number; height: number; rgba: Buffer };
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** Decodes the script's PNGs (8-bit RGBA, filter type 0) and checks every chunk's CRC on the way. */
+function decodePng(file: Buffer): Png {
+  expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  let hasEnd = false;
+  while (offset < file.length) {
+    const length = file.readUInt32BE(offset);
+    const type = file.toString('ascii', offset + 4, offset + 8);
+    const body = file.subarray(offset + 8, offset + 8 + length);
+    expect(file.readUInt32BE(offset + 8 + length)).toBe(
+      crc32(file.subarray(offset + 4, offset + 8 + length)),
+    );
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      expect([...body.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
+    } else if (type === 'IDAT') {
+      data.push(body);
+    } else if (type === 'IEND') {
+      hasEnd = true;
+    }
+    offset += 12 + length;
+  }
+  expect(hasEnd).toBe(true);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  expect(raw.length).toBe((stride + 1) * height);
+  const rgba = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    expect(raw[y * (stride + 1)]).toBe(0);
+    raw.copy(rgba, y * stride, y * (stride + 1) + 1, (y + 1) * (stride + 1));
+  }
+  return { width, height, rgba };
+}
+
+const alphas = ({ rgba }: Png) => rgba.filter((_, i) => i % 4 === 3);
+
+/** The image keys the app requires, read from the theme (which Node cannot load: it requires PNGs). */
+function themeImageKeys(): string[] {
+  const source = readFileSync(join(ROOT, 'src', 'shell', 'theme.ts'), 'utf8');
+  const entries = [
+    ...source.matchAll(/^\s+(\w+): require\('\.\.\/\.\.\/assets\/images\/([\w-]+)\.png'\),$/gm),
+  ];
+  for (const [, key, file] of entries) expect(file).toBe(key);
+  return entries.map(([, key]) => key);
+}
+
+// Display sizes the screens draw the pictures at; the files hold three times as many pixels.
+const DISPLAY_SIZES: Record<string, [number, number]> = {
+  n_logo: [175, 269],
+  ic_logo_2: [160, 160],
+  ic_back: [24, 24],
+  ic_edit_2: [12, 12],
+  ic_survey_detail: [28, 28],
+  ic_survey_voting_active: [28, 28],
+  ic_survey_statistic: [28, 28],
+};
+
+describe('scripts/make-images.mjs', () => {
+  let outDir: string;
+  const pictures = new Map<string, Png>();
+  const files = new Map<string, Buffer>();
+
+  beforeAll(() => {
+    outDir = mkdtempSync(join(tmpdir(), 'images-'));
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'make-images.mjs'), '--out', outDir]);
+    for (const name of readdirSync(outDir)) {
+      const file = readFileSync(join(outDir, name));
+      files.set(name.replace(/\.png$/, ''), file);
+      pictures.set(name.replace(/\.png$/, ''), decodePng(file));
+    }
+  }, 120_000);
+
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('draws every image key of the theme, plus the app icon and the notification icon', () => {
+    const keys = themeImageKeys();
+    expect(keys).toHaveLength(21);
+    expect([...pictures.keys()].sort()).toEqual([...keys, 'icon', 'ic_stat_notifications'].sort());
+  });
+
+  it('draws no empty picture', () => {
+    for (const [name, picture] of pictures) {
+      expect([name, alphas(picture).some((a) => a > 0)]).toEqual([name, true]);
+    }
+  });
+
+  it('renders at three times the display size', () => {
+    for (const [name, [width, height]] of Object.entries(DISPLAY_SIZES)) {
+      const picture = pictures.get(name);
+      expect([name, picture?.width, picture?.height]).toEqual([name, width * 3, height * 3]);
+    }
+  });
+
+  it('makes ic_rectangle_red the same picture as n_line', () => {
+    expect(files.get('ic_rectangle_red')).toEqual(files.get('n_line'));
+  });
+
+  it('makes an opaque 1024 square app icon and a white-only 96 square notification icon', () => {
+    const icon = pictures.get('icon') as Png;
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    expect(alphas(icon).every((a) => a === 255)).toBe(true);
+
+    const small = pictures.get('ic_stat_notifications') as Png;
+    expect([small.width, small.height]).toEqual([96, 96]);
+    const isWhiteOrClear = (i: number) =>
+      small.rgba[i + 3] === 0 ||
+      (small.rgba[i] === 255 && small.rgba[i + 1] === 255 && small.rgba[i + 2] === 255);
+    for (let i = 0; i < small.rgba.length; i += 4) {
+      if (!isWhiteOrClear(i)) throw new Error(`pixel ${i / 4} of ic_stat_notifications is coloured`);
+    }
+    expect(alphas(small).some((a) => a === 0)).toBe(true);
+  });
+
+  it('matches the pictures in assets/images (run the script after changing it)', () => {
+    for (const [name, fresh] of pictures) {
+      const committed = decodePng(readFileSync(join(COMMITTED, `${name}.png`)));
+      expect([name, committed.width, committed.height]).toEqual([name, fresh.width, fresh.height]);
+      expect([name, committed.rgba.equals(fresh.rgba)]).toEqual([name, true]);
+    }
+  });
+});

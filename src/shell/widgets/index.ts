@@ -1,0 +1,6 @@
+export { AppText, AppTextInput } from './AppText';
+export { BackButton, type BackButtonProps } from './BackButton';
+export { Loader } from './Loader';
+export { LogoView } from './LogoView';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Middleware } from 'redux';
 
 import { logger } from '@/common/logger';
@@ -50,11 +50,7 @@ export type RawFailure =
   | { kind: 'noAnswer'; error: unknown };
 
 /** What a failed call's promise rejects with; undefined means the server could not be reached. */
-export type FailureValue =
-  | { cancel: true }
-  | { timedOut: true; code?: string }
-  | HttpResponse
-  | undefined;
+export type FailureValue = { cancel: true } | { timedOut: true; code?: string } | HttpResponse | undefined;
 
 export type PipelineDeps = {
   http: AxiosInstance;
@@ -67,7 +63,12 @@ export type PipelineDeps = {
 const MAX_ATTEMPTS = 4;
 
 export function isApiAction(action: unknown): action is ApiAction {
-  return typeof action === 'object' && action !== null && CALL_API in action && (action as ApiAction)[CALL_API] != null;
+  return (
+    typeof action === 'object' &&
+    action !== null &&
+    CALL_API in action &&
+    (action as ApiAction)[CALL_API] != null
+  );
 }
 
 function toHttpResponse(response: AxiosResponse): HttpResponse {
@@ -79,8 +80,8 @@ function toHttpResponse(response: AxiosResponse): HttpResponse {
 }
 
 export function toRawFailure(error: unknown): RawFailure {
-  if (axios.isCancel(error)) return { kind: 'cancelled', error };
-  if (axios.isAxiosError(error)) {
+  if (isCancel(error)) return { kind: 'cancelled', error };
+  if (isAxiosError(error)) {
     if (error.response) return { kind: 'answered', response: toHttpResponse(error.response), error };
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timedOut', error };
   }
@@ -92,7 +93,7 @@ export function getError(failure: RawFailure | undefined): FailureValue {
     case 'cancelled':
       return { cancel: true };
     case 'timedOut': {
-      const code = axios.isAxiosError(failure.error) ? failure.error.code : undefined;
+      const code = isAxiosError(failure.error) ? failure.error.code : undefined;
       return code ? { timedOut: true, code } : { timedOut: true };
     }
     case 'answered':
@@ -162,14 +163,14 @@ export async function performRequest(
         headers: request.headers,
         data: request.body,
         signal: request.signal,
-        timeout: 0,
         // The body is already JSON text; send it as it is.
         transformRequest: [(body: unknown) => body],
       });
       return toHttpResponse(response);
     } catch (error) {
       const failure = toRawFailure(error);
-      logger.debug('request failed', method, request.url, 'attempt', attempt, failure.kind);
+      // The URL carries the api token in its query, so only the endpoint is logged.
+      logger.debug('request failed', method, endpoint.split('?')[0], 'attempt', attempt, failure.kind);
       if (!first) first = failure;
       if (failure.kind === 'cancelled') throw failure;
       if (failure.kind === 'answered') throw first;
@@ -195,7 +196,8 @@ export function createApiMiddleware(deps: PipelineDeps): Middleware {
     const descriptor = action[CALL_API];
     const state = api.getState() as { appInfo?: { apiToken?: unknown } };
     const apiToken = state.appInfo?.apiToken;
-    const endpoint = typeof descriptor.endpoint === 'function' ? descriptor.endpoint(api.getState()) : descriptor.endpoint;
+    const endpoint =
+      typeof descriptor.endpoint === 'function' ? descriptor.endpoint(api.getState()) : descriptor.endpoint;
     if (typeof endpoint !== 'string') {
       return Promise.reject(new Error('Specify a string endpoint URL.'));
     }
@@ -210,7 +212,15 @@ export function createApiMiddleware(deps: PipelineDeps): Middleware {
         descriptor.onSuccessCallback?.(response);
         descriptor.onSuccessDispatch?.(api.dispatch as Dispatch, response);
         descriptor.redirectOnSuccess?.();
-        next({ ...rest, type: API_DATA_SUCCESS, response: response.data, endpoint, notify, storeKey, setMetaData });
+        next({
+          ...rest,
+          type: API_DATA_SUCCESS,
+          response: response.data,
+          endpoint,
+          notify,
+          storeKey,
+          setMetaData,
+        });
         return response.data;
       },
       (reason: unknown) => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create as createHttp, type AxiosInstance } from 'axios';
 import { applyMiddleware, combineReducers, legacy_createStore, type Action, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 
@@ -74,7 +74,7 @@ export type StoreOptions = {
 
 export function createAppStore(options: StoreOptions = {}): AppStore {
   const api = createApiMiddleware({
-    http: options.http ?? axios.create(),
+    http: options.http ?? createHttp(),
     baseUrl: options.baseUrl ?? DOMAIN,
     getUuid,
     randomUuid: () => getServices().device.randomUuid(),

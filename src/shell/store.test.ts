@@ -1,0 +1,108 @@
+import { API_DATA_SUCCESS } from '@/api/pipeline';
+import { API_TOKEN_KEY } from '@/api/storedValues';
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
+import { createScriptedHttp } from '@/test/scriptedHttp';
+
+import {
+  appInfoReducer,
+  createAppStore,
+  initialAppInfo,
+  setApiToken,
+  setCurrentSurvey,
+  setSurveyFilter,
+  setUser,
+  type AppStore,
+} from './store';
+
+const services = () => getServices() as FakeServices;
+const aStore = (): AppStore =>
+  createAppStore({ http: createScriptedHttp().http, baseUrl: 'http://127.0.0.1:8787/' });
+const aUser = () => ({ first_name: 'Taras', second_name: null, personal_id: 1814 });
+const aSurvey = () => ({ id: 7, title: 'Budget', status: 'new' });
+
+describe('the store', () => {
+  it('starts signed out on the main screen alone', () => {
+    const { nav, appInfo } = aStore().getState();
+
+    expect(appInfo).toEqual({ user: null, apiToken: '', survey: null, surveyFilter: 'all' });
+    expect(nav.index).toBe(0);
+    expect(nav.routes.map((route) => route.name)).toEqual(['MainScreen']);
+  });
+
+  it.each([API_DATA_SUCCESS, 'API_DATA_REQUEST', 'SOMETHING_ELSE'])(
+    'leaves both slices the very same records on %s',
+    (type) => {
+      const store = aStore();
+      store.dispatch(setUser(aUser()));
+      const before = store.getState();
+
+      store.dispatch({ type, payload: 'ignored' });
+
+      expect(store.getState().nav).toBe(before.nav);
+      expect(store.getState().appInfo).toBe(before.appInfo);
+    },
+  );
+
+  it.each([
+    ['setUser', () => setUser(aUser()), 'user', aUser()],
+    ['setApiToken', () => setApiToken('token-1'), 'apiToken', 'token-1'],
+    ['setCurrentSurvey', () => setCurrentSurvey(aSurvey()), 'survey', aSurvey()],
+    ['setSurveyFilter', () => setSurveyFilter('voted'), 'surveyFilter', 'voted'],
+  ] as const)('%s replaces only its own field, at once, and returns nothing', (_, creator, field, value) => {
+    const store = aStore();
+    store.dispatch(setUser({ first_name: 'Before' }));
+    store.dispatch(setCurrentSurvey({ id: 1 }));
+    const before = store.getState();
+
+    expect(store.dispatch(creator())).toBeUndefined();
+
+    const after = store.getState();
+    expect(after.appInfo[field]).toEqual(value);
+    for (const other of Object.keys(initialAppInfo) as (keyof typeof initialAppInfo)[]) {
+      if (other !== field) expect(after.appInfo[other]).toBe(before.appInfo[other]);
+    }
+    expect(after.nav).toBe(before.nav);
+  });
+
+  it('starts the application slice from its initial values', () => {
+    expect(appInfoReducer(undefined, { type: '@@INIT' })).toEqual(initialAppInfo);
+  });
+});
+
+describe('setApiToken', () => {
+  it('writes the empty text and signs out with it', async () => {
+    const store = aStore();
+    store.dispatch(setApiToken('token-1'));
+
+    store.dispatch(setApiToken(''));
+
+    expect(store.getState().appInfo.apiToken).toBe('');
+    await Promise.resolve();
+    expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
+  });
+
+  it.each([null, undefined])('with %s writes nothing and sets the token to it', async (token) => {
+    const store = aStore();
+    const setItem = jest.spyOn(services().keyValueStore, 'setItem');
+
+    store.dispatch(setApiToken(token));
+
+    expect(store.getState().appInfo.apiToken).toBe(token);
+    await Promise.resolve();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(services().keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
+  });
+
+  it('sets the token even when the device cannot store it', async () => {
+    const store = aStore();
+    services().keyValueStore.failWrites = true;
+
+    expect(() => store.dispatch(setApiToken('token-1'))).not.toThrow();
+
+    expect(store.getState().appInfo.apiToken).toBe('token-1');
+    // The failed write is handled: nothing is stored and nothing is left unhandled.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(services().keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
+  });
+});

@@ -1,11 +1,71 @@
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar as PlatformStatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
-import { AppText } from '@/shell/widgets/AppText';
+import { logger } from '@/common/logger';
+import { NoticeHost } from '@/common/NoticeHost';
+import { AlertHost } from '@/platform/alerts/AlertHost';
+import { getServices } from '@/platform/services';
+import { registerAppFCMListener } from '@/push';
+import { useAppFonts } from '@/shell/fonts';
+import { Navigator } from '@/shell/navigation/Navigator';
+import { Splash } from '@/shell/Splash';
+import { createAppStore } from '@/shell/store';
+import { getCurrentLocale } from '@/texts';
+
+export const SPLASH_MS = 1500;
+
+const store = createAppStore();
 
 export function App() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#0F131C' }}>
-      <AppText style={{ color: '#fff' }}>KESTRAVA Management</AppText>
+    <Provider store={store}>
+      <Root />
+    </Provider>
+  );
+}
+
+/** The splash for 1500 ms from the first showing, then the navigator with the main screen. */
+export function Root() {
+  const [isSplashShown, setIsSplashShown] = useState(true);
+  // Texts drawn before the fonts are there use the system font until they are.
+  useAppFonts();
+
+  useEffect(() => {
+    getCurrentLocale();
+    getServices()
+      .orientation.lockPortrait()
+      .catch((error: unknown) => logger.debug('portrait lock not available', error));
+    const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    registerAppFCMListener();
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.surround}>
+      <View style={styles.column}>
+        <StatusBar style="light" />
+        {/* The app draws under the status bar: black behind it. */}
+        <View style={styles.statusBar} />
+        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
+        <NoticeHost />
+        <AlertHost />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In a browser the app is shown as on a phone: a portrait column, centred on a dark surround.
+  surround: Platform.select({
+    web: { flex: 1, alignItems: 'center', backgroundColor: '#05070B' },
+    default: { flex: 1 },
+  }),
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: '#0F131C' },
+    default: { flex: 1, backgroundColor: '#0F131C' },
+  }),
+  statusBar: { height: PlatformStatusBar.currentHeight ?? 0, backgroundColor: '#000000' },
+});

@@ -20,9 +20,10 @@ export type RenderWithStoreOptions = RenderOptions & {
  * that the test setup installed. Add `<NoticeHost />` to `ui` when a test needs to see the notice.
  */
 export async function renderWithStore(ui: ReactElement, options: RenderWithStoreOptions = {}) {
-  const scripted = options.scripted ?? createScriptedHttp();
-  const store = options.store ?? createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+  const { store: givenStore, scripted: givenScripted, ...renderOptions } = options;
+  const scripted = givenScripted ?? createScriptedHttp();
+  const store = givenStore ?? createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
   const services = getServices() as FakeServices;
-  const result = await render(<Provider store={store as never}>{ui}</Provider>, options);
+  const result = await render(<Provider store={store as never}>{ui}</Provider>, renderOptions);
   return { ...result, store, scripted, services };
 }

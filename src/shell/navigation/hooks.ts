@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
 import type { RouteName, TabName } from './routes';
@@ -42,11 +42,10 @@ export function useIsFocused(): boolean {
  */
 export function useFocusEffect(effect: () => void | (() => void)): void {
   const isFocused = useIsFocused();
-  const latest = useRef(effect);
-  latest.current = effect;
+  const onFocus = useEffectEvent(effect);
   useEffect(() => {
     if (!isFocused) return undefined;
-    const cleanup = latest.current();
+    const cleanup = onFocus();
     return typeof cleanup === 'function' ? cleanup : undefined;
   }, [isFocused]);
 }
@@ -54,11 +53,10 @@ export function useFocusEffect(effect: () => void | (() => void)): void {
 /** Runs `onBlur` each time the screen stops being the shown screen (not when it is removed). */
 export function useBlurEffect(onBlur: () => void): void {
   const isFocused = useIsFocused();
-  const latest = useRef(onBlur);
-  latest.current = onBlur;
+  const onLostFocus = useEffectEvent(onBlur);
   const wasFocused = useRef(isFocused);
   useEffect(() => {
-    if (wasFocused.current && !isFocused) latest.current();
+    if (wasFocused.current && !isFocused) onLostFocus();
     wasFocused.current = isFocused;
   }, [isFocused]);
 }

@@ -1,0 +1,77 @@
+import { logger } from '@/common/logger';
+import { getServices } from '@/platform/services';
+import type { PushClient } from '@/platform/push/types';
+import type { User } from '@/shell/store';
+import { t } from '@/texts';
+
+export const CHANNEL_ID = 'default_notification_channel_id';
+export const ACTIVE_POLLS_NOTIFICATION_ID = 'notificationId';
+export const SMALL_ICON = 'ic_stat_notifications';
+
+const installedOn = new WeakSet<PushClient>();
+
+/** Installs the foreground-message and opened-notification listeners, once for the run. */
+export function registerAppFCMListener(): void {
+  const push = getServices().push;
+  if (installedOn.has(push)) return;
+  installedOn.add(push);
+  push.onForegroundMessage((message) => {
+    push
+      .showNotification({
+        // Each message is a notification of its own; only the active-polls one replaces itself.
+        identifier: getServices().device.randomUuid(),
+        title: typeof message.title === 'string' ? message.title : '',
+        body: typeof message.body === 'string' ? message.body : '',
+        channelId: CHANNEL_ID,
+        smallIcon: SMALL_ICON,
+      })
+      .catch((error: unknown) => logger.error('Could not show the push message', error));
+  });
+  // Opening a notification just brings the app forward; the shown screen stays.
+  push.onNotificationOpened(() => undefined);
+}
+
+/** A whole positive number of polls; anything else counts as none. */
+function pollCount(count: unknown): number | null {
+  const value = typeof count === 'string' && /^\d+$/.test(count) ? Number(count) : count;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** The notification with the number of active polls; it replaces the previous one. */
+export async function showLocalNotification(count: unknown): Promise<void> {
+  const polls = pollCount(count);
+  if (polls === null) return;
+  const push = getServices().push;
+  try {
+    await push.showNotification({
+      identifier: ACTIVE_POLLS_NOTIFICATION_ID,
+      title: t('Active_polls') + String(polls),
+      body: t('Tap_to_open_an_app'),
+      channelId: CHANNEL_ID,
+      smallIcon: SMALL_ICON,
+    });
+  } catch (error) {
+    logger.error('Could not show the active polls notification', error);
+  }
+  try {
+    await push.setBadgeCount(polls);
+  } catch (error) {
+    logger.error('Could not set the badge', error);
+  }
+}
+
+/** Creates the channel, then shows the active-polls notification for the user, if there is one. */
+export async function createCustomChannel(user: User | null): Promise<void> {
+  try {
+    await getServices().push.createChannel({
+      id: CHANNEL_ID,
+      name: CHANNEL_ID,
+      description: 'Fcm default channel',
+      importance: 'max',
+      showBadge: true,
+    });
+  } catch (error) {
+    logger.error('Could not create the notification channel', error);
+  }
+  if (user) await showLocalNotification(user.active_surveys_count);
+}

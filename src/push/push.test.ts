@@ -1,0 +1,286 @@
+import { FCM_TOKEN_KEY } from '@/api/storedValues';
+import { getServices } from '@/platform/services';
+import { createAppStore, setApiToken, type AppStore, type User } from '@/shell/store';
+import type { FakeServices } from '@/test/fakes';
+import { TEST_BASE_URL } from '@/test/render';
+import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
+
+import {
+  checkPermission,
+  createCustomChannel,
+  getToken,
+  registerAppFCMListener,
+  showLocalNotification,
+  updateGroupTopics,
+} from '.';
+
+const services = () => getServices() as FakeServices;
+
+const aUser = (overrides: User = {}): User => ({ first_name: 'Olena', personal_id: 'CN-7', ...overrides });
+const aGroup = (id: unknown, isMember: unknown) => ({
+  id,
+  title: `Group ${String(id)}`,
+  member_of_group: isMember,
+});
+
+let scripted: ScriptedHttp;
+let store: AppStore;
+
+function setUp({ isSignedIn = true } = {}) {
+  scripted = createScriptedHttp();
+  scripted.on('post', 'api/users/fcm').reply(200, {});
+  scripted.on('get', 'api/groups').reply(200, { data: [] });
+  store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+  if (isSignedIn) store.dispatch(setApiToken('api-token-1'));
+}
+
+const activePolls = (count: number) => ({
+  identifier: 'notificationId',
+  title: `Number of active polls: ${count}`,
+  body: 'Tap to open an app.',
+  channelId: 'default_notification_channel_id',
+  smallIcon: 'ic_stat_notifications',
+});
+
+describe('push messages while the app is shown', () => {
+  it('displays each message with its own title and body in the app channel with the small icon', async () => {
+    registerAppFCMListener();
+    registerAppFCMListener();
+    services().push.receive({ title: 'New poll', body: 'Vote until Friday', data: { survey: '7' } });
+    services().push.receive({ body: 'No title' });
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([
+      expect.objectContaining({
+        title: 'New poll',
+        body: 'Vote until Friday',
+        channelId: 'default_notification_channel_id',
+        smallIcon: 'ic_stat_notifications',
+      }),
+      expect.objectContaining({ title: '', body: 'No title' }),
+    ]);
+  });
+
+  it('does nothing of its own when a notification is opened', async () => {
+    registerAppFCMListener();
+    services().push.open({ title: 'New poll' });
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([]);
+    expect(services().push.badge).toBeNull();
+  });
+});
+
+describe('active-polls notification', () => {
+  it('shows the count right after the text and sets the badge', async () => {
+    await showLocalNotification(3);
+    expect(services().push.notifications).toEqual([activePolls(3)]);
+    expect(services().push.badge).toBe(3);
+  });
+
+  it('replaces the earlier notification with the later one', async () => {
+    await showLocalNotification(3);
+    await showLocalNotification(5);
+    expect(services().push.notifications).toEqual([activePolls(5)]);
+    expect(services().push.badge).toBe(5);
+  });
+
+  it.each([0, undefined, null, -2, 1.5, 'many', {}])(
+    'shows nothing and leaves the badge for %p',
+    async (count) => {
+      services().push.badge = 4;
+      await showLocalNotification(count);
+      expect(services().push.notifications).toEqual([]);
+      expect(services().push.badge).toBe(4);
+    },
+  );
+
+  it('still sets the badge when the notification cannot be shown, and does not throw', async () => {
+    services().push.showNotification = () => Promise.reject(new Error('no channel'));
+    await expect(showLocalNotification(2)).resolves.toBeUndefined();
+    expect(services().push.badge).toBe(2);
+  });
+
+  it('creates the channel, then shows the notification for the held user', async () => {
+    await createCustomChannel(aUser({ active_surveys_count: 2 }));
+    expect(services().push.channels).toEqual([
+      {
+        id: 'default_notification_channel_id',
+        name: 'default_notification_channel_id',
+        description: 'Fcm default channel',
+        importance: 'max',
+        showBadge: true,
+      },
+    ]);
+    expect(services().push.notifications).toEqual([activePolls(2)]);
+  });
+
+  it('creates only the channel when there is no user', async () => {
+    await createCustomChannel(null);
+    expect(services().push.channels).toHaveLength(1);
+    expect(services().push.notifications).toEqual([]);
+  });
+});
+
+describe('token step', () => {
+  it('sends a token stored in an earlier run without asking the messaging client', async () => {
+    setUp();
+    services().keyValueStore.values.set(FCM_TOKEN_KEY, 'stored-token');
+    await expect(store.dispatch(getToken())).resolves.toBe(true);
+    expect(services().push.tokenRequests).toBe(0);
+    expect(scripted.requestsTo('api/users/fcm', 'post').map((request) => request.body)).toEqual([
+      { fcm_token: 'stored-token', platform: 'android' },
+    ]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty text stored', ''],
+  ])('asks the client when there is %s, keeps the token and sends it', async (_case, stored) => {
+    setUp();
+    if (stored !== undefined) services().keyValueStore.values.set(FCM_TOKEN_KEY, stored);
+    await expect(store.dispatch(getToken())).resolves.toBe(true);
+    expect(services().push.tokenRequests).toBe(1);
+    expect(services().keyValueStore.values.get(FCM_TOKEN_KEY)).toBe('push-token-1');
+    expect(scripted.requestsTo('api/users/fcm')[0]?.body).toEqual({
+      fcm_token: 'push-token-1',
+      platform: 'android',
+    });
+  });
+
+  it('keeps the token but sends nothing and updates no topics when signed out', async () => {
+    setUp({ isSignedIn: false });
+    await expect(store.dispatch(getToken())).resolves.toBe(false);
+    await scripted.flush();
+    expect(services().keyValueStore.values.get(FCM_TOKEN_KEY)).toBe('push-token-1');
+    expect(scripted.requests).toEqual([]);
+  });
+
+  it('stops where no token can be had', async () => {
+    setUp();
+    services().push.token = null;
+    await expect(store.dispatch(getToken())).resolves.toBe(false);
+    await scripted.flush();
+    expect(scripted.requests).toEqual([]);
+    expect(services().keyValueStore.values.has(FCM_TOKEN_KEY)).toBe(false);
+  });
+
+  it('still sends the token when it cannot be stored', async () => {
+    setUp();
+    services().keyValueStore.failWrites = true;
+    await expect(store.dispatch(getToken())).resolves.toBe(true);
+  });
+
+  it('updates the topics without waiting for the token to be taken', async () => {
+    setUp();
+    const held = scripted.on('post', 'api/users/fcm').hold();
+    scripted.on('get', 'api/groups').reply(200, { data: [aGroup(4, true)] });
+    const sent = store.dispatch(getToken());
+    await scripted.flush();
+    expect(services().push.subscribeCalls).toEqual(['4']);
+    held.release({ status: 200, data: {} });
+    await expect(sent).resolves.toBe(true);
+  });
+
+  it.each([
+    [
+      'a 422 shows its messages',
+      { status: 422, data: { errors: { fcm_token: ['Token is invalid'] } } },
+      ['Token is invalid'],
+    ],
+    ['a 500 shows nothing', { status: 500, data: {} }, []],
+    ['no answer shows nothing', 'no-answer' as const, []],
+  ])('reports a failed send as the server answered it: %s', async (_case, reply, messages) => {
+    setUp();
+    scripted.answer({ method: 'post', path: 'api/users/fcm' }, reply);
+    await expect(store.dispatch(getToken())).resolves.toBe(false);
+    await scripted.flush();
+    expect(services().alerts.shown.map((alert) => alert.message)).toEqual(messages);
+  });
+});
+
+describe('topic update', () => {
+  it('subscribes to the groups of the member and unsubscribes from the others, in list order', async () => {
+    setUp();
+    scripted
+      .on('get', 'api/groups')
+      .reply(200, { data: [aGroup(1, true), aGroup('g2', false), aGroup(3, undefined), aGroup(5, 'yes')] });
+    services().push.subscribed.add('g2');
+    await store.dispatch(updateGroupTopics());
+    expect(services().push.subscribeCalls).toEqual(['1']);
+    expect(services().push.unsubscribeCalls).toEqual(['g2', '3', '5']);
+    expect([...services().push.subscribed]).toEqual(['1']);
+  });
+
+  it.each([
+    ['data is not a list', { data: { id: 1 } }],
+    ['no body', ''],
+    [
+      'groups without a usable id',
+      { data: [null, 'x', { member_of_group: true }, { id: null, member_of_group: true }] },
+    ],
+  ])('leaves the topics alone when %s', async (_case, body) => {
+    setUp();
+    scripted.on('get', 'api/groups').reply(200, body);
+    await expect(store.dispatch(updateGroupTopics())).resolves.toBeUndefined();
+    expect(services().push.subscribeCalls).toEqual([]);
+    expect(services().push.unsubscribeCalls).toEqual([]);
+  });
+
+  it('ignores a subscription the client refuses', async () => {
+    setUp();
+    scripted.on('get', 'api/groups').reply(200, { data: [aGroup('bad topic', true), aGroup(2, true)] });
+    const subscribe = services().push.subscribeToTopic;
+    services().push.subscribeToTopic = (topic) =>
+      topic === 'bad topic' ? Promise.reject(new Error('invalid topic')) : subscribe(topic);
+    await store.dispatch(updateGroupTopics());
+    await Promise.resolve();
+    expect([...services().push.subscribed]).toEqual(['2']);
+  });
+
+  it('shows the messages of a 422 and changes no topic', async () => {
+    setUp();
+    scripted.on('get', 'api/groups').reply(422, { errors: { group: ['Not allowed'] } });
+    await store.dispatch(updateGroupTopics());
+    expect(services().alerts.shown.map((alert) => alert.message)).toEqual(['Not allowed']);
+    expect(services().push.subscribeCalls).toEqual([]);
+  });
+});
+
+describe('permission check', () => {
+  it('starts the token step and the channel with the notification when permitted', async () => {
+    setUp();
+    await expect(store.dispatch(checkPermission(aUser({ active_surveys_count: 1 })))).resolves.toBe(true);
+    await scripted.flush();
+    expect(scripted.requestsTo('api/users/fcm')).toHaveLength(1);
+    expect(scripted.requestsTo('api/groups')).toHaveLength(1);
+    expect(services().push.channels).toHaveLength(1);
+    expect(services().push.notifications).toEqual([activePolls(1)]);
+  });
+
+  it('asks the member once in the run and does nothing more while not permitted', async () => {
+    setUp();
+    services().push.permission = false;
+    await expect(store.dispatch(checkPermission(aUser({ active_surveys_count: 1 })))).resolves.toBe(false);
+    await expect(store.dispatch(checkPermission(aUser({ active_surveys_count: 1 })))).resolves.toBe(false);
+    await scripted.flush();
+    expect(services().push.permissionRequests).toBe(1);
+    expect(services().push.tokenRequests).toBe(0);
+    expect(services().push.channels).toEqual([]);
+    expect(services().push.notifications).toEqual([]);
+    expect(scripted.requests).toEqual([]);
+  });
+
+  it('goes on as permitted when the member grants it', async () => {
+    setUp();
+    services().push.permission = false;
+    services().push.grantOnRequest = true;
+    await expect(store.dispatch(checkPermission(aUser({ active_surveys_count: 4 })))).resolves.toBe(true);
+    expect(services().push.notifications).toEqual([activePolls(4)]);
+  });
+
+  it('counts a client that cannot tell as not permitted', async () => {
+    setUp();
+    services().push.hasPermission = () => Promise.reject(new Error('no service'));
+    await expect(store.dispatch(checkPermission(null))).resolves.toBe(false);
+    expect(services().push.channels).toEqual([]);
+  });
+});

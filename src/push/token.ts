@@ -1,0 +1,116 @@
+import { fetchGroupList, pushFcmToken } from '@/api/endpoints';
+import { FCM_TOKEN_KEY } from '@/api/storedValues';
+import { processResponseException } from '@/common/alerts';
+import { logger } from '@/common/logger';
+import { isUserLogged } from '@/common/session';
+import { getServices } from '@/platform/services';
+import type { PushClient } from '@/platform/push/types';
+import type { AppThunk, User } from '@/shell/store';
+
+import { createCustomChannel } from './notifications';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
+async function readOrObtainToken(): Promise<string | null> {
+  const { keyValueStore, push } = getServices();
+  const stored = await keyValueStore.getItem(FCM_TOKEN_KEY).catch((error: unknown) => {
+    logger.error('Could not read the stored push token', error);
+    return null;
+  });
+  if (stored) return stored;
+  const token = await push.getToken();
+  if (!token) return null;
+  try {
+    await keyValueStore.setItem(FCM_TOKEN_KEY, token);
+  } catch (error) {
+    // The token still serves this run; the next run asks the client again.
+    logger.error('Could not store the push token', error);
+  }
+  return token;
+}
+
+/**
+ * Subscribes the device to the topic of each group the member belongs to and unsubscribes it from
+ * the others. The requests are not waited for.
+ */
+export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch) => {
+  let body: unknown;
+  try {
+    body = await dispatch(fetchGroupList());
+  } catch (failure) {
+    processResponseException(failure);
+    return;
+  }
+  const groups = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const push = getServices().push;
+  for (const group of groups) {
+    if (!isRecord(group)) continue;
+    const { id } = group;
+    if (typeof id !== 'string' && typeof id !== 'number') continue;
+    const topic = String(id);
+    const request =
+      group.member_of_group === true ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic);
+    request.catch((error: unknown) => logger.debug('topic request failed', topic, error));
+  }
+};
+
+/**
+ * The token step: finds the push registration token and, when signed in, sends it to the server and
+ * brings the group topics up to date. Resolves with whether the server took the token.
+ */
+export const getToken =
+  (): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState): Promise<boolean> => {
+    let token: string | null;
+    try {
+      token = await readOrObtainToken();
+    } catch (error) {
+      logger.error('Could not get the push token', error);
+      return false;
+    }
+    // Where the platform has no token (the web), there is nothing to send or subscribe with.
+    if (!token) return false;
+    if (!isUserLogged(getState().appInfo.apiToken)) return false;
+    const sent = dispatch(pushFcmToken(token)).then(
+      () => true,
+      (failure: unknown) => {
+        processResponseException(failure);
+        return false;
+      },
+    );
+    void dispatch(updateGroupTopics());
+    return sent;
+  };
+
+const askedOn = new WeakSet<PushClient>();
+
+/** Whether notifications may be shown; the member is asked once per run when they may not. */
+async function isPermitted(): Promise<boolean> {
+  const push = getServices().push;
+  try {
+    if (await push.hasPermission()) return true;
+    if (askedOn.has(push)) return false;
+    askedOn.add(push);
+    return await push.requestPermission();
+  } catch (error) {
+    logger.error('Could not learn whether notifications are permitted', error);
+    return false;
+  }
+}
+
+/**
+ * The permission check: when notifications are permitted, starts the token step and, at the same
+ * time, the channel with the active-polls notification for `user`. Resolves with whether the token
+ * was sent.
+ */
+export const checkPermission =
+  (user: User | null): AppThunk<Promise<boolean>> =>
+  async (dispatch): Promise<boolean> => {
+    if (!(await isPermitted())) return false;
+    const sent = dispatch(getToken());
+    void createCustomChannel(user);
+    return sent;
+  };

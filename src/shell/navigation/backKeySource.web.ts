@@ -1,0 +1,4 @@
+import type { BackKeySource } from './backKeySource.types';
+import { createHistoryBackKey } from './historyBackKey';
+
+export const backKeySource: BackKeySource = createHistoryBackKey(window);

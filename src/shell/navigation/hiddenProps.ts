@@ -1,0 +1,7 @@
+import type { ViewProps } from 'react-native';
+
+/** Keeps a screen that is not shown away from screen readers. */
+export const hiddenFromAccessibility: ViewProps = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+};

@@ -25,7 +25,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('sends the common query parameters in their order with every request', async () => {
+  it('sends the common query parameters in their order, without a token on a fresh install', async () => {
     const { context, page } = await openApp(browser);
     await waitForMainScreen(page);
     await page.waitForTimeout(500);
@@ -35,9 +35,8 @@ describe('start-up', () => {
       'unique_value_for_test',
       'request_method_for_test',
       'timestamp_for_test',
-      'api_token',
     ]);
-    expect(Object.fromEntries(profile?.query ?? [])).toMatchObject({ request_method_for_test: 'get', api_token: '' });
+    expect(Object.fromEntries(profile?.query ?? [])).toMatchObject({ request_method_for_test: 'get' });
     await context.close();
   });
 

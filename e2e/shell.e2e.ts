@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO, launch, openApp, server, waitForMainScreen } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await server.reset();
+});
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: 'Authorization' }).click();
+  await page.getByLabel('E-mail').fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+}
+
+describe('the shell in a browser', () => {
+  it('keeps the member signed in across a reload, greeting them by name', async () => {
+    const { context, page } = await openApp(browser);
+    await waitForMainScreen(page);
+    await signIn(page);
+    await page.getByRole('button', { name: 'Voting list' }).waitFor();
+    await page.reload();
+    await waitForMainScreen(page);
+    await page.getByText('DEMO MEMBER', { exact: false }).waitFor();
+    await expect(page.getByText('unknown user').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it("goes back to the main screen with the browser's Back button", async () => {
+    const { context, page } = await openApp(browser);
+    await waitForMainScreen(page);
+    await page.getByRole('button', { name: 'About organization' }).click();
+    await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Authorization' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Contact the developer' }).isVisible()).resolves.toBe(false);
+    await context.close();
+  });
+
+  it('shows the check-internet notice when the profile cannot be fetched, and RETRY fetches it again', async () => {
+    await server.fault({ dropNext: 4, path: '/api/users/profile' });
+    const { context, page } = await openApp(browser);
+    const notice = page.getByText('The application requires internet. Check the connection and try again.');
+    await notice.waitFor({ timeout: 15000 });
+    const before = (await server.log()).filter((r) => r.path === '/api/users/profile').length;
+    expect(before).toBe(4);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await notice.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    const after = (await server.log()).filter((r) => r.path === '/api/users/profile').length;
+    expect(after).toBe(5);
+    await context.close();
+  });
+});

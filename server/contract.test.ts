@@ -1,0 +1,375 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { isRegionName, REGIONS } from './regions';
+import { readSeedFile } from './seed';
+import {
+  aSeed,
+  aSurvey,
+  call,
+  DEMO,
+  SECOND,
+  signIn,
+  start,
+  withCommonQuery,
+  type Method,
+  type Running,
+} from './testkit';
+
+type SurveyRecord = {
+  id: number;
+  status: string;
+  label: { id: number; title: string } | null;
+  type?: string;
+  has_other_answer: boolean;
+  type_checkbox_max_limit_answers?: number;
+  allowed_view_answers?: string;
+  available_answers:
+    { id: number; answers_count: number; additional_data?: { min: number; max: number } }[] | null;
+  answers: { available_answer_id: number | null; answer: string | null; is_other: boolean }[];
+  link_to_protocol: string | null;
+  total_users_voted: number;
+};
+
+async function allSurveys(server: Running, token: string, status = 'all'): Promise<SurveyRecord[]> {
+  const surveys: SurveyRecord[] = [];
+  let next: string | null = `api/surveys?status=${status}`;
+  while (next) {
+    const response = await call(server, 'GET', next, { token });
+    expect(response.status).toBe(200);
+    surveys.push(...response.body.data);
+    next = response.body.links.next;
+  }
+  return surveys;
+}
+
+describe('the stand-in server with its own seed', () => {
+  let server: Running;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await start();
+    token = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  it('signs in with the demo member and answers the login shape', async () => {
+    const response = await call(server, 'POST', 'api/users/login', { body: DEMO });
+    expect(response.body).toEqual({ data: { api_token: expect.stringMatching(/^[0-9a-f]{40,}$/) } });
+    expect(response.body.data.api_token).not.toBe(token);
+  });
+
+  it('answers the profile as a user record, counting the new surveys as active', async () => {
+    const profile = (await call(server, 'GET', 'api/users/profile', { token })).body.data;
+    expect(profile).toEqual({
+      id: 1,
+      first_name: 'Demo',
+      second_name: 'Member',
+      personal_id: 100245,
+      phone: expect.stringMatching(/^\d{12}$/),
+      email: DEMO.email,
+      region: 'Kyiv region',
+      birthday: '1988-04-12',
+      active_surveys_count: (await allSurveys(server, token, 'new')).length,
+    });
+    expect(profile.active_surveys_count).toBeGreaterThan(0);
+  });
+
+  it('lists all four groups, with the member in some and not others', async () => {
+    const groups = (await call(server, 'GET', 'api/groups', { token })).body.data;
+    expect(groups).toHaveLength(4);
+    for (const group of groups) expect(Object.keys(group)).toEqual(['id', 'title', 'member_of_group']);
+    expect(groups.map((group: { member_of_group: boolean }) => group.member_of_group)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it('gives the demo member surveys of every status, kind and visibility over several pages', async () => {
+    const surveys = await allSurveys(server, token);
+    expect(surveys.length).toBeGreaterThanOrEqual(30);
+    expect(new Set(surveys.map((survey) => survey.status))).toEqual(
+      new Set(['read', 'new', 'voted', 'completed']),
+    );
+    expect(surveys.map((survey) => survey.type)).toEqual(
+      expect.arrayContaining(['radio', 'checkbox', 'number', 'ranking', undefined]),
+    );
+    const checkboxes = surveys.filter((survey) => survey.type === 'checkbox');
+    expect(checkboxes.some((survey) => survey.type_checkbox_max_limit_answers === 2)).toBe(true);
+    expect(checkboxes.some((survey) => survey.type_checkbox_max_limit_answers === 0)).toBe(true);
+    expect(checkboxes.some((survey) => !('type_checkbox_max_limit_answers' in survey))).toBe(true);
+    for (const kind of ['radio', 'checkbox', 'number']) {
+      expect(surveys.some((survey) => survey.type === kind && survey.has_other_answer)).toBe(true);
+    }
+    const numbers = surveys.filter((survey) => survey.type === 'number' && survey.available_answers);
+    for (const option of numbers.flatMap((survey) => survey.available_answers ?? [])) {
+      expect(option.additional_data).toEqual({ min: expect.any(Number), max: expect.any(Number) });
+    }
+    expect(
+      numbers.some((survey) => survey.available_answers?.some((option) => option.additional_data?.min === 1)),
+    ).toBe(true);
+    expect(surveys.map((survey) => survey.allowed_view_answers)).toEqual(
+      expect.arrayContaining(['disabled', 'after_voting', 'during_voting', undefined]),
+    );
+    expect(surveys.some((survey) => survey.link_to_protocol?.startsWith('https://'))).toBe(true);
+    expect(surveys.some((survey) => survey.available_answers === null)).toBe(true);
+    const voted = surveys.filter((survey) => survey.answers.length > 0);
+    expect(voted.some((survey) => survey.answers.some((answer) => answer.available_answer_id === null))).toBe(
+      true,
+    );
+    expect(
+      voted.some((survey) => survey.type === 'number' && survey.answers.some((answer) => answer.is_other)),
+    ).toBe(true);
+  });
+
+  it('keeps the seeded counts consistent with the votes', async () => {
+    for (const survey of await allSurveys(server, token)) {
+      for (const option of survey.available_answers ?? []) {
+        expect(option.answers_count).toBeLessThanOrEqual(survey.total_users_voted);
+      }
+      if (survey.type === 'radio') {
+        const sum = (survey.available_answers ?? []).reduce(
+          (total, option) => total + option.answers_count,
+          0,
+        );
+        expect(sum).toBeLessThanOrEqual(survey.total_users_voted);
+      }
+    }
+  });
+
+  it('orders the list so each label comes in one run, with unlabelled runs between labelled ones', async () => {
+    const labels = (await allSurveys(server, token)).map((survey) => survey.label?.id ?? null);
+    const runs = labels.filter((label, index) => index === 0 || label !== labels[index - 1]);
+    const labelled = runs.filter((label) => label !== null);
+    expect(new Set(labelled).size).toBe(labelled.length);
+    expect(labelled.length).toBeGreaterThan(1);
+    const firstLabelled = runs.findIndex((label) => label !== null);
+    expect(runs.slice(firstLabelled).includes(null)).toBe(true);
+  });
+
+  it('shows a member only the surveys of the groups they belong to', async () => {
+    const seen = await allSurveys(server, await signIn(server, SECOND));
+    const demoSeen = new Set((await allSurveys(server, token)).map((survey) => survey.id));
+    const onlySecond = seen.filter((survey) => !demoSeen.has(survey.id));
+    expect(onlySecond.length).toBeGreaterThan(0);
+    expect((await call(server, 'GET', `api/surveys/${onlySecond[0].id}`, { token })).status).toBe(404);
+  });
+
+  it('answers one survey as a survey answer', async () => {
+    const [first] = await allSurveys(server, token);
+    expect((await call(server, 'GET', `api/surveys/${first.id}`, { token })).body).toEqual({ data: first });
+  });
+
+  it.each<[Method, string]>([
+    ['GET', 'api/users/profile'],
+    ['PUT', 'api/users/profile'],
+    ['GET', 'api/groups'],
+    ['GET', 'api/surveys?status=all'],
+    ['GET', 'api/surveys/1'],
+    ['PUT', 'api/users/password'],
+    ['POST', 'api/users/fcm'],
+    ['POST', 'api/feedbacks'],
+    ['POST', 'api/surveys/1/answers'],
+    ['DELETE', 'api/surveys/1/answers'],
+  ])('answers %s %s with 401 for a missing, empty or unknown token', async (method, url) => {
+    for (const badToken of [null, '', 'not-a-token']) {
+      const response = await call(server, method, url, { token: badToken });
+      expect([response.status, response.body]).toEqual([401, { message: 'Unauthenticated.' }]);
+    }
+  });
+
+  it('takes the token only from the query string', async () => {
+    const response = await fetch(withCommonQuery(`${server.base}api/users/profile`, 'GET', { token: '' }), {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(401);
+  });
+
+  it.each<[Method, string]>([
+    ['POST', 'api/users/login'],
+    ['POST', 'api/users/password/reset'],
+    ['POST', 'api/registration-requests'],
+  ])('lets %s %s through without a token', async (method, url) => {
+    expect((await call(server, method, url, { token: null, body: {} })).status).toBe(422);
+  });
+
+  it('accepts a DELETE that says JSON and carries no body', async () => {
+    const response = await fetch(
+      withCommonQuery(`${server.base}api/surveys/1/answers`, 'DELETE', { token }),
+      {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json' },
+      },
+    );
+    expect(response.status).toBe(200);
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const response = await fetch(withCommonQuery(`${server.base}api/feedbacks`, 'POST', { token }), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"group_id": 1,',
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('lets a web app from another origin call it', async () => {
+    const preflight = await fetch(withCommonQuery(`${server.base}api/surveys/1/answers`, 'POST', { token }), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    const answer = await fetch(withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('knows every region name of the app in three languages, the Sumy blank included', () => {
+    expect(REGIONS).toHaveLength(24);
+    expect(isRegionName('Sumy region ')).toBe(true);
+    expect(isRegionName('Sumy region')).toBe(false);
+    expect(isRegionName('Київська область')).toBe(true);
+    expect(isRegionName('Киевская область')).toBe(true);
+    expect(isRegionName('')).toBe(false);
+  });
+
+  it('marks the demo member in the seed file', () => {
+    const seed = readSeedFile(path.join(__dirname, 'seed.json'));
+    expect(seed.members.find((member) => member.demo)).toMatchObject(DEMO);
+  });
+});
+
+describe('survey statuses by date', () => {
+  const day = 86_400_000;
+  const startedAt = Date.UTC(2026, 0, 10, 12);
+  let now = startedAt;
+  let server: Running;
+  let token: string;
+
+  beforeEach(async () => {
+    now = startedAt;
+    server = await start({
+      seed: aSeed([
+        aSurvey({ id: 1, start: '+1d', end: '+3d' }),
+        aSurvey({ id: 2, start: '-1d', end: '+1d' }),
+        aSurvey({ id: 3, votes: { [DEMO.email]: [{ available_answer_id: 31 }] } }),
+        aSurvey({ id: 4, start: '-3d', end: '-1d' }),
+        aSurvey({ id: 5, start: null, end: null }),
+        aSurvey({ id: 6, group: 3 }),
+      ]),
+      startedAt,
+      clock: () => now,
+    });
+    token = await signIn(server);
+  });
+  afterEach(() => server.close());
+
+  const statuses = async (status = 'all') =>
+    Object.fromEntries(
+      (await call(server, 'GET', `api/surveys?status=${status}`, { token })).body.data.map(
+        (survey: SurveyRecord) => [survey.id, survey.status],
+      ),
+    );
+
+  it('gives read before the start, new or voted while open, completed after the end', async () => {
+    expect(await statuses()).toEqual({ 1: 'read', 2: 'new', 3: 'voted', 4: 'completed', 5: 'new' });
+  });
+
+  it('moves a survey on as time passes, open from its start to its end inclusive', async () => {
+    now = startedAt + day;
+    expect((await statuses())[1]).toBe('new');
+    now = startedAt + 3 * day;
+    expect((await statuses())[1]).toBe('new');
+    now = startedAt + 3 * day + 1;
+    expect((await statuses())[1]).toBe('completed');
+  });
+
+  it.each([
+    ['read', [1]],
+    ['new', [2, 5]],
+    ['voted', [3]],
+    ['completed', [4]],
+    ['all', [1, 2, 3, 4, 5]],
+    ['closed', []],
+    ['', []],
+  ])('filters by status %p', async (status, ids) => {
+    expect(Object.keys(await statuses(status)).map(Number)).toEqual(ids);
+  });
+
+  it('writes dates as ISO texts relative to the start, and null where the seed has none', async () => {
+    const survey = (await call(server, 'GET', 'api/surveys/2', { token })).body.data;
+    expect([survey.start_date, survey.end_date, survey.updated_at]).toEqual([
+      new Date(startedAt - day).toISOString(),
+      new Date(startedAt + day).toISOString(),
+      new Date(startedAt - 3_600_000).toISOString(),
+    ]);
+    const open = (await call(server, 'GET', 'api/surveys/5', { token })).body.data;
+    expect([open.start_date, open.end_date]).toEqual([null, null]);
+  });
+});
+
+describe('paging', () => {
+  const surveys = (count: number) => Array.from({ length: count }, (_, index) => aSurvey({ id: index + 1 }));
+
+  it('links each page to the next on the address the server listens on, and the last to nothing', async () => {
+    const server = await start({ seed: aSeed(surveys(23)), pageSize: 10 });
+    const token = await signIn(server);
+    const pages: { ids: number[]; next: string | null }[] = [];
+    let next: string | null = `${server.base}api/surveys?status=all`;
+    while (next) {
+      const { body } = await call(server, 'GET', next, { token });
+      pages.push({ ids: body.data.map((survey: SurveyRecord) => survey.id), next: body.links.next });
+      next = body.links.next;
+    }
+    expect(pages.map((page) => page.next)).toEqual([
+      `${server.base}api/surveys?status=all&page=2`,
+      `${server.base}api/surveys?status=all&page=3`,
+      null,
+    ]);
+    expect(pages.flatMap((page) => page.ids)).toEqual(surveys(23).map((survey) => survey.id));
+    expect(pages.map((page) => page.ids.length)).toEqual([10, 10, 3]);
+    await server.close();
+  });
+
+  it('keeps the filter in the next link, ends on a full last page, and answers nothing past the end', async () => {
+    const server = await start({ seed: aSeed(surveys(6)), pageSize: 3 });
+    const token = await signIn(server);
+    const first = (await call(server, 'GET', 'api/surveys?status=new', { token })).body;
+    expect(first.links.next).toBe(`${server.base}api/surveys?status=new&page=2`);
+    const second = (await call(server, 'GET', first.links.next, { token })).body;
+    expect([second.data.length, second.links.next]).toEqual([3, null]);
+    const past = (await call(server, 'GET', 'api/surveys?status=new&page=9', { token })).body;
+    expect(past).toEqual({ data: [], links: { next: null } });
+    await server.close();
+  });
+});
+
+describe('serving the built web app', () => {
+  it('serves files, falls back to index.html for pages, and keeps API misses as 404', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kestrava-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
+    const server = await start({ staticDir: dir });
+    const get = async (url: string) => {
+      const response = await fetch(server.base + url);
+      return [response.status, await response.text()];
+    };
+    expect(await get('')).toEqual([200, '<html>app</html>']);
+    expect(await get('bundle.js')).toEqual([200, 'console.log(1)']);
+    expect(await get('surveys/list?x=1')).toEqual([200, '<html>app</html>']);
+    expect(await get('api/nothing')).toEqual([404, JSON.stringify({ message: 'Not found.' })]);
+    expect((await get('__test/log'))[0]).toBe(404);
+    await server.close();
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '@/shell/theme';
+import { AppText } from '@/shell/widgets';
+
+const SIZE = 72;
+const THICKNESS = 4;
+const RADIUS = (SIZE - THICKNESS) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const FILL_DURATION_MS = 800;
+
+export function dashOffsetFor(fill: number): number {
+  return CIRCUMFERENCE * (1 - fill / 100);
+}
+
+/**
+ * A ring filled in proportion to `fill` (0 to 100) that animates up to it; the centre shows `label`,
+ * the final value, from the start.
+ */
+export function RingGauge({ fill, label }: { fill: number; label: string }) {
+  const [shown, setShown] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // The fill is drawn from a listener: animating an SVG prop directly is not reliable on every platform.
+    const id = progress.addListener(({ value }) => setShown(value));
+    const animation = Animated.timing(progress, {
+      toValue: fill,
+      duration: FILL_DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      animation.stop();
+      progress.removeListener(id);
+    };
+  }, [fill, progress]);
+
+  return (
+    <View style={styles.gauge}>
+      {/* Rotated so that the fill starts at the top and runs clockwise. */}
+      <Svg width={SIZE} height={SIZE} style={styles.ring}>
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={colors.gaugeTrack}
+          strokeWidth={THICKNESS}
+          fill="none"
+        />
+        <Circle
+          testID="gauge-fill"
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={colors.accent}
+          strokeWidth={THICKNESS}
+          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          strokeDashoffset={dashOffsetFor(shown)}
+          strokeLinecap="butt"
+          fill="none"
+        />
+      </Svg>
+      <View style={styles.centre} pointerEvents="none">
+        <AppText style={styles.label}>{label}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gauge: { width: SIZE, height: SIZE },
+  ring: { transform: [{ rotate: '-90deg' }] },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: 'bold', color: colors.menuRow },
+});

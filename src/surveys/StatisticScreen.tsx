@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { fetchSurveyById } from '@/api/endpoints';
+import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { logger } from '@/common/logger';
+import { getServices } from '@/platform/services';
+import { useFocusEffect, useIsFocused, useNavigation } from '@/shell/navigation';
+import { setCurrentSurvey, type AppDispatch, type RootState } from '@/shell/store';
+import { colors } from '@/shell/theme';
+import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import {
+  asSurvey,
+  canSeeResults,
+  getOptions,
+  getReportLink,
+  isWebAddress,
+  readSurveyAnswer,
+  textOf,
+  type Survey,
+  type SurveyOption,
+} from './records';
+import { RingGauge } from './RingGauge';
+import { getGaugeFill, getStatisticValue, isMyAnswer } from './statistic';
+import { surveyStyles } from './surveyStyles';
+
+export function StatisticScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+
+  const [survey, setSurvey] = useState<Survey | null>(() => asSurvey(store.getState().appInfo.survey));
+  // Kept in step wherever the held record changes.
+  const surveyRef = useRef(survey);
+  const hasFetchedRef = useRef(false);
+  const isMountedRef = useRef(true);
+  const isFocusedRef = useRef(isFocused);
+
+  useEffect(() => {
+    isFocusedRef.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const fetchSurvey = useCallback(() => {
+    const run = () => {
+      const held = surveyRef.current;
+      if (!held) return;
+      dispatch(fetchSurveyById(held.id)).then(
+        (body: unknown) => {
+          const fresh = readSurveyAnswer(body);
+          if (!fresh) return;
+          dispatch(setCurrentSurvey(fresh));
+          if (isMountedRef.current) {
+            surveyRef.current = fresh;
+            setSurvey(fresh);
+          }
+        },
+        (failure: unknown) => {
+          if (!isMountedRef.current) return;
+          if (failure === undefined) {
+            snackbarCheckInternet(run);
+            return;
+          }
+          processResponseException(failure);
+          if (isFocusedRef.current) navigation.pop();
+        },
+      );
+    };
+    run();
+  }, [dispatch, navigation]);
+
+  // The first showing counts as gaining focus; later ones fetch only while results are shown.
+  useFocusEffect(() => {
+    const held = surveyRef.current;
+    if (!hasFetchedRef.current || (held && canSeeResults(held))) fetchSurvey();
+    hasFetchedRef.current = true;
+  });
+
+  if (!survey) return <View style={surveyStyles.screen} />;
+
+  return (
+    <ScrollView style={surveyStyles.screen} contentContainerStyle={surveyStyles.tabContent}>
+      <BackButton onPress={navigation.pop} />
+      <ScreenTitle text={t('Voting')} />
+      {canSeeResults(survey) ? (
+        <Results survey={survey} onBackPressed={navigation.pop} />
+      ) : (
+        <View style={[surveyStyles.emptyPanel, styles.notAvailable]}>
+          <AppText style={surveyStyles.emptyText}>
+            {t('At_the_moment_voting_results_are_not_available')}
+          </AppText>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function openReport(address: string) {
+  // Only web pages leave the app; a script, data or intent address from the server is never opened.
+  if (!isWebAddress(address)) return;
+  getServices()
+    .links.open(address)
+    .catch((error: unknown) => logger.error('could not open the report', error));
+}
+
+function Results({ survey, onBackPressed }: { survey: Survey; onBackPressed: () => void }) {
+  const report = getReportLink(survey);
+  return (
+    <View style={styles.results}>
+      {(getOptions(survey) ?? []).map((option, index) => (
+        <StatisticRow key={index} survey={survey} option={option} />
+      ))}
+      {report !== null ? (
+        <PrimaryButton
+          title={t('View_report')}
+          onPress={() => openReport(report)}
+          style={[surveyStyles.button, styles.reportButton]}
+        />
+      ) : null}
+      <PrimaryButton
+        title={t('Back_to_the_list')}
+        onPress={onBackPressed}
+        style={[surveyStyles.button, styles.backButton]}
+      />
+    </View>
+  );
+}
+
+function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption }) {
+  const percentage = getStatisticValue(survey, option);
+  const label = `${percentage} %`;
+  const title = textOf(option.title);
+  const isMine = isMyAnswer(survey, option);
+  return (
+    <View accessible accessibilityLabel={`${title}, ${label}`} style={[surveyStyles.panel, styles.row]}>
+      <AppText style={[styles.title, isMine && styles.titleMine]}>{title}</AppText>
+      <View style={styles.gauge}>
+        <RingGauge fill={getGaugeFill(percentage)} label={label} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  results: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    padding: 14,
+  },
+  title: { flex: 7, fontSize: 15, color: colors.disabled, paddingRight: 12 },
+  titleMine: { fontWeight: 'bold', color: colors.menuRow },
+  gauge: { flex: 3, alignItems: 'flex-end' },
+  notAvailable: { height: 450 },
+  reportButton: { backgroundColor: colors.blue, marginTop: 24 },
+  backButton: { backgroundColor: colors.accent },
+});

@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { formatISOStringToDateString, getDateAgo } from '@/common/dates';
+import { getStatusSurveyStyle } from '@/common/surveyStatus';
+import { colors, images } from '@/shell/theme';
+import { AppText } from '@/shell/widgets';
+
+import { getGroupTitle, textOf, type Survey } from './records';
+import { surveyStyles } from './surveyStyles';
+
+/** Status icon and label in the status colour. */
+export function StatusLine({ survey }: { survey: Survey }) {
+  const style = getStatusSurveyStyle(survey.status);
+  return (
+    <View style={surveyStyles.row}>
+      <Image source={images[style.image]} style={styles.statusIcon} resizeMode="contain" />
+      <AppText style={[styles.statusText, { color: style.color }]}>{style.text}</AppText>
+    </View>
+  );
+}
+
+/** The group and the voting period, under a separator. */
+export function GroupAndPeriod({ survey }: { survey: Survey }) {
+  return (
+    <>
+      <View style={[surveyStyles.row, styles.group]}>
+        <View style={surveyStyles.greenSquare} />
+        <AppText style={surveyStyles.groupText}>{getGroupTitle(survey)}</AppText>
+      </View>
+      <View style={surveyStyles.separator} />
+      <View style={[surveyStyles.row, styles.period]}>
+        <AppText style={surveyStyles.date}>{formatISOStringToDateString(survey.start_date)}</AppText>
+        <Image source={images.n_arrow} style={surveyStyles.arrow} resizeMode="contain" />
+        <AppText style={[surveyStyles.date, styles.endDate]}>
+          {formatISOStringToDateString(survey.end_date)}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
+type SurveyCardProps = { survey: Survey; onSurveyPressed: (survey: Survey) => void };
+
+export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: SurveyCardProps) {
+  const title = textOf(survey.title);
+  return (
+    <Pressable
+      testID="survey-card"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onSurveyPressed(survey)}
+      style={({ pressed }) => [surveyStyles.card, pressed && styles.pressed]}
+    >
+      <View style={[surveyStyles.row, styles.top]}>
+        <StatusLine survey={survey} />
+        <View style={surveyStyles.row}>
+          <Image source={images.ic_edit_2} style={styles.editIcon} resizeMode="contain" />
+          <AppText style={styles.updated}>{getDateAgo(survey.updated_at)}</AppText>
+        </View>
+      </View>
+      <AppText style={surveyStyles.title}>{title}</AppText>
+      <GroupAndPeriod survey={survey} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  top: { justifyContent: 'space-between' },
+  statusIcon: { width: 16, height: 16, marginRight: 6 },
+  statusText: { fontSize: 12, fontWeight: 'bold' },
+  editIcon: { width: 12, height: 12, marginRight: 4 },
+  updated: { fontSize: 11, color: colors.disabled },
+  group: { marginTop: 8 },
+  period: { justifyContent: 'space-between' },
+  endDate: { textAlign: 'right' },
+});

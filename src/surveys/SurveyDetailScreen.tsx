@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useNavigation } from '@/shell/navigation';
+import type { RootState } from '@/shell/store';
+import { colors } from '@/shell/theme';
+import { AppText, BackButton, LogoView, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import { asSurvey, textOf } from './records';
+import { GroupAndPeriod, StatusLine } from './SurveyCard';
+import { surveyStyles } from './surveyStyles';
+
+export function SurveyDetailScreen() {
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  // The survey as it was when this tab was first shown; it is not refreshed afterwards.
+  const [survey] = useState(() => asSurvey(store.getState().appInfo.survey));
+
+  if (!survey) return <LogoView />;
+
+  return (
+    <ScrollView style={surveyStyles.screen} contentContainerStyle={surveyStyles.tabContent}>
+      <BackButton onPress={navigation.pop} />
+      <ScreenTitle text={t('Voting')} />
+      <View style={[surveyStyles.card, styles.card]}>
+        <StatusLine survey={survey} />
+        <AppText style={surveyStyles.title}>{textOf(survey.title)}</AppText>
+        <AppText style={styles.description}>{textOf(survey.description)}</AppText>
+        <GroupAndPeriod survey={survey} />
+      </View>
+      <PrimaryButton
+        title={t('Voting')}
+        onPress={() => navigation.open('VotingScreen')}
+        style={[surveyStyles.button, styles.votingButton]}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16 },
+  description: { fontSize: 14, lineHeight: 20, color: colors.disabled, marginTop: 8, marginBottom: 4 },
+  votingButton: { backgroundColor: colors.accent },
+});

@@ -1,0 +1,355 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { fetchSurveyList, fetchSurveyListByNextPage } from '@/api/endpoints';
+import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { useFocusEffect, useIsFocused, useNavigation } from '@/shell/navigation';
+import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/shell/store';
+import { colors } from '@/shell/theme';
+import { AppText, BackButton } from '@/shell/widgets';
+import { t, type TranslationKey } from '@/texts';
+
+import { computeHeaders, type LabelHeader } from './labelHeaders';
+import { readSurveyPage, surveyFilters, textOf, type Survey, type SurveyFilter } from './records';
+import { SurveyCard } from './SurveyCard';
+import { surveyStyles } from './surveyStyles';
+
+const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Future', value: 'read' },
+  { label: 'Active', value: 'new' },
+  { label: 'Voted', value: 'voted' },
+  { label: 'Finished', value: 'completed' },
+];
+
+/** The next page is fetched once the end of the list comes within this share of its visible height. */
+const END_THRESHOLD = 0.1;
+
+function toFilter(value: unknown): SurveyFilter {
+  return (surveyFilters as readonly unknown[]).includes(value) ? (value as SurveyFilter) : 'all';
+}
+
+/** Item keys by survey id; a repeated or missing id falls back to a key of its own. */
+function itemKeys(surveys: readonly Survey[]): string[] {
+  const seen = new Set<string>();
+  return surveys.map((survey, index) => {
+    const id = textOf(survey.id);
+    const key = id !== '' && !seen.has(id) ? id : `#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+type ScrollMetrics = { viewport: number; content: number; offset: number };
+
+export function SurveyListScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+
+  const [filter, setFilter] = useState<SurveyFilter>(() => toFilter(store.getState().appInfo.surveyFilter));
+  const [surveys, setSurveys] = useState<Survey[]>([]);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  const filterRef = useRef(filter);
+  const surveysRef = useRef<Survey[]>([]);
+  const nextPageRef = useRef<string | null>(null);
+  // Each first-page load starts a new generation; answers to an older one are dropped.
+  const generationRef = useRef(0);
+  const isFirstPageLoadingRef = useRef(false);
+  // The list length for which the next page was last asked, so each length asks once.
+  const requestedLengthRef = useRef(-1);
+  const metricsRef = useRef<ScrollMetrics>({ viewport: 0, content: 0, offset: 0 });
+  const isMountedRef = useRef(true);
+  const isFocusedRef = useRef(isFocused);
+
+  useEffect(() => {
+    isFocusedRef.current = isFocused;
+  }, [isFocused]);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  const showPage = useCallback((list: Survey[], nextPage: string | null) => {
+    surveysRef.current = list;
+    nextPageRef.current = nextPage;
+    setSurveys(list);
+    setRefreshing(false);
+  }, []);
+
+  const onLoadFailed = useCallback(
+    (failure: unknown, retry: () => void) => {
+      if (failure === undefined) {
+        snackbarCheckInternet(retry);
+        return;
+      }
+      processResponseException(failure);
+      // Only this screen closes; a failure that arrives after the member moved on leaves the stack alone.
+      if (isFocusedRef.current) navigation.pop();
+    },
+    [navigation],
+  );
+
+  const loadFirstPage = useCallback(() => {
+    // A retry runs the load again for the chip selected by then.
+    const run = () => {
+      const generation = ++generationRef.current;
+      const status = filterRef.current;
+      isFirstPageLoadingRef.current = true;
+      setRefreshing(true);
+      dispatch(setSurveyFilter(status));
+      dispatch(fetchSurveyList(status)).then(
+        (body: unknown) => {
+          if (!isMountedRef.current || generation !== generationRef.current) return;
+          isFirstPageLoadingRef.current = false;
+          requestedLengthRef.current = -1;
+          const page = readSurveyPage(body);
+          showPage(page.surveys, page.nextPage);
+        },
+        (failure: unknown) => {
+          if (!isMountedRef.current || generation !== generationRef.current) return;
+          onLoadFailed(failure, run);
+        },
+      );
+    };
+    run();
+  }, [dispatch, onLoadFailed, showPage]);
+
+  const loadNextPage = useCallback(() => {
+    const run = () => {
+      const address = nextPageRef.current;
+      if (!address) return;
+      const generation = generationRef.current;
+      setRefreshing(true);
+      dispatch(fetchSurveyListByNextPage(address)).then(
+        (body: unknown) => {
+          if (!isMountedRef.current || generation !== generationRef.current) return;
+          const page = readSurveyPage(body);
+          showPage([...surveysRef.current, ...page.surveys], page.nextPage);
+        },
+        (failure: unknown) => {
+          if (!isMountedRef.current || generation !== generationRef.current) return;
+          onLoadFailed(failure, run);
+        },
+      );
+    };
+    run();
+  }, [dispatch, onLoadFailed, showPage]);
+
+  const loadMoreSurveyList = useCallback(() => {
+    // While a first page is on its way, the list shown is about to be replaced.
+    if (!nextPageRef.current || isFirstPageLoadingRef.current) return;
+    const length = surveysRef.current.length;
+    if (length === 0 || requestedLengthRef.current === length) return;
+    requestedLengthRef.current = length;
+    loadNextPage();
+  }, [loadNextPage]);
+
+  // FlatList reports the end only while scrolling over long content; a page shorter than the screen
+  // is caught here from the measured sizes.
+  const checkEndReached = useCallback(() => {
+    const { viewport, content, offset } = metricsRef.current;
+    if (viewport <= 0 || content <= 0) return;
+    if (content - viewport - offset <= END_THRESHOLD * viewport) loadMoreSurveyList();
+  }, [loadMoreSurveyList]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metricsRef.current = { ...metricsRef.current, viewport: event.nativeEvent.layout.height };
+      checkEndReached();
+    },
+    [checkEndReached],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metricsRef.current = { ...metricsRef.current, content: height };
+      checkEndReached();
+    },
+    [checkEndReached],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metricsRef.current = {
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+        offset: contentOffset.y,
+      };
+      checkEndReached();
+    },
+    [checkEndReached],
+  );
+
+  // The first showing counts as gaining focus, so this is also the load on opening.
+  useFocusEffect(() => {
+    loadFirstPage();
+  });
+
+  const onChipPressed = useCallback(
+    (value: SurveyFilter) => {
+      filterRef.current = value;
+      setFilter(value);
+      loadFirstPage();
+    },
+    [loadFirstPage],
+  );
+
+  const onSurveyPressed = useCallback(
+    (survey: Survey) => {
+      dispatch(setCurrentSurvey(survey));
+      navigation.open('VotingScreen');
+    },
+    [dispatch, navigation],
+  );
+
+  const headers = useMemo(() => computeHeaders(surveys), [surveys]);
+  const keys = useMemo(() => itemKeys(surveys), [surveys]);
+  const keyExtractor = useCallback((_survey: Survey, index: number) => keys[index] ?? `#${index}`, [keys]);
+
+  const renderItem: ListRenderItem<Survey> = useCallback(
+    ({ item, index }) => (
+      <View>
+        {headers[index] ? <LabelHeaderText header={headers[index]} /> : null}
+        <SurveyCard survey={item} onSurveyPressed={onSurveyPressed} />
+      </View>
+    ),
+    [headers, onSurveyPressed],
+  );
+
+  const hasItems = surveys.length > 0;
+
+  return (
+    <View style={surveyStyles.screen}>
+      <FlatList
+        testID="survey-list"
+        data={surveys}
+        extraData={headers}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View>
+            <BackButton onPress={navigation.pop} />
+            <StatusChips selected={filter} onChipPressed={onChipPressed} />
+          </View>
+        }
+        ListEmptyComponent={<NoData />}
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={
+          hasItems ? (
+            <RefreshControl refreshing={isRefreshing} onRefresh={loadFirstPage} colors={[colors.accent]} />
+          ) : undefined
+        }
+        onEndReached={loadMoreSurveyList}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // Only the cards near the screen stay mounted, however long the list grows.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+function StatusChips({
+  selected,
+  onChipPressed,
+}: {
+  selected: SurveyFilter;
+  onChipPressed: (value: SurveyFilter) => void;
+}) {
+  return (
+    <View style={styles.chips} accessibilityRole="tablist">
+      {STATUS_CHIPS.map((chip) => {
+        const isSelected = chip.value === selected;
+        const label = t(chip.label);
+        return (
+          <Pressable
+            key={chip.value}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            // react-native-web reads the aria form only.
+            aria-selected={isSelected}
+            accessibilityLabel={label}
+            onPress={() => onChipPressed(chip.value)}
+            style={[styles.chip, isSelected && styles.chipSelected]}
+          >
+            <AppText style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function LabelHeaderText({ header }: { header: LabelHeader }) {
+  return (
+    <AppText accessibilityRole="header" style={styles.labelHeader}>
+      {header.kind === 'label' ? header.title : t('Other')}
+    </AppText>
+  );
+}
+
+function NoData() {
+  return (
+    <View style={[surveyStyles.emptyPanel, styles.noData]}>
+      <AppText style={surveyStyles.emptyText}>{t('No_data')}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: colors.white,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    marginBottom: 8,
+  },
+  chip: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginHorizontal: 3,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.disabled },
+  chipText: { fontSize: 10, color: colors.disabled },
+  chipTextSelected: { color: colors.white },
+  labelHeader: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 4,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colors.menuRow,
+  },
+  noData: { height: 450 },
+  footer: { height: 16 },
+});

@@ -1,0 +1,281 @@
+import Slider from '@react-native-community/slider';
+import { Checkbox } from 'expo-checkbox';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/shell/theme';
+import { AppText, AppTextInput } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import { textOf } from './records';
+import { surveyStyles } from './surveyStyles';
+import {
+  getShownValue,
+  getSliderRange,
+  isSliderHighlighted,
+  type SliderOther,
+  type WorkingOption,
+} from './voting';
+
+type OptionListProps = {
+  options: WorkingOption[];
+  isDisabled: boolean;
+  onOptionPressed: (index: number) => void;
+  onOtherTextChanged: (index: number, text: string) => void;
+};
+
+/** The caption and field of a free-text answer; editable only while its option is chosen. */
+function OtherTextField({
+  value,
+  isEditable,
+  onTextChanged,
+}: {
+  value: string;
+  isEditable: boolean;
+  onTextChanged: (text: string) => void;
+}) {
+  return (
+    <View style={[styles.otherField, isEditable && styles.otherFieldActive]}>
+      <AppText style={styles.caption}>{t('Enter_the_text')}</AppText>
+      <AppTextInput
+        value={value}
+        editable={isEditable}
+        onChangeText={onTextChanged}
+        placeholder={t('Enter_your_answer')}
+        placeholderTextColor={colors.disabled}
+        accessibilityLabel={t('Enter_your_answer')}
+        accessibilityState={{ disabled: !isEditable }}
+        aria-disabled={!isEditable}
+        style={styles.input}
+        multiline
+      />
+    </View>
+  );
+}
+
+// Rows carry their state in the aria form as well: react-native-web reads only that one.
+export function RadioList({ options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionListProps) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.list}>
+      {options.map((option, index) => {
+        const isChecked = option.checked === true;
+        const title = textOf(option.title);
+        return (
+          <View key={index}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityState={{ checked: isChecked, disabled: isDisabled }}
+              aria-checked={isChecked}
+              aria-disabled={isDisabled}
+              accessibilityLabel={title}
+              disabled={isDisabled}
+              onPress={() => onOptionPressed(index)}
+              style={[styles.row, isChecked && surveyStyles.panel]}
+            >
+              <View style={[styles.ring, isChecked && styles.ringChecked]}>
+                {isChecked ? <View style={styles.ringCentre} /> : null}
+              </View>
+              <AppText style={[styles.optionText, isChecked && styles.optionTextChecked]}>{title}</AppText>
+            </Pressable>
+            {option.other ? (
+              <OtherTextField
+                value={option.otherValue ?? ''}
+                isEditable={isChecked}
+                onTextChanged={(text) => onOtherTextChanged(index, text)}
+              />
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A check box drawn inside a row that is itself the control. */
+function CheckMark({ isChecked, isDisabled }: { isChecked: boolean; isDisabled: boolean }) {
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.checkMark}
+    >
+      <Checkbox
+        value={isChecked}
+        disabled={isDisabled}
+        color={isChecked ? colors.accent : undefined}
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+export function CheckboxList({ options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionListProps) {
+  return (
+    <View style={styles.list}>
+      {options.map((option, index) => {
+        const isChecked = option.checked === true;
+        const title = textOf(option.title);
+        return (
+          <View key={index}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: isChecked, disabled: isDisabled }}
+              aria-checked={isChecked}
+              aria-disabled={isDisabled}
+              accessibilityLabel={title}
+              disabled={isDisabled}
+              onPress={() => onOptionPressed(index)}
+              style={[styles.row, isChecked && surveyStyles.panel]}
+            >
+              <CheckMark isChecked={isChecked} isDisabled={isDisabled} />
+              <AppText style={[styles.optionText, isChecked && styles.optionTextChecked]}>{title}</AppText>
+            </Pressable>
+            {option.other ? (
+              <OtherTextField
+                value={option.otherValue ?? ''}
+                isEditable={isChecked}
+                onTextChanged={(text) => onOtherTextChanged(index, text)}
+              />
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function NotDeterminedPanel() {
+  return (
+    <View style={[surveyStyles.emptyPanel, styles.notDetermined]}>
+      <AppText style={surveyStyles.emptyText}>{t('Сould_not_determine_the_type_of_vote')}</AppText>
+    </View>
+  );
+}
+
+export function SliderPanel({
+  option,
+  isDisabled,
+  onValueChanged,
+}: {
+  option: WorkingOption;
+  isDisabled: boolean;
+  onValueChanged: (value: number) => void;
+}) {
+  const range = getSliderRange(option);
+  if (!range) return <NotDeterminedPanel />;
+  const value = getShownValue(option, range);
+  const isHighlighted = isSliderHighlighted(option, range);
+  const title = textOf(option.title);
+  const textStyle = [styles.sliderText, isHighlighted && styles.sliderTextHighlighted];
+  return (
+    <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel]}>
+      <AppText style={textStyle}>{title}</AppText>
+      <AppText style={[textStyle, styles.sliderValue]}>{String(value)}</AppText>
+      <Slider
+        accessibilityLabel={title}
+        // The web slider announces no value of its own.
+        accessibilityValue={{ min: range.min, max: range.max, now: value }}
+        aria-valuemin={range.min}
+        aria-valuemax={range.max}
+        aria-valuenow={value}
+        aria-disabled={isDisabled}
+        minimumValue={range.min}
+        maximumValue={range.max}
+        step={1}
+        value={value}
+        disabled={isDisabled}
+        onValueChange={onValueChanged}
+        minimumTrackTintColor={colors.accent}
+        maximumTrackTintColor={colors.sliderTrack}
+        thumbTintColor={isDisabled ? colors.disabled : colors.accent}
+        style={styles.slider}
+      />
+      <View style={[surveyStyles.row, styles.bounds]}>
+        <AppText style={styles.bound}>{String(range.min)}</AppText>
+        <AppText style={styles.bound}>{String(range.max)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+export function SliderOtherPanel({
+  slider,
+  isDisabled,
+  onTogglePressed,
+  onTextChanged,
+}: {
+  slider: SliderOther;
+  isDisabled: boolean;
+  onTogglePressed: () => void;
+  onTextChanged: (text: string) => void;
+}) {
+  const title = t('Other');
+  return (
+    <View style={[styles.sliderPanel, slider.checked && surveyStyles.panel]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: slider.checked, disabled: isDisabled }}
+        aria-checked={slider.checked}
+        aria-disabled={isDisabled}
+        accessibilityLabel={title}
+        disabled={isDisabled}
+        onPress={onTogglePressed}
+        style={styles.sliderOtherRow}
+      >
+        <CheckMark isChecked={slider.checked} isDisabled={isDisabled} />
+        <AppText style={[styles.optionText, slider.checked && styles.optionTextChecked]}>{title}</AppText>
+      </Pressable>
+      <OtherTextField value={slider.otherValue} isEditable={slider.checked} onTextChanged={onTextChanged} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.disabled,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringChecked: { borderColor: colors.accent },
+  ringCentre: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  checkMark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  optionText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.disabled },
+  optionTextChecked: { fontWeight: 'bold', color: colors.menuRow },
+  otherField: { marginHorizontal: 16, marginTop: 4, marginBottom: 8, padding: 12, borderRadius: 8 },
+  otherFieldActive: { backgroundColor: colors.white },
+  caption: { fontSize: 12, color: colors.disabled, marginBottom: 6 },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.tabBarBorder,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: colors.menuRow,
+    textAlignVertical: 'top',
+  },
+  notDetermined: { minHeight: 120, marginVertical: 8 },
+  sliderPanel: { marginHorizontal: 16, marginVertical: 6, padding: 14 },
+  sliderText: { fontSize: 15, color: colors.disabled },
+  sliderTextHighlighted: { fontWeight: 'bold', color: colors.menuRow },
+  sliderValue: { textAlign: 'center', marginTop: 6, fontSize: 18 },
+  slider: { alignSelf: 'stretch', height: 40 },
+  bounds: { justifyContent: 'space-between' },
+  bound: { fontSize: 12, color: colors.disabled },
+  sliderOtherRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+});

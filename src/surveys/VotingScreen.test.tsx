@@ -1,0 +1,370 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
+
+import { aNumberOption, aSavedAnswer, aSurvey, anOption } from './fixtures';
+import type { Survey } from './records';
+import { ATTEMPTS, renderScreen } from './testSupport';
+import { VotingScreen } from './VotingScreen';
+
+const ANSWERS = 'api/surveys/5/answers';
+
+async function openVoting(survey: Survey | null, script?: (scripted: ScriptedHttp) => void) {
+  return renderScreen(<VotingScreen />, {
+    survey: survey && { ...survey, id: 5 },
+    opened: ['SurveyListScreen', 'VotingScreen'],
+    script,
+  });
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const radio = (name: string) => screen.getByRole('radio', { name });
+const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+const otherField = () => screen.getByLabelText('Enter your answer');
+const slider = (name: string) => screen.getByLabelText(name);
+const moveSlider = (name: string, value: number) =>
+  fireEvent(slider(name), 'RNCSliderValueChange', { nativeEvent: { value } });
+
+/** The pipeline's attempts at a request that gets no answer. */
+const repeated = (method: string) => Array.from({ length: ATTEMPTS }, () => method);
+
+const threeOptions = [
+  anOption({ id: 11, title: 'Yes' }),
+  anOption({ id: 12, title: 'No' }),
+  anOption({ id: 13, title: 'Abstain' }),
+];
+
+describe('VotingScreen', () => {
+  it('shows only the logo view while no survey is held', async () => {
+    await openVoting(null);
+    expect(screen.queryByText('Voting')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeOnTheScreen();
+  });
+
+  describe('radio', () => {
+    it('opens with the saved answer selected and Save off until the member changes it', async () => {
+      await openVoting(
+        aSurvey({
+          status: 'voted',
+          available_answers: threeOptions,
+          answers: [aSavedAnswer({ available_answer_id: 12 })],
+        }),
+      );
+      expect(radio('No')).toBeChecked();
+      expect(radio('Yes')).not.toBeChecked();
+      expect(saveButton()).toBeDisabled();
+
+      await fireEvent.press(radio('Abstain'));
+      expect(radio('Abstain')).toBeChecked();
+      expect(radio('No')).not.toBeChecked();
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('selects the first of two options with the same title', async () => {
+      await openVoting(
+        aSurvey({
+          available_answers: [anOption({ id: 11, title: 'Same' }), anOption({ id: 12, title: 'Same' })],
+        }),
+      );
+      const [first, second] = screen.getAllByRole('radio', { name: 'Same' });
+      await fireEvent.press(second!);
+      expect(first).toBeChecked();
+      expect(second).not.toBeChecked();
+    });
+
+    it.each([['read'], ['completed'], ['archived']])('shows inert rows for status %s', async (status) => {
+      await openVoting(aSurvey({ status, available_answers: threeOptions }));
+      expect(radio('Yes')).toBeDisabled();
+      await fireEvent.press(radio('Yes'));
+      expect(radio('Yes')).not.toBeChecked();
+      expect(saveButton()).toBeDisabled();
+    });
+
+    it('takes an unmatched saved answer as the Other text, and needs more than white space to save', async () => {
+      await openVoting(
+        aSurvey({
+          has_other_answer: true,
+          available_answers: threeOptions,
+          answers: [aSavedAnswer({ available_answer_id: null, answer: 'My idea' })],
+        }),
+      );
+      expect(radio('Other')).toBeChecked();
+      expect(otherField()).toHaveDisplayValue('My idea');
+      await fireEvent.changeText(otherField(), '   ');
+      expect(saveButton()).toBeDisabled();
+      await fireEvent.changeText(otherField(), 'Plant trees');
+      expect(saveButton()).toBeEnabled();
+
+      await fireEvent.press(radio('Yes'));
+      expect(otherField().props.editable).toBe(false);
+    });
+  });
+
+  describe('checkbox', () => {
+    const limited = (limit: number) =>
+      aSurvey({
+        type: 'checkbox',
+        has_other_answer: true,
+        type_checkbox_max_limit_answers: limit,
+        available_answers: threeOptions,
+      });
+
+    it('refuses a tick past the limit with an alert, counting the Other option', async () => {
+      const view = await openVoting(limited(2));
+      await fireEvent.press(checkbox('Yes'));
+      await fireEvent.press(checkbox('Other'));
+      await fireEvent.press(checkbox('No'));
+      expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual([
+        'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
+      ]);
+      expect(checkbox('No')).not.toBeChecked();
+
+      await fireEvent.press(checkbox('Yes'));
+      expect(checkbox('Yes')).not.toBeChecked();
+      await fireEvent.press(checkbox('No'));
+      expect(checkbox('No')).toBeChecked();
+      expect(view.services.alerts.shown).toHaveLength(1);
+    });
+
+    it('lets any number be ticked with limit 0', async () => {
+      const view = await openVoting(limited(0));
+      for (const name of ['Yes', 'No', 'Abstain', 'Other']) await fireEvent.press(checkbox(name));
+      expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(4);
+      expect(view.services.alerts.shown).toHaveLength(0);
+    });
+
+    it('keeps the Other text editable only while Other is ticked', async () => {
+      await openVoting(limited(0));
+      expect(otherField().props.editable).toBe(false);
+      await fireEvent.press(checkbox('Other'));
+      await fireEvent.changeText(otherField(), 'Mine');
+      expect(saveButton()).toBeEnabled();
+    });
+  });
+
+  describe('number', () => {
+    const numberSurvey = (overrides: Survey = {}) =>
+      aSurvey({
+        type: 'number',
+        has_other_answer: true,
+        available_answers: [
+          aNumberOption(1, 10, { id: 21, title: 'Roads' }),
+          aNumberOption(0, 5, { id: 22, title: 'Parks' }),
+        ],
+        ...overrides,
+      });
+
+    it('shows one slider per option and enables Save once a value is above 0', async () => {
+      await openVoting(numberSurvey());
+      const roads = slider('Roads');
+      expect(roads.props).toMatchObject({
+        minimumValue: 1,
+        maximumValue: 10,
+        step: 1,
+        disabled: false,
+        minimumTrackTintColor: '#3FB498',
+        maximumTrackTintColor: '#DFDFDF',
+        thumbTintColor: '#3FB498',
+      });
+      expect(saveButton()).toBeDisabled();
+      await moveSlider('Roads', 4);
+      expect(screen.getByText('4')).toBeOnTheScreen();
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('opens with the saved values, showing min for a value that is not a number', async () => {
+      await openVoting(
+        numberSurvey({
+          status: 'voted',
+          answers: [
+            aSavedAnswer({ available_answer_id: 21, answer: ' 7.9' }),
+            aSavedAnswer({ available_answer_id: 22, answer: 'n/a' }),
+          ],
+        }),
+      );
+      expect(screen.getByText('7')).toBeOnTheScreen();
+      expect(slider('Parks').props.value).toBeUndefined();
+      expect(saveButton()).toBeDisabled();
+    });
+
+    it('enables Save for white space typed in the ticked Other panel', async () => {
+      await openVoting(numberSurvey());
+      expect(otherField().props.editable).toBe(false);
+      await fireEvent.press(checkbox('Other'));
+      await fireEvent.changeText(otherField(), ' ');
+      expect(saveButton()).toBeEnabled();
+    });
+
+    it('keeps sliders and the Other box inert for a closed survey', async () => {
+      await openVoting(numberSurvey({ status: 'completed' }));
+      expect(slider('Roads').props).toMatchObject({ disabled: true, thumbTintColor: '#8F93A3' });
+      await fireEvent.press(checkbox('Other'));
+      expect(checkbox('Other')).not.toBeChecked();
+      expect(saveButton()).toBeDisabled();
+    });
+
+    it.each([
+      ['no options', { available_answers: [] }, 0],
+      [
+        'an option without bounds',
+        { available_answers: [aNumberOption(1, 10), anOption({ title: 'No range' })] },
+        1,
+      ],
+    ])('shows the could-not-determine panel for %s', async (_case, overrides, sliders) => {
+      await openVoting(numberSurvey(overrides));
+      expect(screen.getByText('Сould not determine the type of vote')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(sliders > 0);
+    });
+  });
+
+  it.each([
+    ['an unknown kind', 'ranking', 'Voting not available'],
+    ['no kind', null, null],
+  ])('shows %s without controls', async (_case, type, text) => {
+    await openVoting(aSurvey({ type }));
+    expect(screen.getByText('Voting')).toBeOnTheScreen();
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeOnTheScreen();
+  });
+
+  describe('saving', () => {
+    const checkboxSurvey = aSurvey({
+      type: 'checkbox',
+      has_other_answer: true,
+      available_answers: threeOptions,
+    });
+
+    it('deletes, then posts the answers, then offers to stay or go back to the list', async () => {
+      const view = await openVoting(checkboxSurvey, (scripted) => {
+        scripted.on('delete', ANSWERS).reply(200, {});
+        scripted.on('post', ANSWERS).reply(200, {});
+      });
+      await fireEvent.press(checkbox('Yes'));
+      await fireEvent.press(checkbox('Other'));
+      await fireEvent.changeText(otherField(), 'Plant trees');
+      await fireEvent.press(saveButton());
+      await view.settle();
+
+      expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual(['delete', 'post']);
+      expect(view.scripted.requestsTo(ANSWERS, 'delete')[0]?.rawBody).toBeUndefined();
+      expect(view.scripted.requestsTo(ANSWERS, 'post')[0]?.body).toEqual({
+        data: [{ available_answer_id: 11 }, { answer: 'Plant trees' }],
+      });
+      const [alert] = view.services.alerts.shown;
+      expect(alert).toMatchObject({ title: 'You voted!', message: 'Data saved successfully.' });
+      expect(alert?.buttons.map((button) => button.text)).toEqual(['Stay', 'Back to the list']);
+
+      view.services.alerts.press('Stay');
+      expect(view.shownScreen()).toBe('VotingScreen');
+      expect(saveButton()).toBeEnabled();
+
+      await fireEvent.press(saveButton());
+      await view.settle();
+      expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual([
+        'delete',
+        'post',
+        'delete',
+        'post',
+      ]);
+      view.services.alerts.press('Back to the list');
+      expect(view.shownScreen()).toBe('SurveyListScreen');
+    });
+
+    it.each([
+      ['the deletion', 'delete', [...repeated('delete'), 'delete', 'post']],
+      ['the post', 'post', ['delete', ...repeated('post'), 'delete', 'post']],
+    ])(
+      'retries the whole sequence with the answers as they are then, when %s gets no answer',
+      async (_case, failing, sequence) => {
+        const view = await openVoting(checkboxSurvey, (scripted) => {
+          scripted.on(failing, ANSWERS).noAnswer().times(ATTEMPTS);
+          scripted.on('delete', ANSWERS).reply(200, {});
+          scripted.on('post', ANSWERS).reply(200, {});
+        });
+        await fireEvent.press(checkbox('Yes'));
+        await fireEvent.press(saveButton());
+        await view.settle();
+        expect(screen.getByText(/requires internet/)).toBeOnTheScreen();
+        expect(view.services.alerts.shown).toHaveLength(0);
+        expect(checkbox('Yes')).toBeChecked();
+
+        await fireEvent.press(checkbox('No'));
+        await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+        await view.settle();
+        expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual(sequence);
+        expect(view.scripted.requestsTo(ANSWERS, 'post').at(-1)?.body).toEqual({
+          data: [{ available_answer_id: 11 }, { available_answer_id: 12 }],
+        });
+        expect(view.services.alerts.shown[0]?.title).toBe('You voted!');
+      },
+    );
+
+    it.each([
+      [422, ['The survey is closed.']],
+      [500, []],
+    ])('stays with the working answers after a %s answer', async (status, messages) => {
+      const view = await openVoting(checkboxSurvey, (scripted) => {
+        scripted.on('delete', ANSWERS).reply(200, {});
+        scripted
+          .on('post', ANSWERS)
+          .reply(status, { errors: { survey: ['The survey is closed.', 'Also this'] } });
+      });
+      await fireEvent.press(checkbox('Abstain'));
+      await fireEvent.press(saveButton());
+      await view.settle();
+      expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(messages);
+      expect(view.shownScreen()).toBe('VotingScreen');
+      expect(checkbox('Abstain')).toBeChecked();
+      expect(saveButton()).toBeEnabled();
+      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    });
+
+    it('starts no second sequence for a second press while a save is under way', async () => {
+      let deletion: HeldRequest | undefined;
+      const view = await openVoting(checkboxSurvey, (scripted) => {
+        deletion = scripted.on('delete', ANSWERS).hold();
+        scripted.on('post', ANSWERS).reply(200, {});
+      });
+      await fireEvent.press(checkbox('Yes'));
+      await fireEvent.press(saveButton());
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await fireEvent.press(saveButton());
+      deletion?.release({ status: 200, data: {} });
+      await view.settle();
+
+      expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual(['delete', 'post']);
+      expect(view.services.alerts.shown).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    });
+
+    it('sends every number option, untouched ones as 0, then the free text', async () => {
+      const view = await openVoting(
+        aSurvey({
+          type: 'number',
+          has_other_answer: true,
+          available_answers: [
+            aNumberOption(0, 10, { id: 21, title: 'Roads' }),
+            aNumberOption(0, 10, { id: 22, title: 'Parks' }),
+          ],
+        }),
+        (scripted) => {
+          scripted.on('delete', ANSWERS).reply(200, {});
+          scripted.on('post', ANSWERS).reply(200, {});
+        },
+      );
+      await moveSlider('Roads', 4);
+      await fireEvent.press(checkbox('Other'));
+      await fireEvent.changeText(otherField(), 'Bike lanes');
+      await fireEvent.press(saveButton());
+      await view.settle();
+      expect(view.scripted.requestsTo(ANSWERS, 'post')[0]?.body).toEqual({
+        data: [
+          { available_answer_id: 21, answer: '4' },
+          { available_answer_id: 22, answer: '0' },
+          { answer: 'Bike lanes' },
+        ],
+      });
+    });
+  });
+});

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { removeAnswers, saveAnswers } from '@/api/endpoints';
+import { alert1, processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { getServices } from '@/platform/services';
+import { useNavigation } from '@/shell/navigation';
+import type { AppDispatch, RootState } from '@/shell/store';
+import { colors } from '@/shell/theme';
+import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import { asSurvey, getSurveyType, hasOtherAnswer } from './records';
+import { surveyStyles } from './surveyStyles';
+import {
+  getAnswersDataForSend,
+  getWorkingOptions,
+  isCanSaveAnswerRadioOrCheckBox,
+  isCanSaveAnswerSlider,
+  isVotingDisabled,
+  selectRadioOption,
+  setOptionValue,
+  setOtherText,
+  setSliderOtherText,
+  setupAnswers,
+  showPreselectedAnswers,
+  toggleCheckboxOption,
+  toggleSliderOther,
+  type WorkingSurvey,
+} from './voting';
+import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPanel } from './VotingControls';
+
+export function VotingScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const navigation = useNavigation();
+
+  // The working answer set lives on this screen's own copy of the current survey.
+  const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
+    const current = asSurvey(store.getState().appInfo.survey);
+    return current ? showPreselectedAnswers({ ...current }) : null;
+  });
+  const [isLoading, setLoading] = useState(false);
+
+  // Kept in step by apply(), the only way the working set changes.
+  const surveyRef = useRef(survey);
+  const isSavingRef = useRef(false);
+  const isMountedRef = useRef(true);
+
+  // Every change is computed from the latest working set, so taps that come faster than renders add up.
+  const apply = useCallback((change: (current: WorkingSurvey) => WorkingSurvey) => {
+    const current = surveyRef.current;
+    if (!current) return;
+    const next = change(current);
+    if (next === current) return;
+    surveyRef.current = next;
+    setSurvey(next);
+  }, []);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    // Prepared right after the first display, which shows the logo view.
+    apply((current) => setupAnswers(current, t('Other')));
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, [apply]);
+
+  const runSaveSequence = useCallback(() => {
+    // Retry runs the whole sequence again, with the working set as it is then.
+    const run = async () => {
+      const current = surveyRef.current;
+      // The button stays enabled during a save; a second press must not start a second sequence.
+      if (!current || isSavingRef.current) return;
+      const body = getAnswersDataForSend(current);
+      isSavingRef.current = true;
+      setLoading(true);
+      try {
+        await dispatch(removeAnswers(current.id));
+        await dispatch(saveAnswers(current.id, body));
+      } catch (failure) {
+        isSavingRef.current = false;
+        setLoading(false);
+        if (failure === undefined) snackbarCheckInternet(() => void run());
+        else processResponseException(failure);
+        return;
+      }
+      isSavingRef.current = false;
+      setLoading(false);
+      getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
+        { text: t('Stay') },
+        {
+          text: t('Back_to_the_list'),
+          // Once the member has left the tab group, there is nothing of it left to close.
+          onPress: () => {
+            if (isMountedRef.current) navigation.pop();
+          },
+        },
+      ]);
+    };
+    void run();
+  }, [dispatch, navigation]);
+
+  const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
+  const onCheckboxPressed = useCallback(
+    (index: number) =>
+      apply((s) => {
+        const result = toggleCheckboxOption(s, index);
+        if (result.isOverLimit) alert1(t('exceed_the_limit'));
+        return result.survey;
+      }),
+    [apply],
+  );
+  const onOtherTextChanged = useCallback(
+    (index: number, text: string) => apply((s) => setOtherText(s, index, text)),
+    [apply],
+  );
+
+  if (!survey || survey.isConfigured !== true) return <LogoView />;
+
+  const isDisabled = isVotingDisabled(survey);
+  const type = getSurveyType(survey);
+  const options = getWorkingOptions(survey);
+
+  const saveButton = (isEnabled: boolean) => (
+    <PrimaryButton
+      title={t('Save')}
+      disabled={!isEnabled}
+      onPress={runSaveSequence}
+      style={[surveyStyles.button, styles.saveButton]}
+    />
+  );
+
+  let question: ReactNode = null;
+  if (type === 'radio' || type === 'checkbox') {
+    const List = type === 'radio' ? RadioList : CheckboxList;
+    question = (
+      <>
+        <List
+          options={options}
+          isDisabled={isDisabled}
+          onOptionPressed={type === 'radio' ? onRadioPressed : onCheckboxPressed}
+          onOtherTextChanged={onOtherTextChanged}
+        />
+        {saveButton(isCanSaveAnswerRadioOrCheckBox(survey))}
+      </>
+    );
+  } else if (type === 'number') {
+    question =
+      options.length === 0 ? (
+        <NotDeterminedPanel />
+      ) : (
+        <>
+          <View style={styles.sliders}>
+            {options.map((option, index) => (
+              <SliderPanel
+                key={index}
+                option={option}
+                isDisabled={isDisabled}
+                onValueChanged={(value) => apply((s) => setOptionValue(s, index, value))}
+              />
+            ))}
+          </View>
+          {hasOtherAnswer(survey) ? (
+            <SliderOtherPanel
+              slider={survey.slider ?? { checked: false, otherValue: '' }}
+              isDisabled={isDisabled}
+              onTogglePressed={() => apply(toggleSliderOther)}
+              onTextChanged={(text) => apply((s) => setSliderOtherText(s, text))}
+            />
+          ) : null}
+          {saveButton(isCanSaveAnswerSlider(survey))}
+        </>
+      );
+  } else if (type === 'unknown') {
+    question = (
+      <View style={[surveyStyles.emptyPanel, styles.notAvailable]}>
+        <AppText style={surveyStyles.emptyText}>{t('Voting_not_available')}</AppText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={surveyStyles.screen}>
+      <ScrollView contentContainerStyle={surveyStyles.tabContent} keyboardShouldPersistTaps="handled">
+        <BackButton onPress={navigation.pop} />
+        <ScreenTitle text={t('Voting')} />
+        {question}
+      </ScrollView>
+      {isLoading ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  saveButton: { backgroundColor: colors.accent, marginTop: 24 },
+  sliders: { marginTop: 16 },
+  notAvailable: { height: 500 },
+});

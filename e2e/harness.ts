@@ -49,7 +49,7 @@ export async function openApp(browser: Browser, lang = 'en-US'): Promise<{ conte
   return { context, page };
 }
 
-async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(`__test/${path}`, BASE_URL), {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -73,6 +73,7 @@ export const server = {
   log: async () => (await control('GET', 'log')) as LoggedRequest[],
   state: async () => (await control('GET', 'state')) as Record<string, unknown>,
   fault: (fault: Record<string, unknown>) => control('POST', 'faults', fault),
+  clearFaults: () => control('DELETE', 'faults'),
 };
 
 /** Waits past the splash to the main screen. */

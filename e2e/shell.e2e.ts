@@ -47,17 +47,21 @@ describe('the shell in a browser', () => {
   });
 
   it('shows the check-internet notice when the profile cannot be fetched, and RETRY fetches it again', async () => {
-    await server.fault({ dropNext: 4, path: '/api/users/profile' });
+    // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
+    await server.fault({ dropNext: 100, path: '/api/users/profile' });
     const { context, page } = await openApp(browser);
     const notice = page.getByText('The application requires internet. Check the connection and try again.');
     await notice.waitFor({ timeout: 15000 });
-    const before = (await server.log()).filter((r) => r.path === '/api/users/profile').length;
-    expect(before).toBe(4);
+    const profileRequests = async () => (await server.log()).filter((r) => r.path === '/api/users/profile');
+    const dropped = await profileRequests();
+    expect(dropped.length).toBeGreaterThanOrEqual(4);
+    expect(dropped.every((r) => r.status === null)).toBe(true);
+    await server.clearFaults();
     await page.getByRole('button', { name: 'RETRY' }).click();
     await notice.waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
-    const after = (await server.log()).filter((r) => r.path === '/api/users/profile').length;
-    expect(after).toBe(5);
+    const answered = (await profileRequests()).filter((r) => r.status !== null);
+    expect(answered).toHaveLength(1);
     await context.close();
   });
 });

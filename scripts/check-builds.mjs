@@ -8,7 +8,7 @@ import { root } from './ensure-deps.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
-execSync('npx expo export -p web --output-dir dist', { cwd: root, stdio: 'inherit', env });
+execSync('npx expo export -p web --clear --output-dir dist', { cwd: root, stdio: 'inherit', env });
 
 const copy = mkdtempSync(join(tmpdir(), 'kestrava-prebuild-'));
 try {

@@ -1,6 +1,7 @@
 // Browser tests: builds the web app for a free loopback port, starts the stand-in server in test mode
 // serving that build, and runs e2e/*.e2e.ts in Debian's Chromium through playwright-core.
 import { execSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -19,16 +20,22 @@ function freePort() {
   });
 }
 
-const port = Number(process.env.E2E_PORT) || (await freePort());
-const base = `http://127.0.0.1:${port}/`;
 const dist = join(root, '.tmp', 'e2e-dist');
+const portFile = join(dist, '.port');
+// E2E_SKIP_BUILD reuses the last build, which only talks to the port it was built for.
+const isReusingBuild = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
+const port = isReusingBuild
+  ? Number(readFileSync(portFile, 'utf8'))
+  : Number(process.env.E2E_PORT) || (await freePort());
+const base = `http://127.0.0.1:${port}/`;
 
-if (!process.env.E2E_SKIP_BUILD) {
-  execSync(`npx expo export -p web --output-dir ${dist}`, {
+if (!isReusingBuild) {
+  execSync(`npx expo export -p web --clear --output-dir ${dist}`, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base },
   });
+  writeFileSync(portFile, String(port));
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', dist], {

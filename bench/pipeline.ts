@@ -1,0 +1,58 @@
+// The pipeline's own cost: calls through the store's dispatch against plain axios calls to the same
+// loopback server. Run by bench/run.mjs with --expose-gc and a young generation large enough that
+// the heap growth of one batch is its allocation.
+import axios from 'axios';
+
+import { fetchUserProfile } from '@/api/endpoints';
+import { setServices } from '@/platform/services';
+import { createAppStore, setApiToken } from '@/shell/store';
+import { createFakeServices } from '@/test/fakes';
+
+const [baseUrl, token, callsArg, runsArg] = process.argv.slice(2);
+const calls = Number(callsArg) || 2000;
+const runs = Number(runsArg) || 6;
+
+setServices(createFakeServices());
+const http = axios.create({ adapter: 'http' });
+const store = createAppStore({ http, baseUrl });
+store.dispatch(setApiToken(token));
+
+let counter = 0;
+function plainCall() {
+  counter += 1;
+  const query = new URLSearchParams({
+    device_uuid_for_test: 'device-uuid-1',
+    unique_value_for_test: `plain-${counter}`,
+    request_method_for_test: 'get',
+    timestamp_for_test: String(Date.now()),
+    api_token: token,
+  });
+  return http.get(`${baseUrl}api/users/profile?${query}`, { headers: { 'Content-Type': 'application/json' } });
+}
+
+const viaStore = () => store.dispatch(fetchUserProfile());
+
+async function batch(call: () => Promise<unknown>) {
+  (globalThis as { gc?: () => void }).gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < calls; i++) await call();
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  const bytes = process.memoryUsage().heapUsed - heapBefore;
+  return { ms, bytes };
+}
+
+async function main() {
+  const results = { store: [] as { ms: number; bytes: number }[], axios: [] as { ms: number; bytes: number }[] };
+  // The first round is the warm-up; the order alternates so neither side always runs on a warmer process.
+  for (let round = 0; round <= runs; round++) {
+    const order = round % 2 ? (['axios', 'store'] as const) : (['store', 'axios'] as const);
+    for (const side of order) results[side].push(await batch(side === 'store' ? viaStore : plainCall));
+  }
+  process.stdout.write(`${JSON.stringify(results)}\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,317 @@
+// `npm run bench`: builds the app and a minimal baseline app, then measures weight, start-up, a long
+// survey list, the pipeline and a vote, each against its baseline in the same run. Prints one table
+// and writes bench/results.json. It judges nothing; it fails only when it cannot measure.
+import { execFileSync, execSync } from 'node:child_process';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
+import { bytesPerSource, freePort, packageOf, serveStatic, startStandInServer, summarise } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one warm-up
+const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
+
+ensureDeps();
+const out = join(root, 'bench', 'dist');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const port = await freePort();
+const basePort = await freePort();
+const base = `http://127.0.0.1:${port}/`;
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base };
+
+console.log('Building the app and the baseline…');
+execSync(`npx expo export -p web --clear --output-dir ${join(out, 'app')} --source-maps`, { cwd: root, stdio: 'inherit', env });
+const baselineProject = join(out, 'baseline-project');
+mkdirSync(baselineProject, { recursive: true });
+for (const file of ['index.js', 'app.json', 'package.json']) cpSync(join(root, 'bench', 'baseline', file), join(baselineProject, file));
+symlinkSync(join(root, 'node_modules'), join(baselineProject, 'node_modules'));
+execSync(`npx expo export -p web --clear --output-dir ${join(out, 'baseline')} --source-maps`, {
+  cwd: baselineProject,
+  stdio: 'inherit',
+  env,
+});
+
+// 1. Weight
+function weigh(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  const modules = new Map();
+  for (const file of readdirSync(jsDir)) {
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(jsDir, file), 'utf8');
+    raw += Buffer.byteLength(code);
+    gzip += gzipSync(code).length;
+    try {
+      const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+      for (const [source, bytes] of bytesPerSource(code, map)) {
+        const name = packageOf(source);
+        modules.set(name, (modules.get(name) ?? 0) + bytes);
+      }
+    } catch {
+      // no source map: no breakdown
+    }
+  }
+  const largest = [...modules.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  return { raw, gzip, largest: largest.map(([name, bytes]) => ({ name, bytes, share: bytes / raw })) };
+}
+const appWeight = weigh(join(out, 'app'));
+const baselineWeight = weigh(join(out, 'baseline'));
+
+const server = await startStandInServer(root, port, join(out, 'app'));
+const baselineServer = await serveStatic(join(out, 'baseline'), basePort);
+const control = async (method, path, body) => {
+  const response = await fetch(`${base}__test/${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`test control ${path}: ${response.status}`);
+  return response.json().catch(() => undefined);
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+// Records, from the first instant of the document, when marked elements first appear.
+const MARKS = `
+  window.__marks = {};
+  new MutationObserver(() => {
+    const seen = (name, found) => { if (found && window.__marks[name] === undefined) window.__marks[name] = performance.now(); };
+    seen('splash', document.querySelector('[data-testid="splash"]'));
+    seen('baseline', document.querySelector('[data-testid="baseline-text"]'));
+    seen('main', document.body && document.body.innerText.includes('About organization'));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+async function startUp(url, until) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(MARKS);
+  await page.goto(url);
+  await page.waitForFunction((name) => window.__marks[name] !== undefined, until, { timeout: 60000 });
+  const result = await page.evaluate(() => ({
+    marks: window.__marks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  }));
+  await context.close();
+  return result;
+}
+
+console.log('Measuring start-up…');
+const startup = { splash: [], main: [], baseline: [] };
+for (let run = 0; run <= RUNS; run++) {
+  const app = await startUp(base, 'main');
+  startup.splash.push(app.marks.splash);
+  startup.main.push(app.marks.main);
+  const baseline = await startUp(`http://127.0.0.1:${basePort}/`, 'baseline');
+  startup.baseline.push(baseline.marks.baseline);
+}
+
+async function signedInPage() {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'en-US' });
+  const page = await context.newPage();
+  let token = null;
+  page.on('request', (request) => {
+    const found = new URL(request.url()).searchParams.get('api_token');
+    if (found) token = found;
+  });
+  await page.goto(base);
+  await page.getByRole('button', { name: 'Authorization' }).click();
+  await page.getByLabel('E-mail').fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Voting list' }).waitFor();
+  await page.waitForFunction(() => !document.body.innerText.includes('unknown user'));
+  return { context, page, token: () => token };
+}
+
+// Times when each list page's answer arrived, and when its first card was drawn.
+const LIST_PROBE = `
+  window.__pages = [];
+  window.__cards = {};
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('api/surveys?')) {
+      this.addEventListener('load', () => window.__pages.push({ url: String(url), at: performance.now() }));
+    }
+    return open.call(this, method, url, ...rest);
+  };
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll('[data-testid="survey-card"]')) {
+      const match = card.innerText.match(/#(\\d+)/);
+      if (match && window.__cards[match[1]] === undefined) window.__cards[match[1]] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function longList() {
+  await control('POST', 'reset');
+  await control('POST', 'seed-surveys', { count: 1000 });
+  const { context, page } = await signedInPage();
+  await page.addInitScript(LIST_PROBE);
+  await page.evaluate(LIST_PROBE);
+  await page.getByRole('button', { name: 'Voting list' }).click();
+  const deadline = Date.now() + 10 * 60 * 1000;
+  let pages = 0;
+  while (Date.now() < deadline) {
+    pages = await page.evaluate(() => window.__pages.length);
+    const isDone = await page.evaluate(() => window.__pages.length >= 100 && Object.keys(window.__cards).length > 0);
+    if (isDone) break;
+    await page.evaluate(() => {
+      const scrollers = [...document.querySelectorAll('div')].filter(
+        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+      );
+      for (const el of scrollers) el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  if (pages < 100) throw new Error(`the list loaded ${pages} pages of 100`);
+  // Let the last page draw.
+  await page.waitForTimeout(1000);
+  const result = await page.evaluate(() => {
+    const cards = window.__cards;
+    const appendTime = (pageIndex) => {
+      const arrived = window.__pages[pageIndex].at;
+      const ids = Array.from({ length: 10 }, (_, i) => cards[pageIndex * 10 + i + 1]).filter((t) => t !== undefined);
+      return ids.length ? Math.min(...ids) - arrived : null;
+    };
+    return {
+      page1: appendTime(0),
+      page100: appendTime(99),
+      mounted: document.querySelectorAll('[data-testid="survey-card"]').length,
+    };
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  return { ...result, heapUsed: heap.usedSize };
+}
+
+console.log('Measuring the long survey list…');
+const list = [];
+for (let run = 0; run <= Math.min(RUNS, 5); run++) list.push(await longList());
+
+console.log('Measuring the vote…');
+async function votes() {
+  await control('POST', 'reset');
+  const { context, page, token } = await signedInPage();
+  await page.getByRole('button', { name: 'Voting list' }).click();
+  const surveyTitle = process.env.BENCH_VOTE_SURVEY ?? 'radio';
+  await page.getByTestId('survey-card').filter({ hasText: new RegExp(surveyTitle, 'i') }).first().click();
+  const radios = page.getByRole('radio');
+  await radios.first().waitFor();
+  const count = await radios.count();
+  const app = [];
+  const plain = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await radios.nth(run % count).click();
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('You voted!').waitFor();
+    app.push(Date.now() - started);
+    await page.getByRole('button', { name: 'Stay' }).click();
+  }
+  // The same two requests, sent straight from the page.
+  const surveyId = (await control('GET', 'log'))
+    .filter((entry) => entry.method === 'POST' && /\/answers$/.test(entry.path))
+    .at(-1)
+    .path.match(/surveys\/([^/]+)\/answers/)[1];
+  const optionBody = (await control('GET', 'log')).filter((entry) => entry.method === 'POST').at(-1).body;
+  for (let run = 0; run <= RUNS; run++) {
+    plain.push(
+      await page.evaluate(
+        async ({ base, surveyId, token, body, run }) => {
+          const query = (method) =>
+            new URLSearchParams({
+              device_uuid_for_test: 'bench',
+              unique_value_for_test: `bench-${method}-${run}-${Math.random()}`,
+              request_method_for_test: method,
+              timestamp_for_test: String(Date.now()),
+              api_token: token,
+            });
+          const url = `${base}api/surveys/${surveyId}/answers`;
+          const started = performance.now();
+          await fetch(`${url}?${query('delete')}`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
+          await fetch(`${url}?${query('post')}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+          return performance.now() - started;
+        },
+        { base, surveyId, token: token(), body: optionBody, run },
+      ),
+    );
+  }
+  await context.close();
+  return { app, plain };
+}
+const vote = await votes();
+
+console.log('Measuring the pipeline…');
+await control('POST', 'reset');
+const login = await fetch(`${base}api/users/login?api_token=`, {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(DEMO),
+}).then((r) => r.json());
+const pipelineOut = execFileSync(
+  'node',
+  ['--expose-gc', '--max-semi-space-size=512', '--import', 'tsx', 'bench/pipeline.ts', base, login.data.api_token, '2000', String(RUNS)],
+  { cwd: root, encoding: 'utf8', maxBuffer: 1 << 26 },
+);
+const pipeline = JSON.parse(pipelineOut.trim().split('\n').at(-1));
+
+await browser.close();
+baselineServer.close();
+server.stop();
+
+// The table
+const rows = [];
+const add = (figure, unit, app, baseline) => {
+  const a = typeof app === 'number' ? { median: app, min: app, max: app } : app;
+  const b = typeof baseline === 'number' ? { median: baseline, min: baseline, max: baseline } : baseline;
+  rows.push({ figure, unit, app: a, baseline: b, ratio: b && b.median ? a.median / b.median : null });
+};
+add('JavaScript, gzip', 'B', appWeight.gzip, baselineWeight.gzip);
+add('JavaScript, raw', 'B', appWeight.raw, baselineWeight.raw);
+add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup.baseline));
+add('Main screen drawn (CPU ÷4)', 'ms', summarise(startup.main), summarise(startup.baseline));
+add('List: page 100 appended vs page 1', 'ms', summarise(list.map((r) => r.page100)), summarise(list.map((r) => r.page1)));
+add('List: cards mounted with 1,000 loaded', 'cards', summarise(list.map((r) => r.mounted)), null);
+add('List: JS heap at the end', 'B', summarise(list.map((r) => r.heapUsed)), null);
+add('Vote: Save → "You voted!" vs two plain requests', 'ms', summarise(vote.app), summarise(vote.plain));
+add('Pipeline: 2,000 calls, wall time', 'ms', summarise(pipeline.store.map((r) => r.ms)), summarise(pipeline.axios.map((r) => r.ms)));
+add('Pipeline: 2,000 calls, heap allocated', 'B', summarise(pipeline.store.map((r) => r.bytes)), summarise(pipeline.axios.map((r) => r.bytes)));
+
+const fmt = (s) => (s ? (s.min === s.max ? `${Math.round(s.median)}` : `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`) : '—');
+console.log('\n| figure | unit | app: median (min–max) | baseline: median (min–max) | ratio |');
+console.log('| --- | --- | --- | --- | --- |');
+for (const row of rows) {
+  console.log(`| ${row.figure} | ${row.unit} | ${fmt(row.app)} | ${fmt(row.baseline)} | ${row.ratio === null ? '—' : row.ratio.toFixed(2)} |`);
+}
+console.log('\nLargest parts of the app bundle:');
+for (const m of appWeight.largest) console.log(`  ${m.name.padEnd(40)} ${String(m.bytes).padStart(9)} B  ${(m.share * 100).toFixed(1)} %`);
+
+writeFileSync(
+  join(root, 'bench', 'results.json'),
+  `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, largestModules: appWeight.largest, baselineLargest: baselineWeight.largest }, null, 2)}\n`,
+);
+console.log('\nWritten to bench/results.json');

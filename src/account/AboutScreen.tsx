@@ -1,0 +1,82 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { DEVELOPER_EMAIL } from '@/api/config';
+import { isUserLogged } from '@/common/session';
+import { getServices } from '@/platform/services';
+import { useNavigation } from '@/shell/navigation';
+import type { RootState } from '@/shell/store';
+import { colors, fonts } from '@/shell/theme';
+import { AppText, BackButton, PrimaryButton } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import { PAGE_BACKGROUND } from './forms/formStyles';
+
+function contactTheDeveloper() {
+  // Without a mail application there is nothing to offer instead; the screen stays as it is.
+  getServices()
+    .links.open(`mailto:${encodeURI(DEVELOPER_EMAIL)}`)
+    .catch(() => undefined);
+}
+
+export function AboutScreen() {
+  const navigation = useNavigation();
+  const isSignedIn = isUserLogged(useSelector((state: RootState) => state.appInfo.apiToken));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.upper}>
+        <BackButton onPress={navigation.pop} />
+        <AppText accessibilityRole="header" style={styles.title}>
+          {t('About_organization')}
+        </AppText>
+        <AppText style={styles.mission}>{t('Mission').toUpperCase()}</AppText>
+        <AppText style={styles.upperText}>{t('The_largest_patient_organization')}</AppText>
+      </View>
+      <View style={styles.lower}>
+        <AppText style={styles.lowerText}>{t('Information_about_the_organization_text')}</AppText>
+        <View style={styles.separator} />
+        <AppText accessibilityRole="header" style={styles.heading}>
+          {t('Description_of_the_voting_system')}
+        </AppText>
+        <AppText style={styles.lowerText}>{t('Description_of_the_voting_system_text')}</AppText>
+      </View>
+      {isSignedIn ? (
+        <View style={styles.placeholder} />
+      ) : (
+        <PrimaryButton
+          title={t('Authorization')}
+          onPress={() => navigation.open('SignInScreen')}
+          style={styles.button}
+        />
+      )}
+      <PrimaryButton
+        title={t('Contact_the_developer')}
+        onPress={contactTheDeveloper}
+        style={styles.contact}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  content: { paddingBottom: 32 },
+  upper: { backgroundColor: colors.dark, paddingBottom: 24 },
+  title: { marginHorizontal: 20, marginTop: 4, fontSize: 16, color: colors.disabled },
+  mission: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    fontFamily: fonts.bold,
+    fontSize: 32,
+    color: colors.white,
+  },
+  upperText: { marginHorizontal: 20, marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.white },
+  lower: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
+  lowerText: { fontSize: 14, lineHeight: 21, color: colors.disabled },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled, marginVertical: 20 },
+  heading: { marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.menuRow },
+  placeholder: { height: 41, marginHorizontal: 16, marginTop: 8 },
+  button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
+  contact: { backgroundColor: colors.menuRow, marginHorizontal: 16, marginTop: 12 },
+});

@@ -1,0 +1,145 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { t } from '@/texts';
+
+import { ApplyScreen } from './ApplyScreen';
+import { chosenDateEvent } from './forms/fakeDateTimePicker';
+import {
+  choosePickerEntry,
+  press,
+  renderScreen,
+  type,
+  validationError,
+  waitValidation,
+} from './forms/testing';
+
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
+
+const NOW = new Date('2026-03-10T09:30:00Z');
+const sendButton = () => screen.getByRole('button', { name: t('Sign_up') });
+const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });
+
+async function openApply() {
+  return renderScreen(<ApplyScreen />, { route: 'ApplyScreen' });
+}
+
+async function fillEverything({ tick = true } = {}) {
+  await type(t('Second_name'), 'Kovalenko');
+  await type(t('First_name'), 'Olena');
+  await type(t('Phone'), '380501234567');
+  await type('E-mail', 'olena.example.org');
+  await choosePickerEntry(t('Region'), 'Sumy region ');
+  if (tick) await fireEvent.press(consent());
+  await waitValidation();
+}
+
+async function send(view: Awaited<ReturnType<typeof openApply>>) {
+  await press(t('Sign_up'));
+  await view.settle();
+  return view.scripted.requestsTo('api/registration-requests', 'post').at(-1)?.body;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ApplyScreen', () => {
+  it('sends the six fields with the birthday 30 years back, without the consent, and closes on OK', async () => {
+    const view = await openApply();
+    view.scripted.on('post', 'api/registration-requests').reply(201, {});
+    expect(screen.getByText('10.03.1996')).toBeOnTheScreen();
+    await fillEverything();
+
+    expect(await send(view)).toEqual({
+      second_name: 'Kovalenko',
+      first_name: 'Olena',
+      birthday: '1996-03-10T09:30:00Z',
+      phone: '380501234567',
+      email: 'olena.example.org',
+      region: 'Sumy region ',
+    });
+    expect(view.services.alerts.shown).toEqual([
+      { title: '', message: t('Invite_send'), buttons: [expect.objectContaining({ text: 'OK' })] },
+    ]);
+    view.services.alerts.press('OK');
+    await view.settle();
+    expect(view.shownScreen()).toBe('MainScreen');
+  });
+
+  it('sends a chosen birthday instead of the default one', async () => {
+    const view = await openApply();
+    view.scripted.on('post', 'api/registration-requests').reply(201, {});
+    await press(t('Birthday'));
+    const chosen = new Date(1988, 10, 30);
+    await fireEvent(screen.getByTestId('date-picker'), 'valueChange', ...chosenDateEvent(chosen));
+    expect(screen.getByText('30.11.1988')).toBeOnTheScreen();
+    await fillEverything();
+    expect(await send(view)).toMatchObject({ birthday: `${chosen.toISOString().slice(0, -5)}Z` });
+  });
+
+  it('keeps the send button disabled until the consent is ticked, and again once it is not', async () => {
+    await openApply();
+    await fillEverything({ tick: false });
+    expect(consent()).not.toBeChecked();
+    expect(sendButton()).toBeDisabled();
+
+    await fireEvent.press(screen.getByText(t('By_filling_out_the_form')));
+    expect(consent()).toBeChecked();
+    await waitValidation(99);
+    expect(sendButton()).toBeDisabled();
+    await waitValidation(1);
+    expect(sendButton()).toBeEnabled();
+
+    await fireEvent.press(consent());
+    await waitValidation();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['choosing the empty region', () => choosePickerEntry(t('Region'), '')],
+    ['emptying the phone', () => type(t('Phone'), '')],
+    ['emptying the e-mail', () => type('E-mail', '')],
+  ])('disables the send button on %s', async (_case, empty) => {
+    await openApply();
+    await fillEverything();
+    expect(sendButton()).toBeEnabled();
+    await empty();
+    await waitValidation();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  describe('when sending fails', () => {
+    it('retries without an answer and keeps the entries', async () => {
+      const view = await openApply();
+      view.scripted.on('post', 'api/registration-requests').noAnswer().times(4);
+      await fillEverything();
+      await send(view);
+      expect(screen.getByText(t('Check_internet'))).toBeOnTheScreen();
+      await type(t('First_name'), 'Oksana');
+      view.scripted.on('post', 'api/registration-requests').reply(201, {});
+      await press(t('Retry'));
+      await view.settle();
+      expect(view.scripted.requestsTo('api/registration-requests').at(-1)?.body).toMatchObject({
+        first_name: 'Oksana',
+      });
+      expect(view.alertMessages()).toEqual([t('Invite_send')]);
+    });
+
+    it.each([
+      [422, ['Use a real address.', 'Already applied.']],
+      [409, []],
+    ])('on a %i shows %j and stays', async (status, shown) => {
+      const view = await openApply();
+      view.scripted
+        .on('post', 'api/registration-requests')
+        .reply(status, validationError({ email: ['Use a real address.', 'x'], phone: ['Already applied.'] }));
+      await fillEverything();
+      await send(view);
+      expect(view.alertMessages()).toEqual(shown);
+      expect(view.shownScreen()).toBe('ApplyScreen');
+      expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('olena.example.org');
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import { screen } from '@testing-library/react-native';
+
+import { API_TOKEN_KEY } from '@/api/storedValues';
+import { t } from '@/texts';
+
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+
+const saveButton = () => screen.getByRole('button', { name: t('Save') });
+
+async function openChangePassword() {
+  return renderScreen(<ChangePasswordScreen />, { route: 'ChangePasswordScreen', apiToken: 'token-1' });
+}
+
+async function fillAll(current = 'old pass', next = 'new pass', repeat = 'new pasz') {
+  await type(t('Current_password'), current);
+  await type(t('New_password'), next);
+  await type(t('Confirm_new_password'), repeat);
+  await waitValidation();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ChangePasswordScreen', () => {
+  it('sends the three entries as typed, confirms, closes and keeps the api token', async () => {
+    const view = await openChangePassword();
+    view.scripted.on('put', 'api/users/password').reply(200, {});
+    await fillAll();
+    await press(t('Save'));
+    await view.settle();
+
+    expect(view.scripted.requestsTo('api/users/password', 'put')[0]?.body).toEqual({
+      current_password: 'old pass',
+      new_password: 'new pass',
+      new_password_confirmation: 'new pasz',
+    });
+    expect(view.alertMessages()).toEqual([t('Password_changed_successfully')]);
+    view.services.alerts.press('OK');
+    await view.settle();
+    expect(view.shownScreen()).toBe('MainScreen');
+    expect(view.store.getState().appInfo.apiToken).toBe('token-1');
+    expect(view.services.keyValueStore.values.get(API_TOKEN_KEY)).toBe('token-1');
+  });
+
+  it('masks every field as a password', async () => {
+    await openChangePassword();
+    for (const label of [t('Current_password'), t('New_password'), t('Confirm_new_password')]) {
+      expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', true);
+    }
+    expect(screen.getByLabelText(t('New_password'))).toHaveProp('autoComplete', 'new-password');
+  });
+
+  it('enables Save 100 ms after the last field gets its first character', async () => {
+    await openChangePassword();
+    expect(saveButton()).toBeDisabled();
+    await type(t('Current_password'), 'a');
+    await type(t('New_password'), 'b');
+    await waitValidation();
+    expect(saveButton()).toBeDisabled();
+    await type(t('Confirm_new_password'), ' ');
+    await waitValidation(99);
+    expect(saveButton()).toBeDisabled();
+    await waitValidation(1);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('shows the first message of each field of a 422 and keeps the fields', async () => {
+    const view = await openChangePassword();
+    view.scripted
+      .on('put', 'api/users/password')
+      .reply(422, validationError({ current_password: ['Wrong.', 'x'], new_password: ['Too short.'] }));
+    await fillAll();
+    await press(t('Save'));
+    await view.settle();
+    expect(view.alertMessages()).toEqual(['Wrong.', 'Too short.']);
+    expect(view.shownScreen()).toBe('ChangePasswordScreen');
+    expect(screen.getByLabelText(t('Current_password'))).toHaveDisplayValue('old pass');
+  });
+
+  it('shows nothing for another status', async () => {
+    const view = await openChangePassword();
+    view.scripted.on('put', 'api/users/password').reply(403, validationError({ x: ['No.'] }));
+    await fillAll();
+    await press(t('Save'));
+    await view.settle();
+    expect(view.services.alerts.shown).toEqual([]);
+    expect(view.shownScreen()).toBe('ChangePasswordScreen');
+  });
+
+  it('retries without an answer with the fields as they are then', async () => {
+    const view = await openChangePassword();
+    view.scripted.on('put', 'api/users/password').noAnswer().times(4);
+    await fillAll();
+    await press(t('Save'));
+    await view.settle();
+    await type(t('Confirm_new_password'), 'new pass');
+    view.scripted.on('put', 'api/users/password').reply(200, {});
+    await press(t('Retry'));
+    await view.settle();
+    expect(view.scripted.requestsTo('api/users/password').at(-1)?.body).toMatchObject({
+      new_password_confirmation: 'new pass',
+    });
+    expect(view.alertMessages()).toEqual([t('Password_changed_successfully')]);
+  });
+});

@@ -1,0 +1,183 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { fetchGroupList, fetchUserProfile } from '@/api/endpoints';
+import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { useFocusEffect } from '@/shell/navigation';
+import { setApiToken, type AppDispatch, type RootState, type User } from '@/shell/store';
+import { colors, images } from '@/shell/theme';
+import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { t } from '@/texts';
+
+import { formStyles } from './forms/formStyles';
+import { PhoneDisplay } from './forms/PhoneDisplay';
+import { asText, dataOf, isRecord } from './forms/records';
+import { useClosableScreen } from './forms/useClosableScreen';
+
+type Group = { id?: unknown; title?: unknown };
+
+/** First name, a blank, second name: a missing second name leaves the trailing blank. */
+export function fullName(user: User | null): string {
+  return `${asText(user?.first_name)} ${asText(user?.second_name)}`;
+}
+
+function groupsOf(body: unknown): Group[] {
+  const data = dataOf(body);
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+export function ProfileScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const { navigation, isOpen, close } = useClosableScreen();
+  const storedUser = useSelector((state: RootState) => state.appInfo.user);
+  const [user, setShownUser] = useState(storedUser);
+  const [groupList, setGroupList] = useState<Group[] | null>(null);
+  const [isLoaded, setLoaded] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+
+  // A failed call that the server answered closes the screen, after its messages if any.
+  function reportAndClose(failure: unknown, retry: () => void) {
+    if (failure === undefined) {
+      snackbarCheckInternet(retry);
+      return;
+    }
+    processResponseException(failure);
+    close();
+  }
+
+  function loadProfile() {
+    setLoading(true);
+    // The call itself stores the fresh record through setUser for the rest of the app.
+    dispatch(fetchUserProfile()).then(
+      (body) => {
+        if (!isOpen()) return;
+        const data = dataOf(body);
+        setShownUser(isRecord(data) ? data : null);
+        setLoaded(true);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!isOpen()) return;
+        setLoading(false);
+        reportAndClose(failure, loadProfile);
+      },
+    );
+  }
+
+  function loadGroups() {
+    dispatch(fetchGroupList()).then(
+      (body) => {
+        if (isOpen()) setGroupList(groupsOf(body));
+      },
+      (failure: unknown) => {
+        if (isOpen()) reportAndClose(failure, loadGroups);
+      },
+    );
+  }
+
+  useEffect(() => {
+    loadProfile();
+    loadGroups();
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every gain of focus, the first showing included, fetches the profile again.
+  useFocusEffect(loadProfile);
+
+  function logOff() {
+    dispatch(setApiToken(''));
+    close();
+  }
+
+  return (
+    <View style={formStyles.page}>
+      <BackButton onPress={close} />
+      <ScrollView
+        contentContainerStyle={formStyles.content}
+        refreshControl={
+          <RefreshControl refreshing={isLoading} onRefresh={loadProfile} colors={[colors.accent]} />
+        }
+      >
+        <View style={formStyles.title}>
+          <ScreenTitle text={t('User_profile')} />
+        </View>
+        {!isLoaded ? (
+          <AppText style={styles.loading}>{t('Loading')}</AppText>
+        ) : (
+          <>
+            <View style={formStyles.card}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('Edit_profile')}
+                hitSlop={12}
+                onPress={() => navigation.open('EditProfileScreen')}
+                style={styles.edit}
+              >
+                <Image source={images.ic_edit_profile} style={styles.editIcon} resizeMode="contain" />
+              </Pressable>
+              <AppText style={styles.name}>{fullName(user)}</AppText>
+              <View style={styles.row}>
+                <AppText style={styles.label}>{t('Membership_CN')} </AppText>
+                <AppText style={styles.value}>{asText(user?.personal_id)}</AppText>
+              </View>
+              <View style={styles.separator} />
+              <View style={styles.row}>
+                <AppText style={styles.label}>{t('Phone')}: </AppText>
+                <PhoneDisplay phone={asText(user?.phone)} style={styles.value} />
+              </View>
+              <View style={styles.separator} />
+              <View style={styles.row}>
+                <AppText style={styles.label}>E-mail: </AppText>
+                <AppText style={styles.value}>{asText(user?.email)}</AppText>
+              </View>
+            </View>
+            <View style={formStyles.card}>
+              <AppText style={styles.heading}>{t('List_of_groups')}:</AppText>
+              {groupList?.map((group, index) => (
+                <AppText key={index} style={styles.group}>
+                  <AppText style={styles.dash}>—</AppText> {asText(group.title)}
+                </AppText>
+              ))}
+            </View>
+            <PrimaryButton
+              title={t('Message_to_the_Administrator')}
+              onPress={() => navigation.open('FeedbackScreen')}
+              style={formStyles.button}
+            />
+            <PrimaryButton
+              title={t('Change_password')}
+              onPress={() => navigation.open('ChangePasswordScreen')}
+              style={formStyles.button}
+            />
+            <PrimaryButton title={t('Log_off')} onPress={logOff} style={styles.logOff} />
+          </>
+        )}
+      </ScrollView>
+      {isLoading && <Loader />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignSelf: 'center', marginTop: 24, fontSize: 16, color: colors.disabled },
+  edit: { position: 'absolute', top: 12, right: 12, width: 24, height: 24, zIndex: 1 },
+  editIcon: { width: 24, height: 24 },
+  name: {
+    marginTop: 8,
+    marginRight: 36,
+    marginBottom: 8,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.menuRow,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10 },
+  label: { fontSize: 14, color: colors.disabled },
+  value: { fontSize: 14, color: colors.menuRow },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
+  heading: { marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: 'bold', color: colors.menuRow },
+  group: { paddingVertical: 4, fontSize: 14, color: colors.menuRow },
+  dash: { color: colors.accent },
+  logOff: { backgroundColor: colors.menuRow, marginHorizontal: 16, marginTop: 8 },
+});

@@ -1,0 +1,220 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { API_TOKEN_KEY } from '@/api/storedValues';
+import { t } from '@/texts';
+
+import { fakes, press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+import { SignInScreen } from './SignInScreen';
+
+const signInButton = () => screen.getByRole('button', { name: t('Sign_in') });
+const remembered = { username: 'olena@example.org', password: 'secret 1' };
+
+async function openSignIn() {
+  const view = await renderScreen(<SignInScreen />, { route: 'SignInScreen' });
+  await view.settle();
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof openSignIn>>;
+
+function expectSignedIn(view: View, token: string) {
+  expect(view.store.getState().appInfo.apiToken).toBe(token);
+  expect(view.services.keyValueStore.values.get(API_TOKEN_KEY)).toBe(token);
+  expect(view.shownScreen()).toBe('MainScreen');
+}
+
+function expectStillSignedOut(view: View) {
+  expect(view.store.getState().appInfo.apiToken).toBe('');
+  expect(view.services.keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
+  expect(view.shownScreen()).toBe('SignInScreen');
+}
+
+async function signInAndAnswer(view: View, answer: string) {
+  view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-1' } });
+  await press(t('Sign_in'));
+  await view.settle();
+  const question = view.services.alerts.shown[0];
+  expect(question).toEqual({
+    title: '',
+    message: t('Remember_password'),
+    buttons: [expect.objectContaining({ text: t('Ok') }), expect.objectContaining({ text: t('Cancel') })],
+  });
+  view.services.alerts.press(answer);
+  await view.settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SignInScreen', () => {
+  it('signs in with the remembered sign-in, keeps it on Ok and closes', async () => {
+    fakes().credentials.entry = remembered;
+    const view = await openSignIn();
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue(remembered.username);
+    expect(screen.getByLabelText(t('Password'))).toHaveDisplayValue(remembered.password);
+
+    await type('E-mail', 'new@example.org');
+    await signInAndAnswer(view, t('Ok'));
+
+    expect(view.scripted.requestsTo('api/users/login', 'post')[0]?.body).toEqual({
+      email: 'new@example.org',
+      password: 'secret 1',
+    });
+    expect(view.services.credentials.entry).toEqual({ username: 'new@example.org', password: 'secret 1' });
+    expectSignedIn(view, 'token-1');
+  });
+
+  it('keeps an earlier remembered sign-in when the member answers Cancel', async () => {
+    fakes().credentials.entry = remembered;
+    const view = await openSignIn();
+    await type(t('Password'), 'another');
+    await signInAndAnswer(view, t('Cancel'));
+    expect(view.services.credentials.entry).toEqual(remembered);
+    expectSignedIn(view, 'token-1');
+  });
+
+  it('completes without storing where the platform keeps no credentials', async () => {
+    fakes().credentials.isAvailable = false;
+    const view = await openSignIn();
+    await signInAndAnswer(view, t('Ok'));
+    expect(view.services.credentials.entry).toBeNull();
+    expectSignedIn(view, 'token-1');
+  });
+
+  it('stays signed out on the screen when the credentials cannot be written', async () => {
+    fakes().credentials.failWrites = true;
+    const view = await openSignIn();
+    await type('E-mail', 'a@b.c');
+    await signInAndAnswer(view, t('Ok'));
+    expectStillSignedOut(view);
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('a@b.c');
+    expect(signInButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no token', { data: {} }],
+    ['an empty token', { data: { api_token: '' } }],
+    ['a token that is not text', { data: { api_token: 42 } }],
+  ])('signs nobody in on a login answer with %s', async (_case, body) => {
+    const view = await openSignIn();
+    view.scripted.on('post', 'api/users/login').reply(200, body);
+    await press(t('Sign_in'));
+    await view.settle();
+    expect(view.services.alerts.shown).toEqual([]);
+    expectStillSignedOut(view);
+  });
+
+  it('starts with empty fields and an enabled button that sends an empty object', async () => {
+    const view = await openSignIn();
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('');
+    expect(signInButton()).toBeEnabled();
+    view.scripted.on('post', 'api/users/login').reply(401, {});
+    await press(t('Sign_in'));
+    await view.settle();
+    expect(view.scripted.requestsTo('api/users/login')[0]?.rawBody).toBe('{}');
+  });
+
+  it('leaves the fields empty when the credential store cannot be read', async () => {
+    fakes().credentials.entry = remembered;
+    fakes().credentials.failReads = true;
+    await openSignIn();
+    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('');
+    expect(screen.getByLabelText(t('Password'))).toHaveDisplayValue('');
+  });
+
+  describe('the button follows the fields 100 ms after each edit', () => {
+    it('disables after a character is typed and deleted again', async () => {
+      await openSignIn();
+      await type('E-mail', 'a');
+      await waitValidation(50);
+      await type('E-mail', '');
+      await waitValidation(50);
+      // The first edit's own check has fired and found the field empty again.
+      expect(signInButton()).toBeDisabled();
+      await waitValidation(50);
+      expect(signInButton()).toBeDisabled();
+    });
+
+    it('counts blanks as filled', async () => {
+      await openSignIn();
+      await type('E-mail', ' ');
+      await type(t('Password'), '   ');
+      await waitValidation(99);
+      await type(t('Password'), '');
+      await waitValidation(1);
+      expect(signInButton()).toBeDisabled();
+      await type(t('Password'), '   ');
+      await waitValidation(100);
+      expect(signInButton()).toBeEnabled();
+    });
+  });
+
+  describe('when the sign-in fails', () => {
+    it('offers a retry without an answer, which sends the fields as they are then', async () => {
+      const view = await openSignIn();
+      await type('E-mail', 'first@example.org');
+      view.scripted.on('post', 'api/users/login').noAnswer().times(4);
+      await press(t('Sign_in'));
+      await view.settle();
+      expect(view.scripted.requestsTo('api/users/login')).toHaveLength(4);
+      expect(screen.getByText(t('Check_internet'))).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+
+      await type('E-mail', 'second@example.org');
+      view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-2' } });
+      await press(t('Retry'));
+      await view.settle();
+      expect(view.scripted.requestsTo('api/users/login')[4]?.body).toEqual({ email: 'second@example.org' });
+      view.services.alerts.press(t('Cancel'));
+      await view.settle();
+      expectSignedIn(view, 'token-2');
+    });
+
+    it('shows the first message of each field of a 422', async () => {
+      const view = await openSignIn();
+      view.scripted
+        .on('post', 'api/users/login')
+        .reply(
+          422,
+          validationError({ email: ['No such member.', 'Second.'], password: ['Wrong password.'] }),
+        );
+      await press(t('Sign_in'));
+      await view.settle();
+      expect(view.alertMessages()).toEqual(['No such member.', 'Wrong password.']);
+      expectStillSignedOut(view);
+    });
+
+    it.each([401, 500])('shows nothing for a %i', async (status) => {
+      const view = await openSignIn();
+      view.scripted.on('post', 'api/users/login').reply(status, validationError({ email: ['x'] }));
+      await press(t('Sign_in'));
+      await view.settle();
+      expect(view.services.alerts.shown).toEqual([]);
+      expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
+      expectStillSignedOut(view);
+    });
+  });
+
+  it('ignores an answer that arrives after the member left the screen', async () => {
+    const view = await openSignIn();
+    const held = view.scripted.on('post', 'api/users/login').hold();
+    await press(t('Sign_in'));
+    await press(t('Back'));
+    await view.unmount();
+    held.release({ status: 200, data: { data: { api_token: 'token-1' } } });
+    await view.settle();
+    expect(view.services.alerts.shown).toEqual([]);
+    expect(view.store.getState().appInfo.apiToken).toBe('');
+    expect(view.shownScreen()).toBe('MainScreen');
+  });
+
+  it.each([
+    [t('Forgot_password'), 'link', 'RestorePasswordScreen'],
+    [t('Sign_up'), 'button', 'ApplyScreen'],
+  ] as const)('%s opens its screen', async (name, role, route) => {
+    const view = await openSignIn();
+    await fireEvent.press(screen.getByRole(role, { name }));
+    expect(view.shownScreen()).toBe(route);
+  });
+});

@@ -1,0 +1,180 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState } from 'react';
+
+import { getNotice, hideNotice } from '@/common/notice';
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
+import { setTextLocale, t } from '@/texts';
+
+import { ConsentBox } from './ConsentBox';
+import { DateField } from './DateField';
+import { reportResetFailure } from './outcomes';
+import { PhoneDisplay } from './PhoneDisplay';
+import { PhoneInput } from './PhoneInput';
+import { regionTexts } from './RegionPicker';
+import { chosenDateEvent } from './fakeDateTimePicker';
+
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./fakeDateTimePicker'));
+
+afterEach(() => {
+  setTextLocale('en');
+  hideNotice();
+});
+
+function HeldPhone({ onHeld }: { onHeld: (digits: string) => void }) {
+  const [phone, setPhone] = useState('');
+  return (
+    <PhoneInput
+      phone={phone}
+      onPhoneChanged={(digits) => {
+        setPhone(digits);
+        onHeld(digits);
+      }}
+    />
+  );
+}
+
+describe('PhoneInput', () => {
+  it('shows the digits through the mask and hands over at most twelve bare digits', async () => {
+    const onHeld = jest.fn();
+    await render(<HeldPhone onHeld={onHeld} />);
+    const input = screen.getByLabelText(t('Phone'));
+    expect(input).toHaveProp('placeholder', '+38-(___)-___-__-__');
+    expect(input).toHaveProp('keyboardType', 'phone-pad');
+
+    await fireEvent.changeText(input, '+38 (050) 123 45 6789 99');
+    expect(onHeld).toHaveBeenLastCalledWith('380501234567');
+    expect(input).toHaveDisplayValue('+38 (050) 123 45 67');
+  });
+
+  it('drops whatever is not a digit', async () => {
+    const onHeld = jest.fn();
+    await render(<HeldPhone onHeld={onHeld} />);
+    await fireEvent.changeText(screen.getByLabelText(t('Phone')), '3a8-0');
+    expect(onHeld).toHaveBeenLastCalledWith('380');
+  });
+});
+
+describe('PhoneDisplay', () => {
+  it.each([
+    ['380501234567', '+38 (050) 123 45 67'],
+    ['38050', '+38 (050'],
+    ['', '+38-(___)-___-__-__'],
+  ])('shows %j as %j', async (phone, shown) => {
+    await render(<PhoneDisplay phone={phone} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('regionTexts', () => {
+  it('lists the 25 regions of the current language, the first one empty', () => {
+    const english = regionTexts();
+    expect(english).toHaveLength(25);
+    expect(english[0]).toBe('');
+    expect(english[1]).toBe('Vinnytsia region');
+    setTextLocale('ua');
+    expect(regionTexts()[1]).not.toBe('Vinnytsia region');
+  });
+});
+
+describe('ConsentBox', () => {
+  it('is one check box labelled with the consent, toggled by its text too', async () => {
+    const onToggled = jest.fn();
+    const { rerender } = await render(<ConsentBox isChecked={false} onToggled={onToggled} />);
+    const box = screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });
+    expect(box).not.toBeChecked();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByText(t('By_filling_out_the_form')));
+    expect(onToggled).toHaveBeenLastCalledWith(true);
+
+    await rerender(<ConsentBox isChecked onToggled={onToggled} />);
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    expect(onToggled).toHaveBeenLastCalledWith(false);
+  });
+});
+
+function HeldBirthday({ start, onChosen }: { start: Dayjs | undefined; onChosen: (date: Dayjs) => void }) {
+  const [birthday, setBirthday] = useState(start);
+  const [isPickerShown, setPickerShown] = useState(false);
+  return (
+    <DateField
+      birthday={birthday}
+      isPickerShown={isPickerShown}
+      onPickerOpened={() => setPickerShown(true)}
+      onDateChosen={(date) => {
+        setPickerShown(false);
+        setBirthday(date);
+        onChosen(date);
+      }}
+      onPickerDismissed={() => setPickerShown(false)}
+    />
+  );
+}
+
+describe('DateField', () => {
+  it('shows the placeholder without a birthday and the chosen day once one is picked', async () => {
+    const onChosen = jest.fn();
+    await render(<HeldBirthday start={undefined} onChosen={onChosen} />);
+    expect(screen.getByText(t('Enter_date_of_birth'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-picker')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: t('Birthday') }));
+    await fireEvent(
+      screen.getByTestId('date-picker'),
+      'valueChange',
+      ...chosenDateEvent(new Date(1990, 4, 17)),
+    );
+    expect(screen.getByText('17.05.1990')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-picker')).not.toBeOnTheScreen();
+    expect(dayjs.isDayjs(onChosen.mock.calls[0][0])).toBe(true);
+  });
+
+  it('keeps the birthday when the picker is dismissed', async () => {
+    const onChosen = jest.fn();
+    const start = dayjs('1985-02-03T12:00:00Z');
+    await render(<HeldBirthday start={start} onChosen={onChosen} />);
+    await fireEvent.press(screen.getByRole('button', { name: t('Birthday') }));
+    // The dialog opens in date mode at the held birthday.
+    expect(screen.getByTestId('date-picker')).toHaveProp('accessibilityHint', `date ${start.toISOString()}`);
+    await fireEvent(screen.getByTestId('date-picker'), 'dismiss');
+    expect(screen.queryByTestId('date-picker')).not.toBeOnTheScreen();
+    expect(screen.getByText('03.02.1985')).toBeOnTheScreen();
+    expect(onChosen).not.toHaveBeenCalled();
+  });
+});
+
+describe('reportResetFailure', () => {
+  const services = () => getServices() as FakeServices;
+  const messages = () => services().alerts.shown.map((alert) => alert.message);
+  const errors = { email: ['Unknown address.', 'second'], other: ['Try later.'] };
+
+  it('offers a retry when the server could not be reached', () => {
+    const retry = jest.fn();
+    reportResetFailure(undefined, retry);
+    expect(messages()).toEqual([]);
+    expect(getNotice()?.text).toBe(t('Check_internet'));
+    getNotice()?.onAction();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a 422 shows the fixed format text, not the server wording',
+      { status: 422, data: { errors } },
+      ['The email address you entered has an undefined format.'],
+    ],
+    [
+      'another status shows each field first message',
+      { status: 404, data: { errors } },
+      ['Unknown address.', 'Try later.'],
+    ],
+    ['another status without errors shows nothing', { status: 500, data: 'oops' }, []],
+    ['a time-out shows nothing', { timedOut: true }, []],
+  ])('%s', (_case, failure, shown) => {
+    reportResetFailure(failure, jest.fn());
+    expect(messages()).toEqual(shown);
+  });
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export const VALIDATION_DELAY_MS = 100;
+
+export type Form<V> = {
+  /** The values as last rendered. */
+  values: V;
+  /** The values held right now, including edits not yet rendered. */
+  getValues: () => V;
+  fieldsValid: boolean;
+  /** Stores the value at once and schedules a validity check `delayMs` later. */
+  setField: <K extends keyof V>(name: K, value: V[K], delayMs?: number) => void;
+  /** Stores values without scheduling a check (such as values read from a device store). */
+  fill: (values: Partial<V>) => void;
+  /** Whether any field has been changed through `setField`. */
+  isTouched: () => boolean;
+};
+
+/**
+ * The field rule of the account forms: every change is stored at once, and each change schedules its
+ * own one-shot validity check. A later change does not cancel an earlier check; each check reads the
+ * values held when it fires, so the button reflects the fields as they stand after the delay.
+ */
+export function useForm<V extends object>(
+  initialValues: V | (() => V),
+  isValid: (values: V) => boolean,
+  initiallyValid: boolean,
+): Form<V> {
+  const [values, setValues] = useState<V>(initialValues);
+  const [fieldsValid, setFieldsValid] = useState(initiallyValid);
+  const latest = useRef(values);
+  const touched = useRef(false);
+  const validate = useRef(isValid);
+  useLayoutEffect(() => {
+    validate.current = isValid;
+  });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    };
+  }, []);
+
+  const setField = useCallback(<K extends keyof V>(name: K, value: V[K], delayMs = VALIDATION_DELAY_MS) => {
+    latest.current = { ...latest.current, [name]: value };
+    touched.current = true;
+    setValues(latest.current);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setFieldsValid(validate.current(latest.current));
+    }, delayMs);
+    timers.current.add(timer);
+  }, []);
+
+  const fill = useCallback((partial: Partial<V>) => {
+    latest.current = { ...latest.current, ...partial };
+    setValues(latest.current);
+  }, []);
+
+  const getValues = useCallback(() => latest.current, []);
+  const isTouched = useCallback(() => touched.current, []);
+
+  return { values, getValues, fieldsValid, setField, fill, isTouched };
+}

@@ -1,7 +1,7 @@
 // The pipeline's own cost: calls through the store's dispatch against plain axios calls to the same
 // loopback server. Run by bench/run.mjs with --expose-gc and a young generation large enough that
 // the heap growth of one batch is its allocation.
-import axios from 'axios';
+import { create } from 'axios';
 
 import { fetchUserProfile } from '@/api/endpoints';
 import { setServices } from '@/platform/services';
@@ -13,7 +13,7 @@ const calls = Number(callsArg) || 2000;
 const runs = Number(runsArg) || 6;
 
 setServices(createFakeServices());
-const http = axios.create({ adapter: 'http' });
+const http = create({ adapter: 'http' });
 const store = createAppStore({ http, baseUrl });
 store.dispatch(setApiToken(token));
 
@@ -27,7 +27,9 @@ function plainCall() {
     timestamp_for_test: String(Date.now()),
     api_token: token,
   });
-  return http.get(`${baseUrl}api/users/profile?${query}`, { headers: { 'Content-Type': 'application/json' } });
+  return http.get(`${baseUrl}api/users/profile?${query}`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 const viaStore = () => store.dispatch(fetchUserProfile());
@@ -43,7 +45,10 @@ async function batch(call: () => Promise<unknown>) {
 }
 
 async function main() {
-  const results = { store: [] as { ms: number; bytes: number }[], axios: [] as { ms: number; bytes: number }[] };
+  const results = {
+    store: [] as { ms: number; bytes: number }[],
+    axios: [] as { ms: number; bytes: number }[],
+  };
   // The first round is the warm-up; the order alternates so neither side always runs on a warmer process.
   for (let round = 0; round <= runs; round++) {
     const order = round % 2 ? (['axios', 'store'] as const) : (['store', 'axios'] as const);

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and a minimal baseline app, then measures weight, start-up, a long
 // survey list, the pipeline and a vote, each against its baseline in the same run. Prints one table
 // and writes bench/results.json. It judges nothing; it fails only when it cannot measure.
+import { Buffer } from 'node:buffer';
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,9 @@ import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 import { bytesPerSource, freePort, packageOf, serveStatic, startStandInServer, summarise } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one warm-up
+// BENCH_ONLY=startup,list,vote,pipeline measures a part of the set (the weight is always measured).
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+const wants = (part) => !ONLY || ONLY.includes(part);
 const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
 
 ensureDeps();
@@ -25,12 +29,17 @@ const base = `http://127.0.0.1:${port}/`;
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base };
 
 console.log('Building the app and the baseline…');
-execSync(`npx expo export -p web --clear --output-dir ${join(out, 'app')} --source-maps`, { cwd: root, stdio: 'inherit', env });
+execSync(`npx expo export -p web --clear --output-dir ${join(out, 'app')} --source-maps`, {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 const baselineProject = join(out, 'baseline-project');
 mkdirSync(baselineProject, { recursive: true });
-for (const file of ['index.js', 'app.json', 'package.json']) cpSync(join(root, 'bench', 'baseline', file), join(baselineProject, file));
+for (const file of ['index.js', 'app.json', 'package.json'])
+  cpSync(join(root, 'bench', 'baseline', file), join(baselineProject, file));
 symlinkSync(join(root, 'node_modules'), join(baselineProject, 'node_modules'));
-execSync(`npx expo export -p web --clear --output-dir ${join(out, 'baseline')} --source-maps`, {
+execSync(`npx expo export -p web --clear --output-dir ${join(out, 'baseline-build')} --source-maps`, {
   cwd: baselineProject,
   stdio: 'inherit',
   env,
@@ -61,10 +70,10 @@ function weigh(dir) {
   return { raw, gzip, largest: largest.map(([name, bytes]) => ({ name, bytes, share: bytes / raw })) };
 }
 const appWeight = weigh(join(out, 'app'));
-const baselineWeight = weigh(join(out, 'baseline'));
+const baselineWeight = weigh(join(out, 'baseline-build'));
 
 const server = await startStandInServer(root, port, join(out, 'app'));
-const baselineServer = await serveStatic(join(out, 'baseline'), basePort);
+const baselineServer = await serveStatic(join(out, 'baseline-build'), basePort);
 const control = async (method, path, body) => {
   const response = await fetch(`${base}__test/${path}`, {
     method,
@@ -82,7 +91,14 @@ function findChromium() {
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 // Records, from the first instant of the document, when marked elements first appear.
@@ -114,7 +130,7 @@ async function startUp(url, until) {
 
 console.log('Measuring start-up…');
 const startup = { splash: [], main: [], baseline: [] };
-for (let run = 0; run <= RUNS; run++) {
+for (let run = 0; wants('startup') && run <= RUNS; run++) {
   const app = await startUp(base, 'main');
   startup.splash.push(app.marks.splash);
   startup.main.push(app.marks.main);
@@ -148,13 +164,22 @@ const LIST_PROBE = `
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes('api/surveys?')) {
-      this.addEventListener('load', () => window.__pages.push({ url: String(url), at: performance.now() }));
+      this.addEventListener('load', () => {
+        let ids = [];
+        try {
+          const body = this.responseType === 'json' ? this.response : JSON.parse(this.responseText);
+          ids = body.data.map((survey) => String(survey.id));
+        } catch {
+          // not a list answer
+        }
+        window.__pages.push({ url: String(url), at: performance.now(), ids });
+      });
     }
     return open.call(this, method, url, ...rest);
   };
   new MutationObserver(() => {
     for (const card of document.querySelectorAll('[data-testid="survey-card"]')) {
-      const match = card.innerText.match(/#(\\d+)/);
+      const match = card.innerText.match(/Survey (\\d+):/);
       if (match && window.__cards[match[1]] === undefined) window.__cards[match[1]] = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -169,13 +194,22 @@ async function longList() {
   await page.getByRole('button', { name: 'Voting list' }).click();
   const deadline = Date.now() + 10 * 60 * 1000;
   let pages = 0;
+  let lastReport = Date.now();
   while (Date.now() < deadline) {
     pages = await page.evaluate(() => window.__pages.length);
-    const isDone = await page.evaluate(() => window.__pages.length >= 100 && Object.keys(window.__cards).length > 0);
+    if (Date.now() - lastReport > 10000) {
+      console.log(`  … ${pages} pages loaded`);
+      lastReport = Date.now();
+    }
+    const isDone = await page.evaluate(
+      () => window.__pages.length >= 100 && Object.keys(window.__cards).length > 0,
+    );
     if (isDone) break;
     await page.evaluate(() => {
       const scrollers = [...document.querySelectorAll('div')].filter(
-        (el) => el.scrollHeight > el.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        (el) =>
+          el.scrollHeight > el.clientHeight + 10 &&
+          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
       );
       for (const el of scrollers) el.scrollTop = el.scrollHeight;
     });
@@ -186,14 +220,17 @@ async function longList() {
   await page.waitForTimeout(1000);
   const result = await page.evaluate(() => {
     const cards = window.__cards;
-    const appendTime = (pageIndex) => {
-      const arrived = window.__pages[pageIndex].at;
-      const ids = Array.from({ length: 10 }, (_, i) => cards[pageIndex * 10 + i + 1]).filter((t) => t !== undefined);
-      return ids.length ? Math.min(...ids) - arrived : null;
+    const pageOf = (url) => Number(new URL(url, location.href).searchParams.get('page') ?? 1);
+    const appendTime = (pageNumber) => {
+      const entry = window.__pages.filter((p) => pageOf(p.url) === pageNumber).at(-1);
+      if (!entry) return null;
+      const { at, ids } = entry;
+      const drawn = ids.map((id) => cards[id]).filter((t) => t !== undefined && t >= at);
+      return drawn.length ? Math.min(...drawn) - at : null;
     };
     return {
-      page1: appendTime(0),
-      page100: appendTime(99),
+      page1: appendTime(1),
+      page100: appendTime(100),
       mounted: document.querySelectorAll('[data-testid="survey-card"]').length,
     };
   });
@@ -206,7 +243,7 @@ async function longList() {
 
 console.log('Measuring the long survey list…');
 const list = [];
-for (let run = 0; run <= Math.min(RUNS, 5); run++) list.push(await longList());
+for (let run = 0; wants('list') && run <= Math.min(RUNS, 5); run++) list.push(await longList());
 
 console.log('Measuring the vote…');
 async function votes() {
@@ -214,7 +251,11 @@ async function votes() {
   const { context, page, token } = await signedInPage();
   await page.getByRole('button', { name: 'Voting list' }).click();
   const surveyTitle = process.env.BENCH_VOTE_SURVEY ?? 'radio';
-  await page.getByTestId('survey-card').filter({ hasText: new RegExp(surveyTitle, 'i') }).first().click();
+  await page
+    .getByTestId('survey-card')
+    .filter({ hasText: new RegExp(surveyTitle, 'i') })
+    .first()
+    .click();
   const radios = page.getByRole('radio');
   await radios.first().waitFor();
   const count = await radios.count();
@@ -248,7 +289,10 @@ async function votes() {
             });
           const url = `${base}api/surveys/${surveyId}/answers`;
           const started = performance.now();
-          await fetch(`${url}?${query('delete')}`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
+          await fetch(`${url}?${query('delete')}`, {
+            method: 'DELETE',
+            headers: { 'Content-Type': 'application/json' },
+          });
           await fetch(`${url}?${query('post')}`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
@@ -263,21 +307,34 @@ async function votes() {
   await context.close();
   return { app, plain };
 }
-const vote = await votes();
+const vote = wants('vote') ? await votes() : { app: [], plain: [] };
 
 console.log('Measuring the pipeline…');
-await control('POST', 'reset');
-const login = await fetch(`${base}api/users/login?api_token=`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(DEMO),
-}).then((r) => r.json());
-const pipelineOut = execFileSync(
-  'node',
-  ['--expose-gc', '--max-semi-space-size=512', '--import', 'tsx', 'bench/pipeline.ts', base, login.data.api_token, '2000', String(RUNS)],
-  { cwd: root, encoding: 'utf8', maxBuffer: 1 << 26 },
-);
-const pipeline = JSON.parse(pipelineOut.trim().split('\n').at(-1));
+let pipeline = { store: [], axios: [] };
+if (wants('pipeline')) {
+  await control('POST', 'reset');
+  const login = await fetch(`${base}api/users/login?api_token=`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  }).then((r) => r.json());
+  const pipelineOut = execFileSync(
+    'node',
+    [
+      '--expose-gc',
+      '--max-semi-space-size=512',
+      '--import',
+      'tsx',
+      'bench/pipeline.ts',
+      base,
+      login.data.api_token,
+      '2000',
+      String(RUNS),
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 1 << 26 },
+  );
+  pipeline = JSON.parse(pipelineOut.trim().split('\n').at(-1));
+}
 
 await browser.close();
 baselineServer.close();
@@ -286,6 +343,7 @@ server.stop();
 // The table
 const rows = [];
 const add = (figure, unit, app, baseline) => {
+  if (!app || (app.runs && app.runs.length === 0) || Number.isNaN(app.median)) return;
   const a = typeof app === 'number' ? { median: app, min: app, max: app } : app;
   const b = typeof baseline === 'number' ? { median: baseline, min: baseline, max: baseline } : baseline;
   rows.push({ figure, unit, app: a, baseline: b, ratio: b && b.median ? a.median / b.median : null });
@@ -294,21 +352,44 @@ add('JavaScript, gzip', 'B', appWeight.gzip, baselineWeight.gzip);
 add('JavaScript, raw', 'B', appWeight.raw, baselineWeight.raw);
 add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup.baseline));
 add('Main screen drawn (CPU ÷4)', 'ms', summarise(startup.main), summarise(startup.baseline));
-add('List: page 100 appended vs page 1', 'ms', summarise(list.map((r) => r.page100)), summarise(list.map((r) => r.page1)));
+add(
+  'List: page 100 appended vs page 1',
+  'ms',
+  summarise(list.map((r) => r.page100)),
+  summarise(list.map((r) => r.page1)),
+);
 add('List: cards mounted with 1,000 loaded', 'cards', summarise(list.map((r) => r.mounted)), null);
 add('List: JS heap at the end', 'B', summarise(list.map((r) => r.heapUsed)), null);
 add('Vote: Save → "You voted!" vs two plain requests', 'ms', summarise(vote.app), summarise(vote.plain));
-add('Pipeline: 2,000 calls, wall time', 'ms', summarise(pipeline.store.map((r) => r.ms)), summarise(pipeline.axios.map((r) => r.ms)));
-add('Pipeline: 2,000 calls, heap allocated', 'B', summarise(pipeline.store.map((r) => r.bytes)), summarise(pipeline.axios.map((r) => r.bytes)));
+add(
+  'Pipeline: 2,000 calls, wall time',
+  'ms',
+  summarise(pipeline.store.map((r) => r.ms)),
+  summarise(pipeline.axios.map((r) => r.ms)),
+);
+add(
+  'Pipeline: 2,000 calls, heap allocated',
+  'B',
+  summarise(pipeline.store.map((r) => r.bytes)),
+  summarise(pipeline.axios.map((r) => r.bytes)),
+);
 
-const fmt = (s) => (s ? (s.min === s.max ? `${Math.round(s.median)}` : `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`) : '—');
+const fmt = (s) =>
+  s
+    ? s.min === s.max
+      ? `${Math.round(s.median)}`
+      : `${Math.round(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`
+    : '—';
 console.log('\n| figure | unit | app: median (min–max) | baseline: median (min–max) | ratio |');
 console.log('| --- | --- | --- | --- | --- |');
 for (const row of rows) {
-  console.log(`| ${row.figure} | ${row.unit} | ${fmt(row.app)} | ${fmt(row.baseline)} | ${row.ratio === null ? '—' : row.ratio.toFixed(2)} |`);
+  console.log(
+    `| ${row.figure} | ${row.unit} | ${fmt(row.app)} | ${fmt(row.baseline)} | ${row.ratio === null ? '—' : row.ratio.toFixed(2)} |`,
+  );
 }
 console.log('\nLargest parts of the app bundle:');
-for (const m of appWeight.largest) console.log(`  ${m.name.padEnd(40)} ${String(m.bytes).padStart(9)} B  ${(m.share * 100).toFixed(1)} %`);
+for (const m of appWeight.largest)
+  console.log(`  ${m.name.padEnd(40)} ${String(m.bytes).padStart(9)} B  ${(m.share * 100).toFixed(1)} %`);
 
 writeFileSync(
   join(root, 'bench', 'results.json'),

@@ -38,7 +38,10 @@ export async function launch(lang = 'en-US'): Promise<Browser> {
 }
 
 /** A phone-sized page of a fresh browser context (empty storage). */
-export async function openApp(browser: Browser, lang = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  lang = 'en-US',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     locale: lang,
@@ -61,11 +64,14 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
 }
 
 export type LoggedRequest = {
+  seq: number;
   method: string;
   path: string;
   query: [string, string][];
   headers: Record<string, string>;
   body: unknown;
+  /** null when the connection was closed without an answer */
+  status: number | null;
 };
 
 export const server = {
@@ -79,4 +85,13 @@ export const server = {
 /** Waits past the splash to the main screen. */
 export async function waitForMainScreen(page: Page): Promise<void> {
   await page.getByText('About organization').waitFor({ timeout: 15000 });
+}
+
+/** Signs the demo member in from the main screen, declining to remember the sign-in. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Authorization' }).click();
+  await page.getByLabel('E-mail').fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
 }

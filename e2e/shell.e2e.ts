@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { DEMO, launch, openApp, server, waitForMainScreen } from './harness';
+import { launch, openApp, server, signIn, waitForMainScreen } from './harness';
 
 let browser: Browser;
 
@@ -13,14 +13,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await server.reset();
 });
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Authorization' }).click();
-  await page.getByLabel('E-mail').fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Cancel' }).click();
-}
 
 describe('the shell in a browser', () => {
   it('keeps the member signed in across a reload, greeting them by name', async () => {
@@ -42,7 +34,9 @@ describe('the shell in a browser', () => {
     await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Authorization' }).waitFor();
-    await expect(page.getByRole('button', { name: 'Contact the developer' }).isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('button', { name: 'Contact the developer' }).isVisible()).resolves.toBe(
+      false,
+    );
     await context.close();
   });
 

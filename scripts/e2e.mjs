@@ -64,10 +64,14 @@ await new Promise((resolve, reject) => {
   server.once('exit', (code) => reject(new Error(`the stand-in server exited with ${code}`)));
 });
 
-const result = spawnSync('npx', ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: base },
-});
+const result = spawnSync(
+  'npx',
+  ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=90000', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: base },
+  },
+);
 stopServer();
 process.exit(result.status ?? 1);

@@ -1,0 +1,160 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO, openApp, server } from './harness';
+
+/** The texts these steps look for, in the member's language. */
+export type StepTexts = {
+  aboutOrganization: string;
+  authorization: string;
+  signIn: string;
+  password: string;
+  rememberPassword: string;
+  ok: string;
+  cancel: string;
+  userProfile: string;
+  back: string;
+};
+
+export const ENGLISH: StepTexts = {
+  aboutOrganization: 'About organization',
+  authorization: 'Authorization',
+  signIn: 'Sign in',
+  password: 'Password',
+  rememberPassword: 'Remember a password?',
+  ok: 'Ok',
+  cancel: 'Cancel',
+  userProfile: 'User profile',
+  back: 'Back',
+};
+
+export const UKRAINIAN: StepTexts = {
+  aboutOrganization: 'Про організацію',
+  authorization: 'Авторизація',
+  signIn: 'Увійти',
+  password: 'Пароль',
+  rememberPassword: "Запам'ятати пароль?",
+  ok: 'Так',
+  cancel: 'Скасувати',
+  userProfile: 'Профіль користувача',
+  back: 'Назад',
+};
+
+/** A control of the screen on top; the screens underneath are hidden from the accessibility tree. */
+export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+export const enabledButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, disabled: false });
+export const disabledButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, disabled: true });
+/** A text shown on the screen on top (the screens underneath are not displayed). */
+export const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** A fresh browser context on the main screen, signed out, with the page's uncaught errors collected. */
+export async function startApp(
+  browser: Browser,
+  lang = 'en-US',
+  texts = ENGLISH,
+): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+  const opened = await openApp(browser, lang);
+  const pageErrors: string[] = [];
+  opened.page.on('pageerror', (error) => pageErrors.push(error.message));
+  await button(opened.page, texts.aboutOrganization).waitFor({ timeout: 15000 });
+  return { ...opened, pageErrors };
+}
+
+/** Waits for the alert showing `message`, presses its `answer` button and waits for it to go. */
+export async function answerAlert(page: Page, message: string, answer: string): Promise<void> {
+  const alert = page.getByRole('alert').filter({ hasText: message });
+  await alert.waitFor();
+  await button(alert, answer).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+type SignIn = { email?: string; password?: string; isRemembered?: boolean; texts?: StepTexts };
+
+/** Fills the open sign-in screen, signs in and answers the remember question. */
+export async function signInOnScreen(
+  page: Page,
+  { email = DEMO.email, password = DEMO.password, isRemembered = false, texts = ENGLISH }: SignIn = {},
+): Promise<void> {
+  await textbox(page, 'E-mail').fill(email);
+  await textbox(page, texts.password).fill(password);
+  await enabledButton(page, texts.signIn).click();
+  await answerAlert(page, texts.rememberPassword, isRemembered ? texts.ok : texts.cancel);
+  await button(page, texts.signIn).waitFor({ state: 'detached' });
+}
+
+/** From the main screen: Authorization, sign in, and back on the main screen signed in. */
+export async function signInFromMainScreen(page: Page, options: SignIn = {}): Promise<void> {
+  const texts = options.texts ?? ENGLISH;
+  await button(page, texts.authorization).click();
+  await signInOnScreen(page, options);
+  await enabledButton(page, texts.userProfile).waitFor();
+}
+
+/**
+ * The main screen fetches the profile when it loses focus, so a visit to the about screen brings
+ * the freshly signed-in member's name.
+ */
+export async function visitAboutAndReturn(page: Page, texts = ENGLISH): Promise<void> {
+  await button(page, texts.aboutOrganization).click();
+  await button(page, texts.back).click();
+  await button(page, texts.aboutOrganization).waitFor();
+}
+
+export async function openProfile(page: Page, texts = ENGLISH): Promise<void> {
+  await enabledButton(page, texts.userProfile).click();
+  await page.getByRole('heading', { name: texts.userProfile }).waitFor();
+}
+
+export type Member = {
+  email: string;
+  first_name: string;
+  second_name: string | null;
+  phone: string;
+  region: string;
+  birthday: string | null;
+};
+
+export async function memberOnServer(email = DEMO.email): Promise<Member | undefined> {
+  const members = (await server.state()).members as Member[];
+  return members.find((member) => member.email === email);
+}
+
+/** A day as the browser's date input takes it, and as the app sends it: that day's local midnight in UTC. */
+export async function birthdaySentFor(page: Page, day: string): Promise<string> {
+  const parts = day.split('-').map(Number);
+  // Kept free of syntax that the test build would rewrite with helpers the page does not have.
+  return page.evaluate(
+    (ymd) => new Date(ymd[0], ymd[1] - 1, ymd[2]).toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    parts,
+  );
+}
+
+/** Opens the birthday's date input, types a day (YYYY-MM-DD) and confirms it with Enter. */
+export async function chooseBirthday(page: Page, fieldName: string, day: string): Promise<void> {
+  await button(page, fieldName).click();
+  const input = page.locator('input[type="date"]');
+  await input.fill(day);
+  await input.press('Enter');
+  await input.waitFor({ state: 'detached' });
+}
+
+/** Types a phone digit by digit, as a member does, into the masked input emptied first. */
+export async function typePhone(page: Page, fieldName: string, digits: string): Promise<void> {
+  const input = textbox(page, fieldName);
+  await input.fill('');
+  await input.pressSequentially(digits);
+}
+
+/** The input's value once it reads `expected`, or whatever it reads after `timeout` ms. */
+export async function settledValue(input: Locator, expected: string, timeout = 5000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  let value = await input.inputValue();
+  while (value !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await input.inputValue();
+  }
+  return value;
+}

@@ -24,7 +24,9 @@ module.exports = defineConfig([
               message: 'Use the Text and TextInput of src/shell/widgets, and alert1 of src/common.',
             },
           ],
-          patterns: [{ group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' }],
+          patterns: [
+            { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
+          ],
         },
       ],
     },

@@ -6,7 +6,16 @@ const wrapped = (name, message) => ({ name, message });
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench/dist/*', 'node_modules/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'bench/dist/*',
+      'node_modules/*',
+      'test-results/*',
+      '.tmp/*',
+    ],
   },
   {
     rules: {

@@ -20,14 +20,15 @@ function freePort() {
   });
 }
 
-const dist = join(root, '.tmp', 'e2e-dist');
-const portFile = join(dist, '.port');
-// E2E_SKIP_BUILD reuses the last build, which only talks to the port it was built for.
-const isReusingBuild = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portFile);
+// Each build talks to the port it was built for, so every port gets its own build folder;
+// E2E_SKIP_BUILD reuses the last one.
+const lastPortFile = join(root, '.tmp', 'e2e-last-port');
+const isReusingBuild = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(lastPortFile);
 const port = isReusingBuild
-  ? Number(readFileSync(portFile, 'utf8'))
+  ? Number(readFileSync(lastPortFile, 'utf8'))
   : Number(process.env.E2E_PORT) || (await freePort());
 const base = `http://127.0.0.1:${port}/`;
+const dist = join(root, '.tmp', `e2e-dist-${port}`);
 
 if (!isReusingBuild) {
   execSync(`npx expo export -p web --clear --output-dir ${dist}`, {
@@ -35,7 +36,7 @@ if (!isReusingBuild) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base },
   });
-  writeFileSync(portFile, String(port));
+  writeFileSync(lastPortFile, String(port));
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', dist], {

@@ -11,6 +11,8 @@ import {
   type,
   validationError,
   waitValidation,
+  withFakeTimers,
+  type ScreenView,
 } from './forms/testing';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
@@ -33,17 +35,12 @@ async function fillEverything({ tick = true } = {}) {
   await waitValidation();
 }
 
-async function send(view: Awaited<ReturnType<typeof openApply>>) {
-  await press(t('Sign_up'));
-  await view.settle();
-  return view.scripted.requestsTo('api/registration-requests', 'post').at(-1)?.body;
+async function send(view: ScreenView) {
+  await view.pressAndSettle(t('Sign_up'));
+  return view.lastBody('api/registration-requests', 'post');
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-});
-afterEach(() => jest.useRealTimers());
+withFakeTimers(NOW);
 
 describe('ApplyScreen', () => {
   it('sends the six fields with the birthday 30 years back, without the consent, and closes on OK', async () => {
@@ -63,8 +60,7 @@ describe('ApplyScreen', () => {
     expect(view.services.alerts.shown).toEqual([
       { title: '', message: t('Invite_send'), buttons: [expect.objectContaining({ text: 'OK' })] },
     ]);
-    view.services.alerts.press('OK');
-    await view.settle();
+    await view.answerAlert('OK');
     expect(view.shownScreen()).toBe('MainScreen');
   });
 
@@ -119,11 +115,8 @@ describe('ApplyScreen', () => {
       expect(screen.getByText(t('Check_internet'))).toBeOnTheScreen();
       await type(t('First_name'), 'Oksana');
       view.scripted.on('post', 'api/registration-requests').reply(201, {});
-      await press(t('Retry'));
-      await view.settle();
-      expect(view.scripted.requestsTo('api/registration-requests').at(-1)?.body).toMatchObject({
-        first_name: 'Oksana',
-      });
+      await view.pressAndSettle(t('Retry'));
+      expect(view.lastBody('api/registration-requests')).toMatchObject({ first_name: 'Oksana' });
       expect(view.alertMessages()).toEqual([t('Invite_send')]);
     });
 

@@ -4,7 +4,7 @@ import { API_TOKEN_KEY } from '@/api/storedValues';
 import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+import { renderScreen, type, validationError, waitValidation, withFakeTimers } from './forms/testing';
 
 const saveButton = () => screen.getByRole('button', { name: t('Save') });
 
@@ -19,16 +19,14 @@ async function fillAll(current = 'old pass', next = 'new pass', repeat = 'new pa
   await waitValidation();
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 describe('ChangePasswordScreen', () => {
   it('sends the three entries as typed, confirms, closes and keeps the api token', async () => {
     const view = await openChangePassword();
     view.scripted.on('put', 'api/users/password').reply(200, {});
     await fillAll();
-    await press(t('Save'));
-    await view.settle();
+    await view.pressAndSettle(t('Save'));
 
     expect(view.scripted.requestsTo('api/users/password', 'put')[0]?.body).toEqual({
       current_password: 'old pass',
@@ -36,8 +34,7 @@ describe('ChangePasswordScreen', () => {
       new_password_confirmation: 'new pasz',
     });
     expect(view.alertMessages()).toEqual([t('Password_changed_successfully')]);
-    view.services.alerts.press('OK');
-    await view.settle();
+    await view.answerAlert('OK');
     expect(view.shownScreen()).toBe('MainScreen');
     expect(view.store.getState().appInfo.apiToken).toBe('token-1');
     expect(view.services.keyValueStore.values.get(API_TOKEN_KEY)).toBe('token-1');
@@ -71,8 +68,7 @@ describe('ChangePasswordScreen', () => {
       .on('put', 'api/users/password')
       .reply(422, validationError({ current_password: ['Wrong.', 'x'], new_password: ['Too short.'] }));
     await fillAll();
-    await press(t('Save'));
-    await view.settle();
+    await view.pressAndSettle(t('Save'));
     expect(view.alertMessages()).toEqual(['Wrong.', 'Too short.']);
     expect(view.shownScreen()).toBe('ChangePasswordScreen');
     expect(screen.getByLabelText(t('Current_password'))).toHaveDisplayValue('old pass');
@@ -82,8 +78,7 @@ describe('ChangePasswordScreen', () => {
     const view = await openChangePassword();
     view.scripted.on('put', 'api/users/password').reply(403, validationError({ x: ['No.'] }));
     await fillAll();
-    await press(t('Save'));
-    await view.settle();
+    await view.pressAndSettle(t('Save'));
     expect(view.services.alerts.shown).toEqual([]);
     expect(view.shownScreen()).toBe('ChangePasswordScreen');
   });
@@ -92,13 +87,11 @@ describe('ChangePasswordScreen', () => {
     const view = await openChangePassword();
     view.scripted.on('put', 'api/users/password').noAnswer().times(4);
     await fillAll();
-    await press(t('Save'));
-    await view.settle();
+    await view.pressAndSettle(t('Save'));
     await type(t('Confirm_new_password'), 'new pass');
     view.scripted.on('put', 'api/users/password').reply(200, {});
-    await press(t('Retry'));
-    await view.settle();
-    expect(view.scripted.requestsTo('api/users/password').at(-1)?.body).toMatchObject({
+    await view.pressAndSettle(t('Retry'));
+    expect(view.lastBody('api/users/password')).toMatchObject({
       new_password_confirmation: 'new pass',
     });
     expect(view.alertMessages()).toEqual([t('Password_changed_successfully')]);

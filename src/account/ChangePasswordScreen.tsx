@@ -1,17 +1,16 @@
-import { useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
 import { isEmpty1 } from '@/common/lists';
 import type { AppDispatch } from '@/shell/store';
-import { AppText, AppTextInput, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
 import { t, type TranslationKey } from '@/texts';
 
-import { formStyles, PLACEHOLDER_COLOR } from './forms/formStyles';
+import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';
+import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { reportFailure, showSuccessAlert } from './forms/outcomes';
-import { useClosableScreen } from './forms/useClosableScreen';
 import { useForm } from './forms/useForm';
+import { useSubmission } from './forms/useSubmission';
 
 type Fields = { currentPassword: string; newPassword: string; repeatPassword: string };
 
@@ -47,67 +46,41 @@ const areFieldsValid = (fields: Fields) =>
 
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { isOpen, close } = useClosableScreen();
+  const { close, isLoading, submit } = useSubmission();
   const form = useForm<Fields>(
     { currentPassword: '', newPassword: '', repeatPassword: '' },
     areFieldsValid,
     false,
   );
-  const [isLoading, setLoading] = useState(false);
 
   function save() {
     Keyboard.dismiss();
-    setLoading(true);
     const fields = form.getValues();
-    dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)).then(
-      () => {
-        if (!isOpen()) return;
-        setLoading(false);
-        showSuccessAlert('Password_changed_successfully', close);
-      },
-      (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        reportFailure(failure, save);
+    submit(
+      () => dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)),
+      {
+        onSucceeded: () => showSuccessAlert('Password_changed_successfully', close),
+        onFailed: (failure) => reportFailure(failure, save),
       },
     );
   }
 
   return (
-    <View style={formStyles.page}>
-      <BackButton onPress={close} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={formStyles.title}>
-          <ScreenTitle text={t('Change_password')} />
-        </View>
-        <View style={formStyles.card}>
-          {PASSWORD_FIELDS.map((field) => (
-            <View key={field.name}>
-              <AppText style={formStyles.caption}>{t(field.caption)}</AppText>
-              <AppTextInput
-                value={form.values[field.name]}
-                onChangeText={(text) => form.setField(field.name, text)}
-                placeholder={t(field.placeholder)}
-                placeholderTextColor={PLACEHOLDER_COLOR}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete={field.autoComplete}
-                textContentType="password"
-                accessibilityLabel={t(field.caption)}
-                style={formStyles.input}
-              />
-            </View>
-          ))}
-        </View>
-        <PrimaryButton
-          title={t('Save')}
-          onPress={save}
-          disabled={!form.fieldsValid}
-          style={formStyles.button}
-        />
-      </ScrollView>
-      {isLoading && <Loader />}
-    </View>
+    <FormScreen title={t('Change_password')} isLoading={isLoading} onBackPressed={close}>
+      <FormCard>
+        {PASSWORD_FIELDS.map((field) => (
+          <LabelledInput
+            key={field.name}
+            caption={t(field.caption)}
+            value={form.values[field.name]}
+            onChangeText={(text) => form.setField(field.name, text)}
+            placeholder={t(field.placeholder)}
+            {...PASSWORD_INPUT}
+            autoComplete={field.autoComplete}
+          />
+        ))}
+      </FormCard>
+      <SubmitButton title={t('Save')} onPress={save} isEnabled={form.fieldsValid} />
+    </FormScreen>
   );
 }

@@ -13,6 +13,8 @@ import {
   type,
   validationError,
   waitValidation,
+  withFakeTimers,
+  type ScreenView,
 } from './forms/testing';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
@@ -34,20 +36,13 @@ async function openEditProfile(user: User = aUser()) {
   return view;
 }
 
-async function save(view: Awaited<ReturnType<typeof openEditProfile>>) {
-  await press(t('Save'));
-  await view.settle();
-  return view.scripted.requestsTo('api/users/profile', 'put').at(-1)?.body;
+async function save(view: ScreenView) {
+  await view.pressAndSettle(t('Save'));
+  return view.lastBody('api/users/profile', 'put');
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  setTextLocale('en');
-});
+withFakeTimers(NOW);
+afterEach(() => setTextLocale('en'));
 
 describe('EditProfileScreen', () => {
   it('opens with the held profile and Save disabled, then saves the edit and closes on OK', async () => {
@@ -73,8 +68,7 @@ describe('EditProfileScreen', () => {
       personal_id: 'CN-0042',
     });
     expect(view.alertMessages()).toEqual([t('User_profile_changed_successfully')]);
-    view.services.alerts.press('OK');
-    await view.settle();
+    await view.answerAlert('OK');
     expect(view.shownScreen()).toBe('MainScreen');
   });
 
@@ -172,11 +166,8 @@ describe('EditProfileScreen', () => {
       await save(view);
       expect(view.store.getState().appInfo.user).toMatchObject({ first_name: 'Olena' });
       await type(t('First_name'), 'Oksana');
-      await press(t('Retry'));
-      await view.settle();
-      expect(view.scripted.requestsTo('api/users/profile', 'put').at(-1)?.body).toMatchObject({
-        first_name: 'Oksana',
-      });
+      await view.pressAndSettle(t('Retry'));
+      expect(view.lastBody('api/users/profile', 'put')).toMatchObject({ first_name: 'Oksana' });
       expect(view.store.getState().appInfo.user).toMatchObject({ first_name: 'Oksana' });
     });
 

@@ -1,23 +1,22 @@
 import type { Dayjs } from 'dayjs';
-import { useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
+import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { editProfile } from '@/api/endpoints';
 import { getISOString2, getMoment } from '@/common/dates';
 import { isEmpty1 } from '@/common/lists';
 import { setUser, type AppDispatch, type RootState, type User } from '@/shell/store';
-import { AppText, AppTextInput, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
 import { t } from '@/texts';
 
 import { DateField } from './forms/DateField';
-import { formStyles, PLACEHOLDER_COLOR } from './forms/formStyles';
+import { NameInput } from './forms/FormField';
+import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { reportFailure, showSuccessAlert } from './forms/outcomes';
-import { PhoneInput } from './forms/PhoneInput';
+import { PhoneField } from './forms/PhoneField';
 import { asText, dataOf, isRecord } from './forms/records';
-import { RegionPicker } from './forms/RegionPicker';
-import { useClosableScreen } from './forms/useClosableScreen';
+import { RegionField } from './forms/RegionField';
 import { useForm } from './forms/useForm';
+import { useSubmission } from './forms/useSubmission';
 
 // A phone is typed digit by digit; the button waits for a pause in the typing.
 const PHONE_VALIDATION_DELAY_MS = 1000;
@@ -49,104 +48,58 @@ const areFieldsValid = (fields: Fields) =>
 
 export function EditProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { isOpen, close } = useClosableScreen();
+  const { close, isLoading, submit } = useSubmission();
   const user = useSelector((state: RootState) => state.appInfo.user);
   // Save starts disabled, even for a complete profile, until the first edit.
   const form = useForm<Fields>(() => fieldsOf(user), areFieldsValid, false);
-  const [isPickerShown, setPickerShown] = useState(false);
-  const [isLoading, setLoading] = useState(false);
   const { values } = form;
 
   function save() {
     Keyboard.dismiss();
-    setLoading(true);
     const fields = form.getValues();
-    dispatch(
-      editProfile(
-        fields.firstName,
-        fields.secondName,
-        getISOString2(fields.birthday),
-        fields.phone,
-        fields.region,
-      ),
-    ).then(
-      (body) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        const updated = dataOf(body);
-        if (isRecord(updated)) dispatch(setUser(updated));
-        showSuccessAlert('User_profile_changed_successfully', close);
-      },
-      (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        reportFailure(failure, save);
+    submit(
+      () =>
+        dispatch(
+          editProfile(
+            fields.firstName,
+            fields.secondName,
+            getISOString2(fields.birthday),
+            fields.phone,
+            fields.region,
+          ),
+        ),
+      {
+        onSucceeded: (body) => {
+          const updated = dataOf(body);
+          if (isRecord(updated)) dispatch(setUser(updated));
+          showSuccessAlert('User_profile_changed_successfully', close);
+        },
+        onFailed: (failure) => reportFailure(failure, save),
       },
     );
   }
 
   return (
-    <View style={formStyles.page}>
-      <BackButton onPress={close} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={formStyles.title}>
-          <ScreenTitle text={t('Edit_profile')} />
-        </View>
-        <View style={formStyles.card}>
-          <AppText style={formStyles.caption}>{t('First_name')}</AppText>
-          <AppTextInput
-            value={values.firstName}
-            onChangeText={(text) => form.setField('firstName', text)}
-            placeholder={t('Enter_your_name')}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoComplete="given-name"
-            accessibilityLabel={t('First_name')}
-            style={formStyles.input}
-          />
-          <AppText style={formStyles.caption}>{t('Second_name')}</AppText>
-          <AppTextInput
-            value={values.secondName}
-            onChangeText={(text) => form.setField('secondName', text)}
-            placeholder={t('Enter_second_name')}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoComplete="family-name"
-            accessibilityLabel={t('Second_name')}
-            style={formStyles.input}
-          />
-          <AppText style={formStyles.caption}>{t('Birthday')}</AppText>
-          <DateField
-            birthday={values.birthday}
-            isPickerShown={isPickerShown}
-            onPickerOpened={() => setPickerShown(true)}
-            onDateChosen={(date) => {
-              setPickerShown(false);
-              form.setField('birthday', date);
-            }}
-            onPickerDismissed={() => setPickerShown(false)}
-            style={formStyles.input}
-            textStyle={formStyles.dateText}
-          />
-          <AppText style={formStyles.caption}>{t('Phone')}</AppText>
-          <PhoneInput
-            phone={values.phone}
-            onPhoneChanged={(digits) => form.setField('phone', digits, PHONE_VALIDATION_DELAY_MS)}
-            style={formStyles.input}
-          />
-          <AppText style={formStyles.caption}>{t('Region')}</AppText>
-          <RegionPicker
-            region={values.region}
-            onRegionChosen={(region) => form.setField('region', region)}
-            style={formStyles.picker}
-          />
-        </View>
-        <PrimaryButton
-          title={t('Save')}
-          onPress={save}
-          disabled={!form.fieldsValid}
-          style={formStyles.button}
+    <FormScreen title={t('Edit_profile')} isLoading={isLoading} onBackPressed={close}>
+      <FormCard>
+        <NameInput
+          name="firstName"
+          value={values.firstName}
+          onChangeText={(text) => form.setField('firstName', text)}
         />
-      </ScrollView>
-      {isLoading && <Loader />}
-    </View>
+        <NameInput
+          name="secondName"
+          value={values.secondName}
+          onChangeText={(text) => form.setField('secondName', text)}
+        />
+        <DateField birthday={values.birthday} onDateChosen={(date) => form.setField('birthday', date)} />
+        <PhoneField
+          phone={values.phone}
+          onPhoneChanged={(digits) => form.setField('phone', digits, PHONE_VALIDATION_DELAY_MS)}
+        />
+        <RegionField region={values.region} onRegionChosen={(region) => form.setField('region', region)} />
+      </FormCard>
+      <SubmitButton title={t('Save')} onPress={save} isEnabled={form.fieldsValid} />
+    </FormScreen>
   );
 }

@@ -4,7 +4,15 @@ import type { ScriptedHttp } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import { FeedbackScreen } from './FeedbackScreen';
-import { aGroup, press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+import {
+  aGroup,
+  renderScreen,
+  type,
+  validationError,
+  waitValidation,
+  withFakeTimers,
+  type ScreenView,
+} from './forms/testing';
 
 const groups = [aGroup(7, 'Board'), { id: 'c-9', title: 'Council', member_of_group: false }];
 const sendButton = () => screen.getByRole('button', { name: t('Send') });
@@ -25,14 +33,12 @@ async function openFeedback(
   return view;
 }
 
-async function send(view: Awaited<ReturnType<typeof openFeedback>>) {
-  await press(t('Send'));
-  await view.settle();
-  return view.scripted.requestsTo('api/feedbacks', 'post').at(-1)?.body;
+async function send(view: ScreenView) {
+  await view.pressAndSettle(t('Send'));
+  return view.lastBody('api/feedbacks', 'post');
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 describe('FeedbackScreen', () => {
   it('takes no group until the member chooses one, then sends to it and closes on OK', async () => {
@@ -51,8 +57,7 @@ describe('FeedbackScreen', () => {
     expect(sendButton()).toBeEnabled();
     expect(await send(view)).toEqual({ group_id: 'c-9', message: 'Hello' });
     expect(view.alertMessages()).toEqual([t('Feedback_successful_sent')]);
-    view.services.alerts.press('OK');
-    await view.settle();
+    await view.answerAlert('OK');
     expect(view.shownScreen()).toBe('MainScreen');
   });
 
@@ -90,8 +95,7 @@ describe('FeedbackScreen', () => {
       expect(pickerLabels()).toEqual(['']);
       expect(view.shownScreen()).toBe('FeedbackScreen');
       view.scripted.on('get', 'api/groups').reply(200, { data: groups });
-      await press(t('Retry'));
-      await view.settle();
+      await view.pressAndSettle(t('Retry'));
       expect(pickerLabels()).toEqual(['', 'Board', 'Council']);
     });
 
@@ -122,12 +126,8 @@ describe('FeedbackScreen', () => {
       await send(view);
       await type(t('Message_text'), 'Hi again');
       view.scripted.on('post', 'api/feedbacks').reply(201, {});
-      await press(t('Retry'));
-      await view.settle();
-      expect(view.scripted.requestsTo('api/feedbacks').at(-1)?.body).toEqual({
-        group_id: 7,
-        message: 'Hi again',
-      });
+      await view.pressAndSettle(t('Retry'));
+      expect(view.lastBody('api/feedbacks')).toEqual({ group_id: 7, message: 'Hi again' });
     });
 
     it.each([

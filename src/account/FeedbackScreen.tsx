@@ -1,22 +1,18 @@
-import { Picker } from '@react-native-picker/picker';
-import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { fetchGroupList, sendFeedback } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { sendFeedback } from '@/api/endpoints';
 import { isEmpty1 } from '@/common/lists';
 import type { AppDispatch } from '@/shell/store';
-import { AppText, AppTextInput, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
 import { t } from '@/texts';
 
+import { LabelledInput, PickerField } from './forms/FormField';
+import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { formStyles } from './forms/formStyles';
 import { reportFailure, showSuccessAlert } from './forms/outcomes';
-import { asText, dataOf, isRecord } from './forms/records';
-import { useClosableScreen } from './forms/useClosableScreen';
+import { asText, type Group } from './forms/records';
 import { useForm } from './forms/useForm';
-
-type Group = Record<string, unknown> & { id?: unknown; title?: unknown };
+import { useGroupList } from './forms/useGroupList';
+import { useSubmission } from './forms/useSubmission';
 
 type Fields = { group: Group | null; message: string };
 
@@ -26,58 +22,20 @@ const NO_GROUP = '';
 
 const areFieldsValid = (fields: Fields) => !isEmpty1(fields.group) && !isEmpty1(fields.message);
 
-function groupsOf(body: unknown): Group[] {
-  const data = dataOf(body);
-  return Array.isArray(data) ? data.filter(isRecord) : [];
-}
-
 export function FeedbackScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { isOpen, close } = useClosableScreen();
+  const { isOpen, close, isLoading, submit } = useSubmission();
   const form = useForm<Fields>({ group: null, message: '' }, areFieldsValid, false);
-  const [groupList, setGroupList] = useState<Group[]>([]);
-  const [isLoading, setLoading] = useState(false);
+  // The picker stays empty, and Send disabled, until the list arrives.
+  const groupList = useGroupList({ isOpen, close }) ?? [];
   const { values } = form;
 
-  function loadGroups() {
-    dispatch(fetchGroupList()).then(
-      (body) => {
-        if (isOpen()) setGroupList(groupsOf(body));
-      },
-      (failure: unknown) => {
-        if (!isOpen()) return;
-        if (failure === undefined) {
-          snackbarCheckInternet(loadGroups);
-          return;
-        }
-        processResponseException(failure);
-        close();
-      },
-    );
-  }
-
-  useEffect(() => {
-    loadGroups();
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function send() {
-    Keyboard.dismiss();
-    setLoading(true);
     const fields = form.getValues();
-    dispatch(sendFeedback(fields.group?.id, fields.message)).then(
-      () => {
-        if (!isOpen()) return;
-        setLoading(false);
-        showSuccessAlert('Feedback_successful_sent', close);
-      },
-      (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        reportFailure(failure, send);
-      },
-    );
+    submit(() => dispatch(sendFeedback(fields.group?.id, fields.message)), {
+      onSucceeded: () => showSuccessAlert('Feedback_successful_sent', close),
+      onFailed: (failure) => reportFailure(failure, send),
+    });
   }
 
   // Entries are told apart by position: group ids are opaque and a web picker reports texts only.
@@ -85,49 +43,33 @@ export function FeedbackScreen() {
   const selectedIndex = chosen
     ? groupList.findIndex((group) => group === chosen || (group.id !== undefined && group.id === chosen.id))
     : -1;
+  const entries = [
+    { label: '', value: NO_GROUP },
+    ...groupList.map((group, index) => ({ label: asText(group.title), value: String(index) })),
+  ];
 
   return (
-    <View style={formStyles.page}>
-      <BackButton onPress={close} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={formStyles.title}>
-          <ScreenTitle text={t('Message_to_the_Administrator')} />
-        </View>
-        <View style={formStyles.card}>
-          <AppText style={formStyles.caption}>{t('Message_to_the_group')}</AppText>
-          <Picker
-            selectedValue={selectedIndex >= 0 ? String(selectedIndex) : NO_GROUP}
-            onValueChange={(value) => {
-              const group =
-                typeof value === 'string' && value !== NO_GROUP ? groupList[Number(value)] : undefined;
-              form.setField('group', group ?? null);
-            }}
-            accessibilityLabel={t('Message_to_the_group')}
-            style={formStyles.picker}
-          >
-            <Picker.Item label="" value={NO_GROUP} />
-            {groupList.map((group, index) => (
-              <Picker.Item key={index} label={asText(group.title)} value={String(index)} />
-            ))}
-          </Picker>
-          <AppText style={formStyles.caption}>{t('Message_text')}</AppText>
-          <AppTextInput
-            value={values.message}
-            onChangeText={(text) => form.setField('message', text)}
-            multiline
-            numberOfLines={8}
-            accessibilityLabel={t('Message_text')}
-            style={[formStyles.input, formStyles.multiline]}
-          />
-        </View>
-        <PrimaryButton
-          title={t('Send')}
-          onPress={send}
-          disabled={!form.fieldsValid}
-          style={formStyles.button}
+    <FormScreen title={t('Message_to_the_Administrator')} isLoading={isLoading} onBackPressed={close}>
+      <FormCard>
+        <PickerField
+          caption={t('Message_to_the_group')}
+          entries={entries}
+          selectedValue={selectedIndex >= 0 ? String(selectedIndex) : NO_GROUP}
+          onValueChosen={(value) => {
+            const group = value !== null && value !== NO_GROUP ? groupList[Number(value)] : undefined;
+            form.setField('group', group ?? null);
+          }}
         />
-      </ScrollView>
-      {isLoading && <Loader />}
-    </View>
+        <LabelledInput
+          caption={t('Message_text')}
+          value={values.message}
+          onChangeText={(text) => form.setField('message', text)}
+          multiline
+          numberOfLines={8}
+          style={formStyles.multiline}
+        />
+      </FormCard>
+      <SubmitButton title={t('Send')} onPress={send} isEnabled={form.fieldsValid} />
+    </FormScreen>
   );
 }

@@ -130,8 +130,7 @@ describe('ProfileScreen', () => {
       expect(screen.getByText(t('Check_internet'))).toBeOnTheScreen();
 
       view.scripted.on('get', 'api/users/profile').reply(200, { data: aUser() });
-      await press(t('Retry'));
-      await view.settle();
+      await view.pressAndSettle(t('Retry'));
       expect(screen.getByText('Olena Kovalenko')).toBeOnTheScreen();
     });
 
@@ -141,8 +140,7 @@ describe('ProfileScreen', () => {
         scripted.on('get', 'api/groups').noAnswer();
       });
       view.scripted.on('get', 'api/groups').reply(200, { data: [aGroup(3, 'Committee')] });
-      await press(t('Retry'));
-      await view.settle();
+      await view.pressAndSettle(t('Retry'));
       expect(view.scripted.requestsTo('api/users/profile')).toHaveLength(2);
       expect(screen.getByText('— Committee')).toBeOnTheScreen();
     });
@@ -192,8 +190,7 @@ describe('ProfileScreen', () => {
     await view.settle();
     expect(view.scripted.requestsTo('api/users/profile')).toHaveLength(2);
 
-    await press(t('Edit_profile'));
-    await view.settle();
+    await view.pressAndSettle(t('Edit_profile'));
     expect(view.scripted.requestsTo('api/users/profile')).toHaveLength(2);
     await act(() => {
       view.store.dispatch(navActions.pop());

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { fetchGroupList, fetchUserProfile } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { fetchUserProfile } from '@/api/endpoints';
 import { useFocusEffect } from '@/shell/navigation';
 import { setApiToken, type AppDispatch, type RootState, type User } from '@/shell/store';
 import { colors, images } from '@/shell/theme';
@@ -11,20 +10,15 @@ import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell
 import { t } from '@/texts';
 
 import { formStyles } from './forms/formStyles';
+import { reportFailureAndClose } from './forms/outcomes';
 import { PhoneDisplay } from './forms/PhoneDisplay';
 import { asText, dataOf, isRecord } from './forms/records';
 import { useClosableScreen } from './forms/useClosableScreen';
-
-type Group = { id?: unknown; title?: unknown };
+import { useGroupList } from './forms/useGroupList';
 
 /** First name, a blank, second name: a missing second name leaves the trailing blank. */
 export function fullName(user: User | null): string {
   return `${asText(user?.first_name)} ${asText(user?.second_name)}`;
-}
-
-function groupsOf(body: unknown): Group[] {
-  const data = dataOf(body);
-  return Array.isArray(data) ? data.filter(isRecord) : [];
 }
 
 export function ProfileScreen() {
@@ -32,19 +26,8 @@ export function ProfileScreen() {
   const { navigation, isOpen, close } = useClosableScreen();
   const storedUser = useSelector((state: RootState) => state.appInfo.user);
   const [user, setShownUser] = useState(storedUser);
-  const [groupList, setGroupList] = useState<Group[] | null>(null);
   const [isLoaded, setLoaded] = useState(false);
   const [isLoading, setLoading] = useState(false);
-
-  // A failed call that the server answered closes the screen, after its messages if any.
-  function reportAndClose(failure: unknown, retry: () => void) {
-    if (failure === undefined) {
-      snackbarCheckInternet(retry);
-      return;
-    }
-    processResponseException(failure);
-    close();
-  }
 
   function loadProfile() {
     setLoading(true);
@@ -60,28 +43,17 @@ export function ProfileScreen() {
       (failure: unknown) => {
         if (!isOpen()) return;
         setLoading(false);
-        reportAndClose(failure, loadProfile);
-      },
-    );
-  }
-
-  function loadGroups() {
-    dispatch(fetchGroupList()).then(
-      (body) => {
-        if (isOpen()) setGroupList(groupsOf(body));
-      },
-      (failure: unknown) => {
-        if (isOpen()) reportAndClose(failure, loadGroups);
+        reportFailureAndClose(failure, loadProfile, close);
       },
     );
   }
 
   useEffect(() => {
     loadProfile();
-    loadGroups();
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const groupList = useGroupList({ isOpen, close });
 
   // Every gain of focus, the first showing included, fetches the profile again.
   useFocusEffect(loadProfile);

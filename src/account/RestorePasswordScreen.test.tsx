@@ -2,7 +2,14 @@ import { screen } from '@testing-library/react-native';
 
 import { t } from '@/texts';
 
-import { press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+import {
+  renderScreen,
+  type,
+  validationError,
+  waitValidation,
+  withFakeTimers,
+  type ScreenView,
+} from './forms/testing';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 const resetButton = () => screen.getByRole('button', { name: t('Reset_password') });
@@ -11,8 +18,7 @@ async function openRestore() {
   return renderScreen(<RestorePasswordScreen />, { route: 'RestorePasswordScreen' });
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 describe('RestorePasswordScreen', () => {
   it('sends the address as typed, confirms and closes on OK', async () => {
@@ -20,8 +26,7 @@ describe('RestorePasswordScreen', () => {
     view.scripted.on('post', 'api/users/password/reset').reply(200, { message: 'sent' });
     await type('E-mail', ' Olena.example.org');
     await waitValidation();
-    await press(t('Reset_password'));
-    await view.settle();
+    await view.pressAndSettle(t('Reset_password'));
 
     expect(view.scripted.requestsTo('api/users/password/reset')[0]?.body).toEqual({
       email: ' Olena.example.org',
@@ -34,8 +39,7 @@ describe('RestorePasswordScreen', () => {
       },
     ]);
     expect(view.shownScreen()).toBe('RestorePasswordScreen');
-    view.services.alerts.press('OK');
-    await view.settle();
+    await view.answerAlert('OK');
     expect(view.shownScreen()).toBe('MainScreen');
   });
 
@@ -61,13 +65,12 @@ describe('RestorePasswordScreen', () => {
   });
 
   describe('when the reset fails', () => {
-    async function submitted(setUp: (view: Awaited<ReturnType<typeof openRestore>>) => void) {
+    async function submitted(setUp: (view: ScreenView) => void) {
       const view = await openRestore();
       setUp(view);
       await type('E-mail', 'olena@example.org');
       await waitValidation();
-      await press(t('Reset_password'));
-      await view.settle();
+      await view.pressAndSettle(t('Reset_password'));
       return view;
     }
 
@@ -95,11 +98,8 @@ describe('RestorePasswordScreen', () => {
       expect(view.services.alerts.shown).toEqual([]);
       await type('E-mail', 'fixed@example.org');
       view.scripted.on('post', 'api/users/password/reset').reply(200, {});
-      await press(t('Retry'));
-      await view.settle();
-      expect(view.scripted.requestsTo('api/users/password/reset').at(-1)?.body).toEqual({
-        email: 'fixed@example.org',
-      });
+      await view.pressAndSettle(t('Retry'));
+      expect(view.lastBody('api/users/password/reset')).toEqual({ email: 'fixed@example.org' });
       expect(view.alertMessages()).toEqual([t('New_password_sent_to_email')]);
       expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('fixed@example.org');
     });

@@ -3,7 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { t } from '@/texts';
 
-import { fakes, press, renderScreen, type, validationError, waitValidation } from './forms/testing';
+import {
+  fakes,
+  press,
+  renderScreen,
+  type,
+  validationError,
+  waitValidation,
+  withFakeTimers,
+  type ScreenView,
+} from './forms/testing';
 import { SignInScreen } from './SignInScreen';
 
 const signInButton = () => screen.getByRole('button', { name: t('Sign_in') });
@@ -15,36 +24,31 @@ async function openSignIn() {
   return view;
 }
 
-type View = Awaited<ReturnType<typeof openSignIn>>;
-
-function expectSignedIn(view: View, token: string) {
+function expectSignedIn(view: ScreenView, token: string) {
   expect(view.store.getState().appInfo.apiToken).toBe(token);
   expect(view.services.keyValueStore.values.get(API_TOKEN_KEY)).toBe(token);
   expect(view.shownScreen()).toBe('MainScreen');
 }
 
-function expectStillSignedOut(view: View) {
+function expectStillSignedOut(view: ScreenView) {
   expect(view.store.getState().appInfo.apiToken).toBe('');
   expect(view.services.keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
   expect(view.shownScreen()).toBe('SignInScreen');
 }
 
-async function signInAndAnswer(view: View, answer: string) {
+async function signInAndAnswer(view: ScreenView, answer: string) {
   view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-1' } });
-  await press(t('Sign_in'));
-  await view.settle();
+  await view.pressAndSettle(t('Sign_in'));
   const question = view.services.alerts.shown[0];
   expect(question).toEqual({
     title: '',
     message: t('Remember_password'),
     buttons: [expect.objectContaining({ text: t('Ok') }), expect.objectContaining({ text: t('Cancel') })],
   });
-  view.services.alerts.press(answer);
-  await view.settle();
+  await view.answerAlert(answer);
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 describe('SignInScreen', () => {
   it('signs in with the remembered sign-in, keeps it on Ok and closes', async () => {
@@ -99,8 +103,7 @@ describe('SignInScreen', () => {
   ])('signs nobody in on a login answer with %s', async (_case, body) => {
     const view = await openSignIn();
     view.scripted.on('post', 'api/users/login').reply(200, body);
-    await press(t('Sign_in'));
-    await view.settle();
+    await view.pressAndSettle(t('Sign_in'));
     expect(view.services.alerts.shown).toEqual([]);
     expectStillSignedOut(view);
   });
@@ -110,8 +113,7 @@ describe('SignInScreen', () => {
     expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('');
     expect(signInButton()).toBeEnabled();
     view.scripted.on('post', 'api/users/login').reply(401, {});
-    await press(t('Sign_in'));
-    await view.settle();
+    await view.pressAndSettle(t('Sign_in'));
     expect(view.scripted.requestsTo('api/users/login')[0]?.rawBody).toBe('{}');
   });
 
@@ -155,19 +157,16 @@ describe('SignInScreen', () => {
       const view = await openSignIn();
       await type('E-mail', 'first@example.org');
       view.scripted.on('post', 'api/users/login').noAnswer().times(4);
-      await press(t('Sign_in'));
-      await view.settle();
+      await view.pressAndSettle(t('Sign_in'));
       expect(view.scripted.requestsTo('api/users/login')).toHaveLength(4);
       expect(screen.getByText(t('Check_internet'))).toBeOnTheScreen();
       expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
 
       await type('E-mail', 'second@example.org');
       view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-2' } });
-      await press(t('Retry'));
-      await view.settle();
+      await view.pressAndSettle(t('Retry'));
       expect(view.scripted.requestsTo('api/users/login')[4]?.body).toEqual({ email: 'second@example.org' });
-      view.services.alerts.press(t('Cancel'));
-      await view.settle();
+      await view.answerAlert(t('Cancel'));
       expectSignedIn(view, 'token-2');
     });
 
@@ -179,8 +178,7 @@ describe('SignInScreen', () => {
           422,
           validationError({ email: ['No such member.', 'Second.'], password: ['Wrong password.'] }),
         );
-      await press(t('Sign_in'));
-      await view.settle();
+      await view.pressAndSettle(t('Sign_in'));
       expect(view.alertMessages()).toEqual(['No such member.', 'Wrong password.']);
       expectStillSignedOut(view);
     });
@@ -188,8 +186,7 @@ describe('SignInScreen', () => {
     it.each([401, 500])('shows nothing for a %i', async (status) => {
       const view = await openSignIn();
       view.scripted.on('post', 'api/users/login').reply(status, validationError({ email: ['x'] }));
-      await press(t('Sign_in'));
-      await view.settle();
+      await view.pressAndSettle(t('Sign_in'));
       expect(view.services.alerts.shown).toEqual([]);
       expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
       expectStillSignedOut(view);

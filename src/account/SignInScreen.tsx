@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
@@ -8,13 +8,15 @@ import { logger } from '@/common/logger';
 import { getServices } from '@/platform/services';
 import { setApiToken, type AppDispatch } from '@/shell/store';
 import { colors } from '@/shell/theme';
-import { AppText, AppTextInput, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { AppText, PrimaryButton } from '@/shell/widgets';
 import { t } from '@/texts';
 
-import { formStyles, PLACEHOLDER_COLOR } from './forms/formStyles';
+import { EmailInput, LabelledInput, PASSWORD_INPUT } from './forms/FormField';
+import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { reportFailure } from './forms/outcomes';
-import { useClosableScreen } from './forms/useClosableScreen';
+import { dataOf, isRecord } from './forms/records';
 import { useForm } from './forms/useForm';
+import { useSubmission } from './forms/useSubmission';
 
 // Never-filled fields stay absent, so that they are left out of the request.
 type Fields = { email?: string; password?: string };
@@ -22,19 +24,16 @@ type Fields = { email?: string; password?: string };
 const areFieldsValid = (fields: Fields) => !isEmpty1(fields.email) && !isEmpty1(fields.password);
 
 function apiTokenOf(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const data = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const token = (data as { api_token?: unknown }).api_token;
+  const data = dataOf(body);
+  const token = isRecord(data) ? data.api_token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
 export function SignInScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { navigation, isOpen, close } = useClosableScreen();
+  const { navigation, isOpen, close, isLoading, submit } = useSubmission();
   // Until the first edit the button is enabled, even with both fields empty.
   const form = useForm<Fields>({}, areFieldsValid, true);
-  const [isLoading, setLoading] = useState(false);
   const { fill, isTouched } = form;
 
   useEffect(() => {
@@ -68,12 +67,9 @@ export function SignInScreen() {
 
   function signIn() {
     Keyboard.dismiss();
-    setLoading(true);
     const fields = form.getValues();
-    dispatch(login(fields.email, fields.password)).then(
-      (body) => {
-        if (!isOpen()) return;
-        setLoading(false);
+    submit(() => dispatch(login(fields.email, fields.password)), {
+      onSucceeded: (body) => {
         // An answer without a usable token signs nobody in.
         const token = apiTokenOf(body);
         if (!token) return;
@@ -82,74 +78,39 @@ export function SignInScreen() {
           { text: t('Cancel'), onPress: () => completeSignIn(token) },
         ]);
       },
-      (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        reportFailure(failure, signIn);
-      },
-    );
+      onFailed: (failure) => reportFailure(failure, signIn),
+    });
   }
 
   return (
-    <View style={formStyles.page}>
-      <BackButton onPress={close} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={formStyles.title}>
-          <ScreenTitle text={t('Authorization')} />
-        </View>
-        <View style={formStyles.card}>
-          <AppText style={formStyles.caption}>E-mail</AppText>
-          <AppTextInput
-            value={form.values.email ?? ''}
-            onChangeText={(text) => form.setField('email', text)}
-            placeholder={t('Enter_your_e_mail')}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            textContentType="emailAddress"
-            accessibilityLabel="E-mail"
-            style={formStyles.input}
-          />
-          <AppText style={formStyles.caption}>{t('Password')}</AppText>
-          <AppTextInput
-            value={form.values.password ?? ''}
-            onChangeText={(text) => form.setField('password', text)}
-            placeholder={t('Enter_password')}
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            accessibilityLabel={t('Password')}
-            style={formStyles.input}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('Forgot_password')}
-          onPress={() => navigation.open('RestorePasswordScreen')}
-          style={styles.link}
-        >
-          <AppText style={styles.linkText}>{t('Forgot_password')}</AppText>
-        </Pressable>
-        <PrimaryButton
-          title={t('Sign_in')}
-          onPress={signIn}
-          disabled={!form.fieldsValid}
-          style={formStyles.button}
+    <FormScreen title={t('Authorization')} isLoading={isLoading} onBackPressed={close}>
+      <FormCard>
+        <EmailInput value={form.values.email ?? ''} onChangeText={(text) => form.setField('email', text)} />
+        <LabelledInput
+          caption={t('Password')}
+          value={form.values.password ?? ''}
+          onChangeText={(text) => form.setField('password', text)}
+          placeholder={t('Enter_password')}
+          {...PASSWORD_INPUT}
+          autoComplete="password"
         />
-        <AppText style={styles.or}>{t('Or')}</AppText>
-        <PrimaryButton
-          title={t('Sign_up')}
-          onPress={() => navigation.open('ApplyScreen')}
-          style={styles.signUp}
-        />
-      </ScrollView>
-      {isLoading && <Loader />}
-    </View>
+      </FormCard>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('Forgot_password')}
+        onPress={() => navigation.open('RestorePasswordScreen')}
+        style={styles.link}
+      >
+        <AppText style={styles.linkText}>{t('Forgot_password')}</AppText>
+      </Pressable>
+      <SubmitButton title={t('Sign_in')} onPress={signIn} isEnabled={form.fieldsValid} />
+      <AppText style={styles.or}>{t('Or')}</AppText>
+      <PrimaryButton
+        title={t('Sign_up')}
+        onPress={() => navigation.open('ApplyScreen')}
+        style={styles.signUp}
+      />
+    </FormScreen>
   );
 }
 

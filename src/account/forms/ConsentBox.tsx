@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/shell/theme';
@@ -23,9 +22,12 @@ export function ConsentBox({ isChecked, onToggled, style }: Props) {
       onPress={() => onToggled(!isChecked)}
       style={[styles.row, style]}
     >
-      {/* Drawn only: the row takes every touch, so the box and its label act as one control. */}
-      <View style={styles.drawnOnly} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox value={isChecked} color={isChecked ? colors.accent : undefined} style={styles.box} />
+      {/*
+        The box is drawn, not a check box control: the row is the one control, and a browser would
+        otherwise keep a hidden check box in the tab order.
+      */}
+      <View style={[styles.box, isChecked && styles.boxChecked]} aria-hidden>
+        {isChecked && <View style={styles.tick} />}
       </View>
       <AppText style={styles.label}>{text}</AppText>
     </Pressable>
@@ -34,7 +36,27 @@ export function ConsentBox({ isChecked, onToggled, style }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  drawnOnly: { pointerEvents: 'none' },
-  box: { marginTop: 2, marginRight: 12 },
+  box: {
+    width: 20,
+    height: 20,
+    marginTop: 1,
+    marginRight: 12,
+    borderWidth: 2,
+    borderRadius: 2,
+    borderColor: colors.disabled,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.accent, borderColor: colors.accent },
+  // A short and a long stroke, turned into a tick.
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
   label: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.menuRow },
 });

@@ -11,8 +11,8 @@ import { ConsentBox } from './ConsentBox';
 import { DateField } from './DateField';
 import { reportResetFailure } from './outcomes';
 import { PhoneDisplay } from './PhoneDisplay';
-import { PhoneInput } from './PhoneInput';
-import { regionTexts } from './RegionPicker';
+import { PhoneField } from './PhoneField';
+import { regionTexts } from './RegionField';
 import { chosenDateEvent } from './fakeDateTimePicker';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./fakeDateTimePicker'));
@@ -25,7 +25,7 @@ afterEach(() => {
 function HeldPhone({ onHeld }: { onHeld: (digits: string) => void }) {
   const [phone, setPhone] = useState('');
   return (
-    <PhoneInput
+    <PhoneField
       phone={phone}
       onPhoneChanged={(digits) => {
         setPhone(digits);
@@ -35,7 +35,7 @@ function HeldPhone({ onHeld }: { onHeld: (digits: string) => void }) {
   );
 }
 
-describe('PhoneInput', () => {
+describe('PhoneField', () => {
   it('shows the digits through the mask and hands over at most twelve bare digits', async () => {
     const onHeld = jest.fn();
     await render(<HeldPhone onHeld={onHeld} />);
@@ -84,7 +84,8 @@ describe('ConsentBox', () => {
     const { rerender } = await render(<ConsentBox isChecked={false} onToggled={onToggled} />);
     const box = screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });
     expect(box).not.toBeChecked();
-    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    // No second, hidden check box that a keyboard could still reach.
+    expect(screen.getAllByRole('checkbox', { includeHiddenElements: true })).toHaveLength(1);
 
     await fireEvent.press(screen.getByText(t('By_filling_out_the_form')));
     expect(onToggled).toHaveBeenLastCalledWith(true);
@@ -98,18 +99,13 @@ describe('ConsentBox', () => {
 
 function HeldBirthday({ start, onChosen }: { start: Dayjs | undefined; onChosen: (date: Dayjs) => void }) {
   const [birthday, setBirthday] = useState(start);
-  const [isPickerShown, setPickerShown] = useState(false);
   return (
     <DateField
       birthday={birthday}
-      isPickerShown={isPickerShown}
-      onPickerOpened={() => setPickerShown(true)}
       onDateChosen={(date) => {
-        setPickerShown(false);
         setBirthday(date);
         onChosen(date);
       }}
-      onPickerDismissed={() => setPickerShown(false)}
     />
   );
 }
@@ -130,6 +126,29 @@ describe('DateField', () => {
     expect(screen.getByText('17.05.1990')).toBeOnTheScreen();
     expect(screen.queryByTestId('date-picker')).not.toBeOnTheScreen();
     expect(dayjs.isDayjs(onChosen.mock.calls[0][0])).toBe(true);
+  });
+
+  it('is a button named by its caption, valued by the shown day and expanded while the picker is open', async () => {
+    await render(<HeldBirthday start={dayjs('1985-02-03T12:00:00Z')} onChosen={jest.fn()} />);
+    const field = screen.getByRole('button', { name: t('Birthday') });
+    expect(field).toHaveAccessibilityValue({ text: '03.02.1985' });
+    expect(field).toBeCollapsed();
+    // A browser reads the day from the text the field points at.
+    expect(field.props['aria-describedby']).toEqual(expect.any(String));
+    expect(screen.getByText('03.02.1985')).toHaveProp('nativeID', field.props['aria-describedby']);
+
+    await fireEvent.press(field);
+    expect(screen.getByRole('button', { name: t('Birthday') })).toBeExpanded();
+    await fireEvent(screen.getByTestId('date-picker'), 'dismiss');
+    expect(screen.getByRole('button', { name: t('Birthday') })).toBeCollapsed();
+  });
+
+  it('hints at the placeholder while there is no day to tell', async () => {
+    setTextLocale('ru');
+    await render(<HeldBirthday start={undefined} onChosen={jest.fn()} />);
+    const field = screen.getByRole('button', { name: t('Birthday') });
+    expect(field).toHaveProp('accessibilityHint', t('Enter_date_of_birth'));
+    expect(field.props.accessibilityValue?.text).toBeUndefined();
   });
 
   it('keeps the birthday when the picker is dismissed', async () => {

@@ -15,6 +15,16 @@ export function reportFailure(failure: unknown, retry: () => void): void {
   else processResponseException(failure);
 }
 
+/** A failed load that the server answered leaves nothing to show: its messages, if any, then close. */
+export function reportFailureAndClose(failure: unknown, retry: () => void, close: () => void): void {
+  if (failure === undefined) {
+    snackbarCheckInternet(retry);
+    return;
+  }
+  processResponseException(failure);
+  close();
+}
+
 /**
  * The password reset reads its answers its own way: a 422 always means an address of a form the
  * server does not accept, while any other answer may carry messages worth showing.

@@ -13,3 +13,11 @@ export function asText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+export type Group = Record<string, unknown> & { id?: unknown; title?: unknown };
+
+/** The group records of a group-list answer; anything else in its list is passed over. */
+export function groupsOf(body: unknown): Group[] {
+  const data = dataOf(body);
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}

@@ -65,9 +65,32 @@ export async function renderScreen(
   return {
     ...rendered,
     settle,
+    /** Presses the button `name` and lets the answers arrive. */
+    pressAndSettle: async (name: string) => {
+      await press(name);
+      await settle();
+    },
+    /** Presses `button` of the alert on top and lets the screen react. */
+    answerAlert: async (button: string) => {
+      rendered.services.alerts.press(button);
+      await settle();
+    },
+    /** The body of the last request to `path`. */
+    lastBody: (path: string, method?: string) => scripted.requestsTo(path, method).at(-1)?.body,
     shownScreen: () => shownScreenName(store.getState().nav),
     alertMessages: () => rendered.services.alerts.shown.map((alert) => alert.message),
   };
+}
+
+export type ScreenView = Awaited<ReturnType<typeof renderScreen>>;
+
+/** Fake timers for every test of the file, the clock set to `now` when given. */
+export function withFakeTimers(now?: Date) {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    if (now) jest.setSystemTime(now);
+  });
+  afterEach(() => jest.useRealTimers());
 }
 
 export async function type(label: string, text: string) {

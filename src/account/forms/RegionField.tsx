@@ -1,13 +1,12 @@
-import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
 
 import { t } from '@/texts';
+
+import { PickerField, type PickerEntry } from './FormField';
 
 type Props = {
   region: string;
   onRegionChosen: (region: string) => void;
-  style?: StyleProp<TextStyle>;
 };
 
 /** The region texts of the current language, in table order, the first one empty. */
@@ -19,21 +18,19 @@ export function regionTexts(): string[] {
  * A region held from an earlier language (or set by the server) may match no entry; it stays held
  * until the member chooses one, so the picker only reports real choices.
  */
-export function RegionPicker({ region, onRegionChosen, style }: Props) {
+export function RegionField({ region, onRegionChosen }: Props) {
   // Built once: the list keeps the language the screen was opened in.
-  const [regions] = useState(regionTexts);
+  const [entries] = useState<PickerEntry[]>(() =>
+    regionTexts().map((text) => ({ label: text, value: text })),
+  );
   return (
-    <Picker
+    <PickerField
+      caption={t('Region')}
+      entries={entries}
       selectedValue={region}
-      onValueChange={(value) => {
-        if (typeof value === 'string') onRegionChosen(value);
+      onValueChosen={(value) => {
+        if (value !== null) onRegionChosen(value);
       }}
-      accessibilityLabel={t('Region')}
-      style={style}
-    >
-      {regions.map((text, index) => (
-        <Picker.Item key={`${index}-${text}`} label={text} value={text} />
-      ))}
-    </Picker>
+    />
   );
 }

@@ -1,0 +1,106 @@
+import { Picker } from '@react-native-picker/picker';
+import type { ReactNode } from 'react';
+import type { TextInputProps } from 'react-native';
+
+import { AppText, AppTextInput } from '@/shell/widgets/AppText';
+import { t } from '@/texts';
+
+import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+
+/** A caption over its control. The control takes the caption as its label too, so both read alike. */
+export function FormField({ caption, children }: { caption: string; children: ReactNode }) {
+  return (
+    <>
+      <AppText style={formStyles.caption}>{caption}</AppText>
+      {children}
+    </>
+  );
+}
+
+type LabelledInputProps = Omit<TextInputProps, 'accessibilityLabel' | 'placeholderTextColor'> & {
+  caption: string;
+};
+
+export function LabelledInput({ caption, style, ...input }: LabelledInputProps) {
+  return (
+    <FormField caption={caption}>
+      <AppTextInput
+        {...input}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        accessibilityLabel={caption}
+        style={[formStyles.input, style]}
+      />
+    </FormField>
+  );
+}
+
+/** Masked, and never capitalised or corrected. */
+export const PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  textContentType: 'password',
+} as const satisfies TextInputProps;
+
+type TextFieldProps = { value: string; onChangeText: (text: string) => void };
+
+/** The e-mail keyboard, without automatic capitals, correction or completion. */
+export function EmailInput(props: TextFieldProps) {
+  return (
+    <LabelledInput
+      {...props}
+      caption="E-mail"
+      placeholder={t('Enter_your_e_mail')}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      textContentType="emailAddress"
+    />
+  );
+}
+
+const NAME_FIELDS = {
+  firstName: { caption: 'First_name', placeholder: 'Enter_your_name', autoComplete: 'given-name' },
+  secondName: { caption: 'Second_name', placeholder: 'Enter_second_name', autoComplete: 'family-name' },
+} as const;
+
+export function NameInput({ name, ...props }: TextFieldProps & { name: keyof typeof NAME_FIELDS }) {
+  const field = NAME_FIELDS[name];
+  return (
+    <LabelledInput
+      {...props}
+      caption={t(field.caption)}
+      placeholder={t(field.placeholder)}
+      autoComplete={field.autoComplete}
+    />
+  );
+}
+
+export type PickerEntry = { label: string; value: string };
+
+type PickerFieldProps = {
+  caption: string;
+  entries: readonly PickerEntry[];
+  selectedValue: string;
+  /** The member chose an entry; null when the picker reports no entry. */
+  onValueChosen: (value: string | null) => void;
+};
+
+/** A single-choice list under its caption; a browser draws it as a labelled select. */
+export function PickerField({ caption, entries, selectedValue, onValueChosen }: PickerFieldProps) {
+  return (
+    <FormField caption={caption}>
+      <Picker
+        selectedValue={selectedValue}
+        onValueChange={(value) => onValueChosen(typeof value === 'string' ? value : null)}
+        accessibilityLabel={caption}
+        style={formStyles.picker}
+      >
+        {entries.map((entry, index) => (
+          <Picker.Item key={`${index}-${entry.value}`} label={entry.label} value={entry.value} />
+        ))}
+      </Picker>
+    </FormField>
+  );
+}

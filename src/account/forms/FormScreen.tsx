@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+
+import { formStyles } from './formStyles';
+
+type Props = {
+  title: string;
+  isLoading: boolean;
+  onBackPressed: () => void;
+  /** What stands under the title: the card of fields and the buttons. */
+  children: ReactNode;
+};
+
+/** The page of an account form: back button, title, the form scrolling under it, and the loader. */
+export function FormScreen({ title, isLoading, onBackPressed, children }: Props) {
+  return (
+    <View style={formStyles.page}>
+      <BackButton onPress={onBackPressed} />
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.title}>
+          <ScreenTitle text={title} />
+        </View>
+        {children}
+      </ScrollView>
+      {isLoading && <Loader />}
+    </View>
+  );
+}
+
+/** The white card that holds a form's fields. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return <View style={formStyles.card}>{children}</View>;
+}
+
+/** A form's main button, enabled while its fields are valid. */
+export function SubmitButton({
+  title,
+  onPress,
+  isEnabled,
+}: {
+  title: string;
+  onPress: () => void;
+  isEnabled: boolean;
+}) {
+  return <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />;
+}

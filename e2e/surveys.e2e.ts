@@ -42,8 +42,8 @@ const CHECKBOX = { id: 13, title: 'Which expenses may be cut?' };
 const NUMBER = { id: 7, title: 'Share the meeting budget between the items' };
 const VOTED_RADIO = { id: 17, title: 'How should the surplus of 2025 be used?' };
 
-// The web slider's thumb; the track usable for values is the slider's width less one thumb.
-const SLIDER_THUMB = 20;
+// About the width of the browser's range thumb.
+const SLIDER_THUMB = 16;
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -153,32 +153,51 @@ async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the list')
   await alert.waitFor({ state: 'hidden' });
 }
 
-/** Drags the slider's thumb from where it rests to `value`, as a member would with a finger or mouse. */
-async function dragSlider(page: Page, name: string, value: number): Promise<void> {
-  const slider = page.getByRole('slider', { name, exact: true });
-  await slider.scrollIntoViewIfNeeded();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error(`slider ${name} is not on the screen`);
-  const [min, max, now] = await Promise.all(
-    ['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map(async (name) =>
-      Number(await slider.getAttribute(name)),
-    ),
-  );
-  const xOf = (at: number) =>
-    box.x + SLIDER_THUMB / 2 + ((box.width - SLIDER_THUMB) * (at - min)) / (max - min);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(xOf(now), y);
-  await page.mouse.down();
-  await page.mouse.move(xOf(value), y, { steps: 8 });
-  await page.mouse.up();
+function slider(page: Page, name: string): Locator {
+  return page.getByRole('slider', { name, exact: true });
+}
+
+/** Waits until the slider holds `value` and tells it to assistive technology. */
+async function waitForSliderValue(page: Page, name: string, value: number): Promise<void> {
   // Page functions stay free of syntax that the test's compiler rewrites into helpers.
   await page.waitForFunction(
-    (wanted) =>
-      document
-        .querySelector(`[role="slider"][aria-label="${wanted.name}"]`)
-        ?.getAttribute('aria-valuenow') === wanted.value,
+    (wanted) => {
+      const input = document.querySelector(`input[type="range"][aria-label="${wanted.name}"]`);
+      return (
+        input instanceof HTMLInputElement &&
+        input.value === wanted.value &&
+        input.getAttribute('aria-valuetext') === wanted.value
+      );
+    },
     { name, value: String(value) },
   );
+}
+
+/** Moves a slider from its lower end to `value` with the keys, as a member who tabbed to it would. */
+async function moveSliderByKeys(page: Page, name: string, value: number): Promise<void> {
+  const control = slider(page, name);
+  await control.focus();
+  await expect(control.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+  await page.keyboard.press('Home');
+  const min = Number(await control.getAttribute('min'));
+  for (let at = min; at < value; at += 1) await page.keyboard.press('ArrowRight');
+  await waitForSliderValue(page, name, value);
+}
+
+/** Drags a slider's thumb from its lower end past the upper one with the mouse; it stops at max. */
+async function dragSliderToMax(page: Page, name: string): Promise<number> {
+  const control = slider(page, name);
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`slider ${name} is not on the screen`);
+  const max = Number(await control.getAttribute('max'));
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + SLIDER_THUMB / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + SLIDER_THUMB, y, { steps: 8 });
+  await page.mouse.up();
+  await waitForSliderValue(page, name, max);
+  return max;
 }
 
 /**
@@ -387,11 +406,11 @@ describe('surveys in a browser', () => {
     await expect(text.inputValue()).resolves.toBe('The budget should go to travel of delegates first');
     await expect(save.isDisabled()).resolves.toBe(true);
 
-    await dragSlider(page, 'Hall and equipment', 3);
+    await moveSliderByKeys(page, 'Hall and equipment', 3);
     // The value is shown under the option's title, in its panel.
     const panel = page.getByText('Hall and equipment', { exact: true }).locator('..');
     await panel.getByText('3', { exact: true }).waitFor();
-    await dragSlider(page, 'Travel of delegates', 10);
+    await expect(dragSliderToMax(page, 'Travel of delegates')).resolves.toBe(10);
     await expect(save.isDisabled()).resolves.toBe(false);
 
     await other.click();

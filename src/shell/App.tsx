@@ -12,6 +12,7 @@ import { useAppFonts } from '@/shell/fonts';
 import { Navigator } from '@/shell/navigation/Navigator';
 import { Splash } from '@/shell/Splash';
 import { createAppStore } from '@/shell/store';
+import { declareTextLanguage } from '@/shell/textLanguage';
 import { getCurrentLocale } from '@/texts';
 
 export const SPLASH_MS = 1500;
@@ -34,6 +35,7 @@ export function Root() {
 
   useEffect(() => {
     getCurrentLocale();
+    declareTextLanguage();
     getServices()
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));

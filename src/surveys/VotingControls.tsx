@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { Checkbox } from 'expo-checkbox';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors } from '@/shell/theme';
 import { AppText, AppTextInput } from '@/shell/widgets';
 import { t } from '@/texts';
 
+import { NumberSlider } from './NumberSlider';
 import { textOf } from './records';
 import { surveyStyles } from './surveyStyles';
 import {
@@ -172,24 +172,13 @@ export function SliderPanel({
     <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel]}>
       <AppText style={textStyle}>{title}</AppText>
       <AppText style={[textStyle, styles.sliderValue]}>{String(value)}</AppText>
-      <Slider
-        accessibilityLabel={title}
-        // The web slider announces no value of its own.
-        accessibilityValue={{ min: range.min, max: range.max, now: value }}
-        aria-valuemin={range.min}
-        aria-valuemax={range.max}
-        aria-valuenow={value}
-        aria-disabled={isDisabled}
-        minimumValue={range.min}
-        maximumValue={range.max}
-        step={1}
+      <NumberSlider
+        title={title}
+        min={range.min}
+        max={range.max}
         value={value}
-        disabled={isDisabled}
-        onValueChange={onValueChanged}
-        minimumTrackTintColor={colors.accent}
-        maximumTrackTintColor={colors.sliderTrack}
-        thumbTintColor={isDisabled ? colors.disabled : colors.accent}
-        style={styles.slider}
+        isDisabled={isDisabled}
+        onValueChanged={onValueChanged}
       />
       <View style={[surveyStyles.row, styles.bounds]}>
         <AppText style={styles.bound}>{String(range.min)}</AppText>
@@ -274,7 +263,6 @@ const styles = StyleSheet.create({
   sliderText: { fontSize: 15, color: colors.disabled },
   sliderTextHighlighted: { fontWeight: 'bold', color: colors.menuRow },
   sliderValue: { textAlign: 'center', marginTop: 6, fontSize: 18 },
-  slider: { alignSelf: 'stretch', height: 40 },
   bounds: { justifyContent: 'space-between' },
   bound: { fontSize: 12, color: colors.disabled },
   sliderOtherRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -116,7 +117,7 @@ export function bytesPerSource(code, map) {
       const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
       if (src < 0) continue;
       const name = map.sources[src] ?? '?';
-      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - start));
+      totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(line.slice(start, Math.max(start, end))));
     }
   }
   return totals;

@@ -38,6 +38,9 @@ const baselineProject = join(out, 'baseline-project');
 mkdirSync(baselineProject, { recursive: true });
 for (const file of ['index.js', 'app.json', 'package.json'])
   cpSync(join(root, 'bench', 'baseline', file), join(baselineProject, file));
+// The same Babel and Metro settings as the app, so the two builds differ only in what they contain.
+for (const file of ['babel.config.js', 'metro.config.js'])
+  cpSync(join(root, file), join(baselineProject, file));
 symlinkSync(join(root, 'node_modules'), join(baselineProject, 'node_modules'));
 execSync(`npx expo export -p web --clear --output-dir ${join(out, 'baseline-build')} --source-maps`, {
   cwd: baselineProject,

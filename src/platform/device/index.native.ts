@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 import { getLocales } from 'expo-localization';
 
 import { keyValueStore } from '../keyValueStore/index.native';
@@ -8,7 +8,7 @@ import { appConfigVersion } from './appVersion';
 import { createStoredUuid } from './storedUuid';
 import type { DeviceInfo } from './types';
 
-const randomUuid = () => Crypto.randomUUID();
+const randomUuid = () => randomUUID();
 const storedUuid = createStoredUuid(keyValueStore, randomUuid);
 
 export const device: DeviceInfo = {

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 import { getLocales } from 'expo-localization';
 
 import { keyValueStore } from '../keyValueStore/index.web';
@@ -7,7 +7,7 @@ import { appConfigVersion } from './appVersion';
 import { createStoredUuid } from './storedUuid';
 import type { DeviceInfo } from './types';
 
-const randomUuid = () => Crypto.randomUUID();
+const randomUuid = () => randomUUID();
 
 export const device: DeviceInfo = {
   // A browser offers no device identifier: the app makes one and keeps it.

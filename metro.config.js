@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's minifier writes every non-ASCII character as a \u escape, six bytes for a Cyrillic letter that
+// UTF-8 stores in two: the Russian and Ukrainian tables grow by about 37 KB. The web page declares UTF-8
+// and the server sends it. Android's release bundles are left to the Hermes compiler, which does not
+// run this minifier.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
+
+module.exports = config;

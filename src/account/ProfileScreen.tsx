@@ -13,7 +13,7 @@ import { formStyles } from './forms/formStyles';
 import { reportFailureAndClose } from './forms/outcomes';
 import { PhoneDisplay } from './forms/PhoneDisplay';
 import { asText, dataOf, isRecord } from './forms/records';
-import { useClosableScreen } from './forms/useClosableScreen';
+import { useClosableScreen } from '@/shell/navigation/useClosableScreen';
 import { useGroupList } from './forms/useGroupList';
 
 /** First name, a blank, second name: a missing second name leaves the trailing blank. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -6,7 +6,7 @@ import { fetchSurveyById } from '@/api/endpoints';
 import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
 import { logger } from '@/common/logger';
 import { getServices } from '@/platform/services';
-import { useFocusEffect, useIsFocused, useNavigation } from '@/shell/navigation';
+import { useClosableScreen, useFocusEffect } from '@/shell/navigation';
 import { setCurrentSurvey, type AppDispatch, type RootState } from '@/shell/store';
 import { colors } from '@/shell/theme';
 import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/shell/widgets';
@@ -30,26 +30,12 @@ import { surveyStyles } from './surveyStyles';
 export function StatisticScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const navigation = useNavigation();
-  const isFocused = useIsFocused();
 
   const [survey, setSurvey] = useState<Survey | null>(() => asSurvey(store.getState().appInfo.survey));
   // Kept in step wherever the held record changes.
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
-  const isMountedRef = useRef(true);
-  const isFocusedRef = useRef(isFocused);
-
-  useEffect(() => {
-    isFocusedRef.current = isFocused;
-  }, [isFocused]);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
+  const { navigation, isOpen, close } = useClosableScreen();
 
   const fetchSurvey = useCallback(() => {
     const run = () => {
@@ -60,24 +46,24 @@ export function StatisticScreen() {
           const fresh = readSurveyAnswer(body);
           if (!fresh) return;
           dispatch(setCurrentSurvey(fresh));
-          if (isMountedRef.current) {
+          if (isOpen()) {
             surveyRef.current = fresh;
             setSurvey(fresh);
           }
         },
         (failure: unknown) => {
-          if (!isMountedRef.current) return;
+          if (!isOpen()) return;
           if (failure === undefined) {
             snackbarCheckInternet(run);
             return;
           }
           processResponseException(failure);
-          if (isFocusedRef.current) navigation.pop();
+          close();
         },
       );
     };
     run();
-  }, [dispatch, navigation]);
+  }, [dispatch, isOpen, close]);
 
   // The first showing counts as gaining focus; later ones fetch only while results are shown.
   useFocusEffect(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useClosableScreen } from './useClosableScreen';
+import { useClosableScreen } from '@/shell/navigation/useClosableScreen';
 
 type Outcome = {
   onSucceeded: (body: unknown) => void;

@@ -10,3 +10,4 @@ export {
   type StackRoute,
   type TabGroupRoute,
 } from './routing';
+export { useClosableScreen } from './useClosableScreen';

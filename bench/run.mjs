@@ -253,12 +253,9 @@ async function votes() {
   await control('POST', 'reset');
   const { context, page, token } = await signedInPage();
   await page.getByRole('button', { name: 'Voting list' }).click();
-  const surveyTitle = process.env.BENCH_VOTE_SURVEY ?? 'radio';
-  await page
-    .getByTestId('survey-card')
-    .filter({ hasText: new RegExp(surveyTitle, 'i') })
-    .first()
-    .click();
+  // An open radio survey of the seed.
+  const surveyTitle = process.env.BENCH_VOTE_SURVEY ?? 'Approve the agenda of the general meeting';
+  await page.getByTestId('survey-card').filter({ hasText: surveyTitle }).first().click();
   const radios = page.getByRole('radio');
   await radios.first().waitFor();
   const count = await radios.count();
@@ -266,10 +263,26 @@ async function votes() {
   const plain = [];
   for (let run = 0; run <= RUNS; run++) {
     await radios.nth(run % count).click();
-    const started = Date.now();
+    // Timed inside the page: from the press on Save to the first frame that holds the alert.
+    await page.evaluate(() => {
+      window.__vote = {};
+      const onPress = (event) => {
+        if (event.target.closest('[role="button"]')?.innerText.trim() === 'Save')
+          window.__vote.pressed = performance.now();
+      };
+      document.addEventListener('pointerdown', onPress, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (window.__vote.pressed !== undefined && document.body.innerText.includes('You voted!')) {
+          observer.disconnect();
+          requestAnimationFrame(() => (window.__vote.shown = performance.now()));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('You voted!').waitFor();
-    app.push(Date.now() - started);
+    await page.waitForFunction(() => window.__vote.shown !== undefined);
+    app.push(await page.evaluate(() => window.__vote.shown - window.__vote.pressed));
     await page.getByRole('button', { name: 'Stay' }).click();
   }
   // The same two requests, sent straight from the page.

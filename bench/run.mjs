@@ -1,16 +1,15 @@
 // `npm run bench`: builds the app and a minimal baseline app, then measures weight, start-up, a long
 // survey list, the pipeline and a vote, each against its baseline in the same run. Prints one table
 // and writes bench/results.json. It judges nothing; it fails only when it cannot measure.
-import { Buffer } from 'node:buffer';
-import { execFileSync, execSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
-import { bytesPerSource, freePort, packageOf, serveStatic, startStandInServer, summarise } from './lib.mjs';
+import { freePort, serveStatic, startStandInServer, summarise } from './lib.mjs';
+import { baselineProject, exportWeb, weigh } from './weight.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one warm-up
 // BENCH_ONLY=startup,list,vote,pipeline measures a part of the set (the weight is always measured).
@@ -29,51 +28,16 @@ const base = `http://127.0.0.1:${port}/`;
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base };
 
 console.log('Building the app and the baseline…');
-execSync(`npx expo export -p web --clear --output-dir ${join(out, 'app')} --source-maps`, {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
-const baselineProject = join(out, 'baseline-project');
-mkdirSync(baselineProject, { recursive: true });
-for (const file of ['index.js', 'app.json', 'package.json'])
-  cpSync(join(root, 'bench', 'baseline', file), join(baselineProject, file));
-// The same Babel and Metro settings as the app, so the two builds differ only in what they contain.
-for (const file of ['babel.config.js', 'metro.config.js'])
-  cpSync(join(root, file), join(baselineProject, file));
-symlinkSync(join(root, 'node_modules'), join(baselineProject, 'node_modules'));
-execSync(`npx expo export -p web --clear --output-dir ${join(out, 'baseline-build')} --source-maps`, {
-  cwd: baselineProject,
-  stdio: 'inherit',
-  env,
-});
+exportWeb(root, join(out, 'app'), env);
+exportWeb(baselineProject(join(out, 'baseline-project')), join(out, 'baseline-build'), env);
 
 // 1. Weight
-function weigh(dir) {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  const modules = new Map();
-  for (const file of readdirSync(jsDir)) {
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(jsDir, file), 'utf8');
-    raw += Buffer.byteLength(code);
-    gzip += gzipSync(code).length;
-    try {
-      const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
-      for (const [source, bytes] of bytesPerSource(code, map)) {
-        const name = packageOf(source);
-        modules.set(name, (modules.get(name) ?? 0) + bytes);
-      }
-    } catch {
-      // no source map: no breakdown
-    }
-  }
-  const largest = [...modules.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  return { raw, gzip, largest: largest.map(([name, bytes]) => ({ name, bytes, share: bytes / raw })) };
-}
-const appWeight = weigh(join(out, 'app'));
-const baselineWeight = weigh(join(out, 'baseline-build'));
+const weighWithLargest = (dir) => {
+  const weight = weigh(dir);
+  return { ...weight, largest: weight.modules.slice(0, 12) };
+};
+const appWeight = weighWithLargest(join(out, 'app'));
+const baselineWeight = weighWithLargest(join(out, 'baseline-build'));
 
 const server = await startStandInServer(root, port, join(out, 'app'));
 const baselineServer = await serveStatic(join(out, 'baseline-build'), basePort);

@@ -127,7 +127,6 @@ async function signedInPage() {
 // Times when each list page's answer arrived, and when its first card was drawn.
 const LIST_PROBE = `
   window.__pages = [];
-  window.__cards = {};
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
     if (String(url).includes('api/surveys?')) {
@@ -139,17 +138,21 @@ const LIST_PROBE = `
         } catch {
           // not a list answer
         }
-        window.__pages.push({ url: String(url), at: performance.now(), ids });
+        const entry = { url: String(url), at: performance.now(), ids, grown: null };
+        window.__pages.push(entry);
+        // The list has taken the page when its content grows: drawn cards, or the room kept for them.
+        const list = document.querySelector('[data-testid="survey-list"]');
+        const before = list ? list.scrollHeight : 0;
+        const watch = () => {
+          const now = document.querySelector('[data-testid="survey-list"]');
+          if (now && now.scrollHeight !== before) entry.grown = performance.now();
+          else if (performance.now() - entry.at < 5000) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
       });
     }
     return open.call(this, method, url, ...rest);
   };
-  new MutationObserver(() => {
-    for (const card of document.querySelectorAll('[data-testid="survey-card"]')) {
-      const match = card.innerText.match(/Survey (\\d+):/);
-      if (match && window.__cards[match[1]] === undefined) window.__cards[match[1]] = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
 `;
 
 async function longList() {
@@ -168,9 +171,7 @@ async function longList() {
       console.log(`  … ${pages} pages loaded`);
       lastReport = Date.now();
     }
-    const isDone = await page.evaluate(
-      () => window.__pages.length >= 100 && Object.keys(window.__cards).length > 0,
-    );
+    const isDone = await page.evaluate(() => window.__pages.length >= 100);
     if (isDone) break;
     await page.evaluate(() => {
       const scrollers = [...document.querySelectorAll('div')].filter(
@@ -186,17 +187,14 @@ async function longList() {
   // Let the last page draw.
   await page.waitForTimeout(1000);
   const result = await page.evaluate(() => {
-    const cards = window.__cards;
     const pageOf = (url) => Number(new URL(url, location.href).searchParams.get('page') ?? 1);
     const appendTime = (pageNumber) => {
       const entry = window.__pages.filter((p) => pageOf(p.url) === pageNumber).at(-1);
-      if (!entry) return null;
-      const { at, ids } = entry;
-      const drawn = ids.map((id) => cards[id]).filter((t) => t !== undefined && t >= at);
-      return drawn.length ? Math.min(...drawn) - at : null;
+      return entry && entry.grown !== null ? entry.grown - entry.at : null;
     };
     return {
       page1: appendTime(1),
+      page2: appendTime(2),
       page100: appendTime(100),
       mounted: document.querySelectorAll('[data-testid="survey-card"]').length,
     };
@@ -337,6 +335,14 @@ add(
   'ms',
   summarise(list.map((r) => r.page100)),
   summarise(list.map((r) => r.page1)),
+);
+// Page 1 is drawn at once; later pages go through the list's batched rendering, so page 2 is the
+// fair reference for whether a page costs more as the list grows.
+add(
+  'List: page 100 appended vs page 2',
+  'ms',
+  summarise(list.map((r) => r.page100)),
+  summarise(list.map((r) => r.page2)),
 );
 add('List: cards mounted with 1,000 loaded', 'cards', summarise(list.map((r) => r.mounted)), null);
 add('List: JS heap at the end', 'B', summarise(list.map((r) => r.heapUsed)), null);

@@ -52,44 +52,6 @@ function OtherTextField({
   );
 }
 
-// Rows carry their state in the aria form as well: react-native-web reads only that one.
-export function RadioList({ options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionListProps) {
-  return (
-    <View accessibilityRole="radiogroup" style={styles.list}>
-      {options.map((option, index) => {
-        const isChecked = option.checked === true;
-        const title = textOf(option.title);
-        return (
-          <View key={index}>
-            <Pressable
-              accessibilityRole="radio"
-              accessibilityState={{ checked: isChecked, disabled: isDisabled }}
-              aria-checked={isChecked}
-              aria-disabled={isDisabled}
-              accessibilityLabel={title}
-              disabled={isDisabled}
-              onPress={() => onOptionPressed(index)}
-              style={[styles.row, isChecked && surveyStyles.panel]}
-            >
-              <View style={[styles.ring, isChecked && styles.ringChecked]}>
-                {isChecked ? <View style={styles.ringCentre} /> : null}
-              </View>
-              <AppText style={[styles.optionText, isChecked && styles.optionTextChecked]}>{title}</AppText>
-            </Pressable>
-            {option.other ? (
-              <OtherTextField
-                value={option.otherValue ?? ''}
-                isEditable={isChecked}
-                onTextChanged={(text) => onOtherTextChanged(index, text)}
-              />
-            ) : null}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 /** A check box drawn inside a row that is itself the control. */
 function CheckMark({ isChecked, isDisabled }: { isChecked: boolean; isDisabled: boolean }) {
   return (
@@ -110,16 +72,19 @@ function CheckMark({ isChecked, isDisabled }: { isChecked: boolean; isDisabled: 
   );
 }
 
-export function CheckboxList({ options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionListProps) {
+type OptionRowsProps = OptionListProps & { role: 'radio' | 'checkbox' };
+
+// Rows carry their state in the aria form as well: react-native-web reads only that one.
+function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionRowsProps) {
   return (
-    <View style={styles.list}>
+    <View accessibilityRole={role === 'radio' ? 'radiogroup' : undefined} style={styles.list}>
       {options.map((option, index) => {
         const isChecked = option.checked === true;
         const title = textOf(option.title);
         return (
           <View key={index}>
             <Pressable
-              accessibilityRole="checkbox"
+              accessibilityRole={role}
               accessibilityState={{ checked: isChecked, disabled: isDisabled }}
               aria-checked={isChecked}
               aria-disabled={isDisabled}
@@ -128,7 +93,13 @@ export function CheckboxList({ options, isDisabled, onOptionPressed, onOtherText
               onPress={() => onOptionPressed(index)}
               style={[styles.row, isChecked && surveyStyles.panel]}
             >
-              <CheckMark isChecked={isChecked} isDisabled={isDisabled} />
+              {role === 'radio' ? (
+                <View style={[styles.ring, isChecked && styles.ringChecked]}>
+                  {isChecked ? <View style={styles.ringCentre} /> : null}
+                </View>
+              ) : (
+                <CheckMark isChecked={isChecked} isDisabled={isDisabled} />
+              )}
               <AppText style={[styles.optionText, isChecked && styles.optionTextChecked]}>{title}</AppText>
             </Pressable>
             {option.other ? (
@@ -143,6 +114,14 @@ export function CheckboxList({ options, isDisabled, onOptionPressed, onOtherText
       })}
     </View>
   );
+}
+
+export function RadioList(props: OptionListProps) {
+  return <OptionRows role="radio" {...props} />;
+}
+
+export function CheckboxList(props: OptionListProps) {
+  return <OptionRows role="checkbox" {...props} />;
 }
 
 export function NotDeterminedPanel() {

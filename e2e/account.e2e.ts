@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   answerAlert,
@@ -18,22 +18,15 @@ import {
   typePhone,
   visitAboutAndReturn,
 } from './accountSteps';
-import { DEMO, launch, server } from './harness';
+import { browserForTests, DEMO, server } from './harness';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForTests();
 beforeEach(async () => {
-  await server.reset();
-  ({ context, page, pageErrors } = await startApp(browser));
+  ({ context, page, pageErrors } = await startApp(browser()));
 });
 afterEach(async () => {
   await context.close();

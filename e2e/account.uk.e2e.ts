@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   answerAlert,
@@ -15,22 +15,15 @@ import {
   UKRAINIAN,
   visitAboutAndReturn,
 } from './accountSteps';
-import { launch, server } from './harness';
+import { browserForTests, server } from './harness';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  browser = await launch('uk-UA');
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForTests('uk-UA');
 beforeEach(async () => {
-  await server.reset();
-  ({ context, page, pageErrors } = await startApp(browser, 'uk-UA', UKRAINIAN));
+  ({ context, page, pageErrors } = await startApp(browser(), 'uk-UA', UKRAINIAN));
 });
 afterEach(async () => {
   await context.close();

@@ -95,3 +95,24 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
 }
+
+/**
+ * One browser for the test file and a freshly seeded server before each test. Returns a getter,
+ * since the browser is launched only once the tests start.
+ */
+export function browserForTests(lang = 'en-US'): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch(lang);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await server.reset();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running yet');
+    return browser;
+  };
+}

@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
-import { launch, openApp, server, signIn, waitForMainScreen } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const browser = browserForTests();
 
 describe('the shell in a browser', () => {
   it('keeps the member signed in across a reload, greeting them by name', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
     await signIn(page);
     await page.getByRole('button', { name: 'Voting list' }).waitFor();
@@ -28,7 +16,7 @@ describe('the shell in a browser', () => {
   });
 
   it("goes back to the main screen with the browser's Back button", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
     await page.getByRole('button', { name: 'About organization' }).click();
     await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
@@ -43,7 +31,7 @@ describe('the shell in a browser', () => {
   it('shows the check-internet notice when the profile cannot be fetched, and RETRY fetches it again', async () => {
     // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
     await server.fault({ dropNext: 100, path: '/api/users/profile' });
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const notice = page.getByText('The application requires internet. Check the connection and try again.');
     await notice.waitFor({ timeout: 15000 });
     const profileRequests = async () => (await server.log()).filter((r) => r.path === '/api/users/profile');

@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { browserForTests, openApp, server, waitForMainScreen } from './harness';
 
-import { launch, openApp, server, waitForMainScreen } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const browser = browserForTests();
 
 describe('start-up', () => {
   it('shows the splash with the version name, then the main screen', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     const splash = page.getByTestId('splash');
     await splash.waitFor();
     await expect(splash.innerText()).resolves.toBe('1.0.0');
@@ -26,7 +14,7 @@ describe('start-up', () => {
   });
 
   it('sends the common query parameters in their order, without a token on a fresh install', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
     await page.waitForTimeout(500);
     const profile = (await server.log()).find((r) => r.path === '/api/users/profile');
@@ -42,7 +30,7 @@ describe('start-up', () => {
 
   it('repeats a request whose connection was closed without an answer', async () => {
     await server.fault({ dropNext: 1, path: '/api/users/profile' });
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
     await page.waitForTimeout(1000);
     const attempts = (await server.log()).filter((r) => r.path === '/api/users/profile');

@@ -1,6 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
-import { DEMO, launch, openApp, server, signIn, waitForMainScreen, type LoggedRequest } from './harness';
+import {
+  browserForTests,
+  DEMO,
+  type LoggedRequest,
+  openApp,
+  server,
+  signIn,
+  waitForMainScreen,
+} from './harness';
 
 type SurveyRecord = {
   id: number;
@@ -45,25 +53,16 @@ const VOTED_RADIO = { id: 17, title: 'How should the surplus of 2025 be used?' }
 // About the width of the browser's range thumb.
 const SLIDER_THUMB = 16;
 
-let browser: Browser;
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const browser = browserForTests();
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
 
 async function openSurveyList(): Promise<Page> {
-  const opened = await openApp(browser);
+  const opened = await openApp(browser());
   context = opened.context;
   const { page } = opened;
   await waitForMainScreen(page);

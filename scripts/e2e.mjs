@@ -20,21 +20,30 @@ function freePort() {
   });
 }
 
-// Each build talks to the port it was built for, so every port gets its own build folder;
-// E2E_SKIP_BUILD reuses the last one.
+// Each build talks to the port it was built for, so every port gets its own build folder and Metro
+// cache; E2E_SKIP_BUILD reuses the build for E2E_PORT, or the last one.
 const lastPortFile = join(root, '.tmp', 'e2e-last-port');
-const isReusingBuild = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(lastPortFile);
-const port = isReusingBuild
-  ? Number(readFileSync(lastPortFile, 'utf8'))
-  : Number(process.env.E2E_PORT) || (await freePort());
+const isSkippingBuild = Boolean(process.env.E2E_SKIP_BUILD);
+const port =
+  Number(process.env.E2E_PORT) ||
+  (isSkippingBuild && existsSync(lastPortFile)
+    ? Number(readFileSync(lastPortFile, 'utf8'))
+    : await freePort());
 const base = `http://127.0.0.1:${port}/`;
 const dist = join(root, '.tmp', `e2e-dist-${port}`);
+const isReusingBuild = isSkippingBuild && existsSync(join(dist, 'index.html'));
 
 if (!isReusingBuild) {
   execSync(`npx expo export -p web --clear --output-dir ${dist}`, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_DOMAIN: base,
+      METRO_CACHE_DIR: join(root, '.tmp', `metro-cache-${port}`),
+    },
   });
   writeFileSync(lastPortFile, String(port));
 }

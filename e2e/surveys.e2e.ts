@@ -9,6 +9,7 @@ import {
   signIn,
   waitForMainScreen,
 } from './harness';
+import { answerVotedAlert, card, chip, openSurvey, pressSaveAndSee } from './surveySteps';
 
 type SurveyRecord = {
   id: number;
@@ -72,14 +73,6 @@ async function openSurveyList(): Promise<Page> {
   return page;
 }
 
-function chip(page: Page, label: string, isSelected?: boolean): Locator {
-  return page.getByRole('tab', { name: label, exact: true, selected: isSelected });
-}
-
-function card(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: title, exact: true });
-}
-
 function isListAnswer(response: Response, status: string): boolean {
   const url = new URL(response.url());
   return (
@@ -133,23 +126,6 @@ function percentage(count: number, total: number): number {
 
 async function isBold(text: Locator): Promise<boolean> {
   return Number(await text.evaluate((element) => getComputedStyle(element).fontWeight)) >= 600;
-}
-
-async function openSurvey(page: Page, title: string): Promise<void> {
-  await card(page, title).click();
-  await page.getByRole('tab', { name: 'Voting', exact: true, selected: true }).waitFor();
-}
-
-async function pressSaveAndSee(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await answerVotedAlert(page, button);
-}
-
-async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
-  const alert = page.getByRole('alert').filter({ hasText: 'You voted!' });
-  await alert.getByText('Data saved successfully.').waitFor();
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'hidden' });
 }
 
 function slider(page: Page, name: string): Locator {

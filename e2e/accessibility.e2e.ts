@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults } from 'axe-core';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { en, type TranslationTable } from '../src/texts/tables/en';
@@ -450,6 +453,88 @@ async function markControls(page: Page, layer: string): Promise<Found['element']
   );
 }
 
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+/** What axe reports at these levels fails the walk; lesser findings are advice. */
+const AXE_FAILING_IMPACTS = ['serious', 'critical'];
+
+/**
+ * Findings that are reported but do not fail the walk, each with why. The colours are the design's
+ * palette (grey #8F93A3 text on white, white on the green #3FB498), which changes only with the design.
+ */
+const AXE_ADVISORY_RULES: Record<string, string> = {
+  'color-contrast': 'the palette is the design’s',
+};
+
+/**
+ * Elements where an axe heuristic mistakes content for a label: each is named by its visible
+ * label (the caption above the field, the card's title), and the text inside it is its value or
+ * its details, which assistive technology reads as such.
+ */
+const AXE_EXCEPTIONS = [
+  // The birthday button shows the chosen day (its value, also its description) under the caption.
+  { rule: 'label-content-name-mismatch', selector: 'button[aria-expanded][aria-describedby]' },
+  // A survey card is named by its title; its status, dates and group are read after it.
+  { rule: 'label-content-name-mismatch', selector: '[data-testid="survey-card"]' },
+];
+
+type AxeFinding = { rule: string; impact: string; nodes: string[] };
+
+/**
+ * Runs axe-core over `layer` and returns its serious and critical violations: the rule, its impact
+ * and each failing element (its selector and, briefly, why), less the known exceptions.
+ */
+async function axeFindings(page: Page, layer: string): Promise<AxeFinding[]> {
+  const isLoaded = await page.evaluate(() => 'axe' in window);
+  if (!isLoaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const results = (await page.evaluate(
+    (selector) =>
+      (
+        window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }
+      ).axe.run(selector, { resultTypes: ['violations'] }),
+    layer,
+  )) as AxeResults;
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    if (!AXE_FAILING_IMPACTS.includes(violation.impact ?? '')) continue;
+    const exceptions = AXE_EXCEPTIONS.filter((entry) => entry.rule === violation.id).map(
+      (entry) => entry.selector,
+    );
+    const nodes: string[] = [];
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      const isException =
+        exceptions.length > 0 &&
+        (await page.evaluate(
+          (given) => {
+            const element = document.querySelector(given.target);
+            return element !== null && given.exceptions.some((selector) => element.matches(selector));
+          },
+          { target, exceptions },
+        ));
+      if (!isException) nodes.push(`${target}${axeDetail(node)}`);
+    }
+    if (nodes.length > 0) findings.push({ rule: violation.id, impact: violation.impact ?? '', nodes });
+  }
+  return findings;
+}
+
+function describeFinding(finding: AxeFinding): string {
+  const more = finding.nodes.length > 3 ? ` (+${finding.nodes.length - 3})` : '';
+  return `axe ${finding.rule} (${finding.impact}): ${finding.nodes.slice(0, 3).join(', ')}${more}`;
+}
+
+/** What makes a failing node fail, briefly: a contrast's colours and ratio, or axe's first reason. */
+function axeDetail(node: AxeResults['violations'][number]['nodes'][number]): string {
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (contrast?.fgColor) {
+    return ` [${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio} < ${contrast.expectedContrastRatio}]`;
+  }
+  const reason = (node.failureSummary ?? '').split('\n')[1]?.trim();
+  return reason ? ` [${reason.slice(0, 100)}]` : '';
+}
+
 type AXProperty = { name: string; value: { value?: unknown } };
 type AXNode = {
   ignored: boolean;
@@ -571,7 +656,7 @@ beforeEach(async () => {
 
 describe('every control is there for assistive technology', () => {
   it.each(LOCALES)(
-    'has a role, its state and a name in the member’s language on every screen ($lang)',
+    'has a role, its state and a name in the member’s language, and no serious axe finding, on every screen ($lang)',
     async (locale) => {
       const browser = await launch(locale.lang);
       try {
@@ -581,6 +666,7 @@ describe('every control is there for assistive technology', () => {
         const cdp = await page.context().newCDPSession(page);
         const walk = new Walk(page, locale.table);
         const report: Record<string, string[]> = {};
+        const advice = new Set<string>();
         for (const stop of STOPS) {
           try {
             await stop.reach(walk);
@@ -599,7 +685,15 @@ describe('every control is there for assistive technology', () => {
             ),
             ...keyControlProblems(stop.controls, found, locale),
           ];
+          for (const finding of await axeFindings(page, stop.layer ?? 'body')) {
+            if (finding.rule in AXE_ADVISORY_RULES) advice.add(`${stop.screen}: ${describeFinding(finding)}`);
+            else problems.push(describeFinding(finding));
+          }
           if (problems.length > 0) report[stop.screen] = problems;
+        }
+        if (advice.size > 0) {
+          const reasons = Object.entries(AXE_ADVISORY_RULES).map(([rule, reason]) => `${rule}: ${reason}`);
+          console.log(`axe advice (${locale.lang}; ${reasons.join('; ')}):\n${[...advice].join('\n')}`);
         }
         expect(report).toEqual({});
         // Screen readers pick their pronunciation from the page's language.

@@ -15,7 +15,7 @@ import { PAGE_BACKGROUND } from './forms/formStyles';
 function contactTheDeveloper() {
   // Without a mail application there is nothing to offer instead; the screen stays as it is.
   getServices()
-    .links.open(`mailto:${encodeURI(DEVELOPER_EMAIL)}`)
+    .links.open(`mailto:${encodeURI(DEVELOPER_EMAIL)}`, { schemes: ['mailto'] })
     .catch(() => undefined);
 }
 

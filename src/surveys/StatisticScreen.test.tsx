@@ -161,6 +161,12 @@ describe('StatisticScreen', () => {
       ['an https address', 'https://reports.example.org/p/5.pdf', ['https://reports.example.org/p/5.pdf']],
       ['an http address', 'http://reports.example.org/p/5', ['http://reports.example.org/p/5']],
       ['a script address', 'javascript:alert(1)', []],
+      ['a script address in mixed case', ' JaVaScRiPt:alert(1)', []],
+      ['a script address with an encoded scheme', 'jav%61script:alert(1)', []],
+      ['a script address with an entity in the scheme', '&#106;avascript:alert(1)', []],
+      ['a script address with a tab in the scheme', 'java\tscript:alert(1)', []],
+      ['a mail address', 'mailto:someone@example.org', []],
+      ['a mail address in upper case', 'MAILTO:someone@example.org', []],
       ['a data address', 'data:text/html,<b>x</b>', []],
       ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', []],
     ])('opens the report only for a web address: %s', async (_case, link, opened) => {

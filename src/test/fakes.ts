@@ -1,5 +1,6 @@
 import type { AlertButton } from '@/platform/alerts/types';
 import type { Credentials } from '@/platform/credentials/types';
+import { openableScheme } from '@/platform/links/openableUrl';
 import type { LocalNotification, NotificationChannel, PushMessage } from '@/platform/push/types';
 import type { Services } from '@/platform/services';
 
@@ -102,7 +103,9 @@ export function createFakeServices(): FakeServices {
     links: {
       opened: [],
       fail: false,
-      async open(url) {
+      async open(url, { schemes }) {
+        // The same gate as the real openers, so a refused address never counts as opened.
+        openableScheme(url, schemes);
         if (services.links.fail) throw new Error('cannot open');
         services.links.opened.push(url);
       },

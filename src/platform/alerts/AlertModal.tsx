@@ -17,7 +17,8 @@ export function AlertModal({ queue }: { queue: AlertQueue }) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
       <View style={styles.backdrop}>
-        <View key={alert.id} role="alert" aria-modal accessibilityViewIsModal style={styles.card}>
+        {/* The modal around the card is already the dialog; aria-modal is not allowed on an alert. */}
+        <View key={alert.id} role="alert" accessibilityViewIsModal style={styles.card}>
           {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
           {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
           <View style={styles.buttons}>

@@ -4,8 +4,8 @@ import { openableScheme } from './openableUrl';
 import type { Links } from './types';
 
 export const links: Links = {
-  async open(url) {
-    openableScheme(url);
+  async open(url, { schemes }) {
+    openableScheme(url, schemes);
     await Linking.openURL(url);
   },
 };

@@ -2,8 +2,8 @@ import { openableScheme } from './openableUrl';
 import type { Links } from './types';
 
 export const links: Links = {
-  async open(url) {
-    if (openableScheme(url) === 'mailto') {
+  async open(url, { schemes }) {
+    if (openableScheme(url, schemes) === 'mailto') {
       // Hands the address to the mail handler without leaving the app's page.
       const anchor = document.createElement('a');
       anchor.href = url;

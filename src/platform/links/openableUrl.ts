@@ -1,20 +1,23 @@
-const OPENABLE_SCHEMES = ['http', 'https', 'mailto'] as const;
+import type { OpenableScheme } from './types';
 
-export type OpenableScheme = (typeof OPENABLE_SCHEMES)[number];
+export type { OpenableScheme } from './types';
 
 const SCHEME = /^([a-z][a-z\d+.-]*):/i;
+// A host name or an IPv6 address, and an optional port; no credentials, no escapes.
+const WEB_AUTHORITY = /^[a-z]+:\/\/(?:[\p{L}\p{N}_.-]+|\[[\da-f:.]+\])(?::\d*)?(?:[/?#]|[\u0000-\u0020]*$)/iu;
 
 /**
- * The scheme of an address the app may hand to the browser or the system: web pages and e-mail
- * only. Addresses come from the server too (a vote's report), so `javascript:`, `data:`,
- * `intent:`, `file:` and anything malformed are refused.
+ * The scheme of an address the app may hand to the browser or the system, one of `allowed`.
+ * Addresses come from the server too (a vote's report), so `javascript:`, `data:`, `intent:`,
+ * `file:`, a scheme the caller did not ask for and anything malformed are refused.
  */
-export function openableScheme(url: string): OpenableScheme {
+export function openableScheme(url: string, allowed: readonly OpenableScheme[]): OpenableScheme {
   // Read off the raw text, which must start with the scheme itself: browsers drop leading blanks
   // and control characters before parsing, which would let a disguised scheme through.
   const scheme = SCHEME.exec(url)?.[1]?.toLowerCase();
-  if (!isOpenableScheme(scheme)) {
-    throw new Error('Only web and e-mail addresses can be opened');
+  const match = allowed.find((entry) => entry === scheme);
+  if (match === undefined) {
+    throw new Error(`Only ${allowed.join(', ')} addresses can be opened here`);
   }
   let parsed: URL;
   try {
@@ -22,15 +25,12 @@ export function openableScheme(url: string): OpenableScheme {
   } catch {
     throw new Error('The address is malformed');
   }
-  if (parsed.protocol.toLowerCase() !== `${scheme}:`) {
+  if (parsed.protocol.toLowerCase() !== `${match}:`) {
     throw new Error('The address is malformed');
   }
-  if (scheme !== 'mailto' && !/^[a-z]+:\/\/[^/?#\s]/i.test(url)) {
-    throw new Error('The address has no host');
+  // Checked on the raw text as well: React Native's URL class takes hosts no browser would.
+  if (match !== 'mailto' && !WEB_AUTHORITY.test(url)) {
+    throw new Error('The address has no sound host');
   }
-  return scheme;
-}
-
-function isOpenableScheme(scheme: string | undefined): scheme is OpenableScheme {
-  return OPENABLE_SCHEMES.includes(scheme as OpenableScheme);
+  return match;
 }

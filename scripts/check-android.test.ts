@@ -1,0 +1,191 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+const SCRIPT = join(__dirname, 'check-android.mjs');
+const REMOTE = 'https://kestrava.example/';
+
+const SOUND_APPLICATION =
+  'android:name=".MainApplication" android:allowBackup="true" ' +
+  'android:fullBackupContent="@xml/secure_store_backup_rules" ' +
+  'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"';
+
+function manifest({
+  application = SOUND_APPLICATION,
+  orientation = 'android:screenOrientation="portrait"',
+  permissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+  iconMeta = '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_notifications"/>',
+} = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  ${permissions.map((name) => `<uses-permission android:name="${name}"/>`).join('\n  ')}
+  <application ${application}>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="default_notification_channel_id"/>
+    ${iconMeta}
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <activity android:name=".MainActivity" android:exported="true" ${orientation}>
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+}
+
+const exclusions = (tag = 'exclude') =>
+  `<include domain="sharedpref" path="."/><${tag} domain="sharedpref" path="SecureStore"/>`;
+
+function extractionRules({ cloud = exclusions(), transfer = exclusions() } = {}): string {
+  return `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+}
+
+const SECURE_STORE_RES = 'node_modules/expo-secure-store/android/src/main/res/xml';
+
+/** The files of a sound generated project, by path under a scratch folder. */
+function soundProject(): Record<string, string> {
+  return {
+    'android/app/src/main/AndroidManifest.xml': manifest(),
+    'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
+    'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
+    // Like expo-secure-store, whose rules the build merges in from the library.
+    [`${SECURE_STORE_RES}/secure_store_backup_rules.xml`]: `<full-backup-content>${exclusions()}</full-backup-content>`,
+    [`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`]: extractionRules(),
+  };
+}
+
+type Change = (files: Record<string, string | undefined>) => void;
+
+function check(change: Change = () => undefined, domain = REMOTE): { status: number | null; output: string } {
+  const root = mkdtempSync(join(tmpdir(), 'check-android-'));
+  try {
+    const files: Record<string, string | undefined> = soundProject();
+    change(files);
+    for (const [path, content] of Object.entries(files)) {
+      if (content === undefined) continue;
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), content);
+    }
+    const run = spawnSync(
+      'node',
+      [SCRIPT, join(root, 'android'), '--domain', domain, '--modules', join(root, 'node_modules')],
+      { encoding: 'utf8' },
+    );
+    return { status: run.status, output: run.stdout + run.stderr };
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+const MAIN = 'android/app/src/main/AndroidManifest.xml';
+const setManifest =
+  (options: Parameters<typeof manifest>[0]): Change =>
+  (files) => {
+    files[MAIN] = manifest(options);
+  };
+
+describe('the Android project check', () => {
+  it('passes a sound project', () => {
+    expect(check()).toEqual({ status: 0, output: expect.stringContaining('checks passed') });
+  });
+
+  it.each<[string, Change, RegExp]>([
+    [
+      'a landscape main activity',
+      setManifest({ orientation: 'android:screenOrientation="landscape"' }),
+      /portrait/,
+    ],
+    ['a main activity free to rotate', setManifest({ orientation: '' }), /must be portrait.*unset/],
+    [
+      'no notification permission',
+      setManifest({ permissions: ['android.permission.INTERNET'] }),
+      /POST_NOTIFICATIONS permission is not declared/,
+    ],
+    [
+      'no default notification icon',
+      setManifest({ iconMeta: '' }),
+      /small icon @drawable\/ic_stat_notifications/,
+    ],
+    [
+      'a notification icon without its drawable',
+      (files) => {
+        files['android/app/src/main/res/drawable/ic_stat_notifications.png'] = undefined;
+      },
+      /@drawable\/ic_stat_notifications .*has no drawable file/,
+    ],
+    [
+      'cleartext traffic allowed by the main manifest',
+      setManifest({ application: `${SOUND_APPLICATION} android:usesCleartextTraffic="true"` }),
+      /main manifest allows cleartext/,
+    ],
+    [
+      'cleartext traffic allowed by the release manifest',
+      (files) => {
+        files['android/app/src/release/AndroidManifest.xml'] =
+          '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>';
+      },
+      /release manifest allows cleartext/,
+    ],
+    [
+      'cleartext traffic permitted for one domain by a network security config',
+      (files) => {
+        files[MAIN] = manifest({
+          application: `${SOUND_APPLICATION} android:networkSecurityConfig="@xml/network_security_config"`,
+        });
+        files['android/app/src/main/res/xml/network_security_config.xml'] =
+          '<network-security-config><base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain>kestrava.example</domain></domain-config></network-security-config>';
+      },
+      /network security config @xml\/network_security_config permits cleartext/,
+    ],
+    [
+      'backups without rules',
+      setManifest({ application: 'android:name=".MainApplication" android:allowBackup="true"' }),
+      /up to Android 11 take the secure store[\s\S]*from Android 12 take the secure store/,
+    ],
+    [
+      'backup rules that keep the secure store in device transfers',
+      (files) => {
+        files[`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`] = extractionRules({
+          transfer: exclusions('include'),
+        });
+      },
+      /\(device-transfer\): the secure store's shared preferences "SecureStore" are not excluded/,
+    ],
+    [
+      'backup rules of the app itself that replace the library’s',
+      (files) => {
+        files['android/app/src/main/res/xml/secure_store_backup_rules.xml'] =
+          '<full-backup-content><include domain="sharedpref" path="."/></full-backup-content>';
+      },
+      /the backup rules @xml\/secure_store_backup_rules: the secure store's shared preferences/,
+    ],
+  ])('fails %s', (_case, change, message) => {
+    const result = check(change);
+    expect(result.status).toBe(1);
+    expect(result.output).toMatch(/not fit to ship/);
+    expect(result.output).toMatch(message);
+  });
+
+  it.each<[string, Change, string]>([
+    [
+      'backups turned off altogether',
+      setManifest({ application: 'android:name=".MainApplication" android:allowBackup="false"' }),
+      REMOTE,
+    ],
+    [
+      'cleartext in the debug build, which talks to the development server',
+      (files) => {
+        files['android/app/src/debug/AndroidManifest.xml'] =
+          '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:usesCleartextTraffic="true"/></manifest>';
+      },
+      REMOTE,
+    ],
+    [
+      'cleartext for a server on the loopback address',
+      setManifest({ application: `${SOUND_APPLICATION} android:usesCleartextTraffic="true"` }),
+      'http://127.0.0.1:8787/',
+    ],
+  ])('passes %s', (_case, change, domain) => {
+    expect(check(change, domain).status).toBe(0);
+  });
+});

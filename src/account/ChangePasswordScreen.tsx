@@ -18,13 +18,13 @@ const PASSWORD_FIELDS: readonly {
   name: keyof Fields;
   caption: TranslationKey;
   placeholder: TranslationKey;
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
 }[] = [
   {
     name: 'currentPassword',
     caption: 'Current_password',
     placeholder: 'Enter_the_current_password',
-    autoComplete: 'password',
+    autoComplete: 'current-password',
   },
   {
     name: 'newPassword',

@@ -23,10 +23,20 @@ type Fields = { email?: string; password?: string };
 
 const areFieldsValid = (fields: Fields) => !isEmpty1(fields.email) && !isEmpty1(fields.password);
 
+/** The token travels in the query of every later call: text that no URL can carry is no token. */
+function canTravelInUrl(token: string): boolean {
+  try {
+    encodeURIComponent(token);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function apiTokenOf(body: unknown): string | null {
   const data = dataOf(body);
   const token = isRecord(data) ? data.api_token : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
+  return typeof token === 'string' && token !== '' && canTravelInUrl(token) ? token : null;
 }
 
 export function SignInScreen() {
@@ -92,7 +102,7 @@ export function SignInScreen() {
           onChangeText={(text) => form.setField('password', text)}
           placeholder={t('Enter_password')}
           {...PASSWORD_INPUT}
-          autoComplete="password"
+          autoComplete="current-password"
         />
       </FormCard>
       <Pressable

@@ -1,0 +1,66 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { assertProperty } from '@/test/hostileAnswers';
+import type { ScriptedReply } from '@/test/scriptedHttp';
+import { t } from '@/texts';
+
+import {
+  anyAnswer,
+  eachCase,
+  firstMessages,
+  isNoAnswer,
+  receivedBody,
+  submitAndCheck,
+  typedText,
+  watchConsoleErrors,
+} from './forms/answerTesting';
+import { renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
+import { RestorePasswordScreen } from './RestorePasswordScreen';
+
+/**
+ * The reset reads refusals its own way: a 422 stands for an address of the wrong form, whatever the
+ * server wrote; any other refusal shows the first message of each field it names.
+ */
+function resetAlerts(reply: ScriptedReply): string[] {
+  if (typeof reply !== 'object') return [];
+  if (reply.status === 422) return [t('The_email_address_you_entered_has_an_undefined_format')];
+  return firstMessages(receivedBody(reply));
+}
+
+const consoleErrors = watchConsoleErrors();
+withFakeTimers();
+
+describe('RestorePasswordScreen with any answer', () => {
+  it('confirms a success only, and reads refusals its own way', async () => {
+    await assertProperty(
+      fc.asyncProperty(
+        anyAnswer({ message: 'We have e-mailed your new password.' }),
+        anyAnswer({ message: 'We have e-mailed your new password.' }),
+        typedText,
+        async (first, retried, email) =>
+          eachCase(
+            () => renderScreen(<RestorePasswordScreen />, { route: 'RestorePasswordScreen' }),
+            async (view) => {
+              await type('E-mail', email);
+              await waitValidation();
+              await submitAndCheck(view, {
+                route: 'RestorePasswordScreen',
+                titleKey: 'Forgot_password',
+                submitLabel: t('Reset_password'),
+                method: 'post',
+                path: 'api/users/password/reset',
+                replies: [first, retried],
+                sentBody: { email },
+                successKey: 'New_password_sent_to_email',
+                failureAlerts: (reply) => (isNoAnswer(reply) ? [] : resetAlerts(reply)),
+                expectFieldsKept: () => expect(screen.getByLabelText('E-mail').props.value).toBe(email),
+                typed: [email],
+                consoleErrors,
+              });
+            },
+          ),
+      ),
+    );
+  }, 120_000);
+});

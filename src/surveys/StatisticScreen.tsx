@@ -17,6 +17,7 @@ import {
   canSeeResults,
   getOptions,
   getReportLink,
+  getSurveyId,
   isWebAddress,
   readSurveyAnswer,
   textOf,
@@ -39,9 +40,10 @@ export function StatisticScreen() {
 
   const fetchSurvey = useCallback(() => {
     const run = () => {
-      const held = surveyRef.current;
-      if (!held) return;
-      dispatch(fetchSurveyById(held.id)).then(
+      // A record without a usable id names no survey to ask for; the held one stays shown.
+      const id = surveyRef.current ? getSurveyId(surveyRef.current) : null;
+      if (id === null) return;
+      dispatch(fetchSurveyById(id)).then(
         (body: unknown) => {
           const fresh = readSurveyAnswer(body);
           if (!fresh) return;
@@ -95,7 +97,7 @@ function openReport(address: string) {
   // Only web pages leave the app; a script, data or intent address from the server is never opened.
   if (!isWebAddress(address)) return;
   getServices()
-    .links.open(address)
+    .links.open(address, { schemes: ['http', 'https'] })
     .catch((error: unknown) => logger.error('could not open the report', error));
 }
 

@@ -11,7 +11,7 @@ import { colors } from '@/shell/theme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/shell/widgets';
 import { t } from '@/texts';
 
-import { asSurvey, getSurveyType, hasOtherAnswer } from './records';
+import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from './records';
 import { surveyStyles } from './surveyStyles';
 import {
   getAnswersDataForSend,
@@ -73,12 +73,15 @@ export function VotingScreen() {
       const current = surveyRef.current;
       // The button stays enabled during a save; a second press must not start a second sequence.
       if (!current || isSavingRef.current) return;
+      // A record without a usable id names no survey the answers could be saved under.
+      const id = getSurveyId(current);
+      if (id === null) return;
       const body = getAnswersDataForSend(current);
       isSavingRef.current = true;
       setLoading(true);
       try {
-        await dispatch(removeAnswers(current.id));
-        await dispatch(saveAnswers(current.id, body));
+        await dispatch(removeAnswers(id));
+        await dispatch(saveAnswers(id, body));
       } catch (failure) {
         isSavingRef.current = false;
         setLoading(false);

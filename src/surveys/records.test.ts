@@ -7,6 +7,7 @@ import {
   getOptions,
   getReportLink,
   getSavedAnswers,
+  getSurveyId,
   getSurveyType,
   readSurveyAnswer,
   readSurveyPage,
@@ -144,5 +145,25 @@ describe('readers tolerate what the server sends', () => {
     expect(readSurveyAnswer({ data: { id: 5 } })).toEqual({ id: 5 });
     expect(readSurveyAnswer({ data: [] })).toBeNull();
     expect(readSurveyAnswer(null)).toBeNull();
+  });
+});
+
+describe('getSurveyId', () => {
+  it.each([
+    [5, 5],
+    ['a/b?c', 'a/b?c'],
+    [0, 0],
+    ['', null],
+    ['  ', null],
+    ['.', null],
+    ['..', null],
+    ['\ud800', null],
+    [null, null],
+    [undefined, null],
+    [[], null],
+    [{}, null],
+    [true, null],
+  ])('reads %p as %p', (id, expected) => {
+    expect(getSurveyId(aSurvey({ id }))).toBe(expected);
   });
 });

@@ -77,6 +77,23 @@ export function sameId(a: unknown, b: unknown): boolean {
   return isId(a) && isId(b) && String(a) === String(b);
 }
 
+/**
+ * The survey's id as it goes into a request path: a text or a finite number. Null for anything
+ * else, which names no survey: an empty id would address the survey list itself, "." or ".."
+ * another path altogether, and a text with a broken character cannot be written into a URL.
+ */
+export function getSurveyId(survey: Survey): string | number | null {
+  const { id } = survey;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  if (typeof id !== 'string' || id.trim() === '' || id === '.' || id === '..') return null;
+  try {
+    encodeURIComponent(id);
+  } catch {
+    return null;
+  }
+  return id;
+}
+
 export function asSurvey(value: unknown): Survey | null {
   return isRecord(value) ? (value as Survey) : null;
 }

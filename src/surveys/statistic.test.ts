@@ -17,6 +17,7 @@ describe('getStatisticValue', () => {
     ['many', 8, 0],
     [3, -8, 0],
     [1e308, 1e-308, 0],
+    [3, 1e-306, 0],
   ])('%p of %p voters → %s %', (count, total, expected) => {
     expect(getStatisticValue(aSurvey({ total_users_voted: total }), anOption({ answers_count: count }))).toBe(
       expected,

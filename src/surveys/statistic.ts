@@ -6,7 +6,8 @@ export function getStatisticValue(survey: Survey, option: SurveyOption): number 
   const count = numberOf(option.answers_count) ?? 0;
   if (total <= 0) return 0;
   const percentage = Math.floor((100 * count) / total + 0.5);
-  return Number.isFinite(percentage) ? percentage : 0;
+  // Counts far out of range would show in exponent notation; they read as no share at all.
+  return Number.isSafeInteger(percentage) ? percentage : 0;
 }
 
 /** How much of the ring to fill, 0 to 100, whatever the server's counts. */

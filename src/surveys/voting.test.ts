@@ -357,6 +357,11 @@ describe('slider panels', () => {
     [{ title: 'A', additional_data: { min: 1 } }, null],
     [{ title: 'A' }, null],
     [{ title: 'A', additional_data: { min: 6, max: 5 } }, null],
+    [
+      { title: 'A', additional_data: { min: -50_000, max: 50_000 } },
+      { min: -50_000, max: 50_000 },
+    ],
+    [{ title: 'A', additional_data: { min: 0, max: 2 ** 53 } }, null],
   ])('range of %p', (option, expected) => {
     expect(getSliderRange(option)).toEqual(expected);
   });

@@ -216,6 +216,12 @@ export function setSliderOtherText(survey: WorkingSurvey, text: string): Working
 
 export type SliderRange = { min: number; max: number };
 
+/**
+ * The widest range a slider of whole steps is offered for. The slider lays out every step of its
+ * range on each render, so a range from the server beyond this would stall or crash the screen.
+ */
+export const MAX_SLIDER_STEPS = 100_000;
+
 /** The option's slider bounds; null when the option cannot be shown as a slider. */
 export function getSliderRange(option: WorkingOption): SliderRange | null {
   const data = isRecord(option.additional_data) ? option.additional_data : {};
@@ -226,7 +232,8 @@ export function getSliderRange(option: WorkingOption): SliderRange | null {
     option.title === undefined ||
     min === undefined ||
     max === undefined ||
-    min > max
+    min > max ||
+    max - min > MAX_SLIDER_STEPS
   ) {
     return null;
   }

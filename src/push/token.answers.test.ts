@@ -1,0 +1,79 @@
+import * as fc from 'fast-check';
+
+import { getServices } from '@/platform/services';
+import { createAppStore, setApiToken } from '@/shell/store';
+import {
+  alertMessages,
+  attempts,
+  expectedAlerts,
+  isSuccess,
+  PROPERTY_TIMEOUT,
+  receivedBody,
+  startCase,
+  watchConsoleErrors,
+} from '@/surveys/answerChecks';
+import type { FakeServices } from '@/test/fakes';
+import { anyReply, assertProperty } from '@/test/hostileAnswers';
+import { TEST_BASE_URL } from '@/test/render';
+import { createScriptedHttp } from '@/test/scriptedHttp';
+
+import { getToken } from '.';
+
+const groupsSample = {
+  data: [
+    { id: 7, title: 'Kyiv group', member_of_group: true },
+    { id: 'lviv', title: 'Lviv group', member_of_group: false },
+  ],
+};
+
+let errors: ReturnType<typeof watchConsoleErrors>;
+beforeEach(() => {
+  errors = watchConsoleErrors();
+});
+afterEach(() => errors.restore());
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+describe('the token step with any answer', () => {
+  it(
+    'reports the token sent only on success, and follows the groups it can read',
+    async () => {
+      await assertProperty(
+        fc.asyncProperty(anyReply({ message: 'Saved' }), anyReply(groupsSample), async (token, groups) => {
+          startCase(errors);
+          const services = getServices() as FakeServices;
+          const scripted = createScriptedHttp();
+          scripted.on('post', 'api/users/fcm').replyWith(() => token);
+          scripted.on('get', 'api/groups').replyWith(() => groups);
+          const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+          store.dispatch(setApiToken('api-token-1'));
+
+          const isSent = await store.dispatch(getToken());
+          await scripted.flush();
+
+          expect(errors.reported()).toEqual([]);
+          expect(isSent).toBe(isSuccess(token));
+          expect(scripted.requestsTo('api/users/fcm', 'post')).toHaveLength(attempts(token));
+          expect(scripted.requestsTo('api/groups', 'get')).toHaveLength(attempts(groups));
+          expect([...alertMessages(services)].sort()).toEqual(
+            [...expectedAlerts(token), ...expectedAlerts(groups)].sort(),
+          );
+
+          const body = isSuccess(groups) ? receivedBody(groups) : undefined;
+          const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+          const joined: string[] = [];
+          const left: string[] = [];
+          for (const group of list) {
+            if (!isRecord(group) || (typeof group.id !== 'string' && typeof group.id !== 'number')) continue;
+            (group.member_of_group === true ? joined : left).push(String(group.id));
+          }
+          // Only a group of which the member is surely a member is subscribed to.
+          expect(services.push.subscribeCalls).toEqual(joined);
+          expect(services.push.unsubscribeCalls).toEqual(left);
+        }),
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+});

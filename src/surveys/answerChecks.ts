@@ -1,0 +1,130 @@
+import { screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { JsonNode } from 'test-renderer';
+
+import { resetUuidForTests } from '@/api/storedValues';
+import { hideNotice } from '@/common/notice';
+import { setServices } from '@/platform/services';
+import { createFakeServices, type FakeServices } from '@/test/fakes';
+import type { ScriptedReply } from '@/test/scriptedHttp';
+
+/** Room for a few hundred rendered cases, or many more when FUZZ_RUNS asks for them. */
+export const PROPERTY_TIMEOUT = 600_000;
+
+/** Numbers a server may send where a count or a bound belongs, as JSON carries them. */
+export const hostileNumber: fc.Arbitrary<unknown> = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(2 ** 53, -(2 ** 53), 1e308, -1e308, 5e-324, 1e-306, 0, -1, 0.5),
+  fc.constantFrom('1e400', '10', ' 3 ', '0x10', '-0', ''),
+);
+
+/** What a screen shows when it renders a value it could not read, in any case of letters. */
+const JUNK = [
+  /\[object /i,
+  /\bundefined\b/i,
+  /\bnull\b/i,
+  /\bNaN\b/i,
+  /\bInfinity\b/i,
+  /Invalid Date/i,
+  /function /i,
+];
+
+const LABEL_PROPS = ['accessibilityLabel', 'aria-label', 'placeholder', 'value'] as const;
+
+/** Every text the screen shows, and every label, placeholder and field value it gives. */
+export function shownTexts(): string[] {
+  const texts: string[] = [];
+  const visit = (node: JsonNode | JsonNode[] | null) => {
+    if (node === null) return;
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    if (typeof node === 'string') {
+      texts.push(node);
+      return;
+    }
+    for (const prop of LABEL_PROPS) {
+      const value: unknown = node.props[prop];
+      if (value !== undefined && value !== null)
+        texts.push(typeof value === 'string' ? value : String(value));
+    }
+    node.children.forEach(visit);
+  };
+  visit(screen.toJSON() as JsonNode | JsonNode[] | null);
+  return texts;
+}
+
+/** Every text inside a value, keys included: what the server itself may have put on the screen. */
+export function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, item]) => [key, ...textsIn(item)]);
+}
+
+/** The shown texts holding junk that none of the server's own texts hold. */
+export function junkShown(...answers: unknown[]): string[] {
+  const server = answers.flatMap(textsIn);
+  const junk = JUNK.filter((word) => !server.some((text) => word.test(text)));
+  return shownTexts().filter((text) => junk.some((word) => word.test(text)));
+}
+
+/** The body as the app receives it: a text body that is JSON is parsed, any other text stays as it is. */
+export function receivedBody(reply: ScriptedReply): unknown {
+  if (typeof reply !== 'object') return undefined;
+  if (reply.data === undefined) return '';
+  if (typeof reply.data !== 'string') return JSON.parse(JSON.stringify(reply.data)) as unknown;
+  try {
+    return JSON.parse(reply.data) as unknown;
+  } catch {
+    return reply.data;
+  }
+}
+
+export const isSuccess = (reply: ScriptedReply): boolean =>
+  typeof reply === 'object' && reply.status >= 200 && reply.status < 300;
+
+/** No answer came at all: the check-internet path. A time-out is a failure value of its own. */
+export const isNoAnswer = (reply: ScriptedReply): boolean => reply === 'no-answer';
+
+/** Answered with a refusal, or timed out: the path of a failure value that is present. */
+export const isFailureValue = (reply: ScriptedReply): boolean => !isSuccess(reply) && !isNoAnswer(reply);
+
+/** The pipeline tries a request that gets no answer, or times out, four times; any other once. */
+export const attempts = (reply: ScriptedReply): number =>
+  reply === 'no-answer' || reply === 'timeout' ? 4 : 1;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The alerts a refusal must bring: for a 422, the first message of each field that has a text one. */
+export function expectedAlerts(reply: ScriptedReply): string[] {
+  if (typeof reply !== 'object' || reply.status !== 422) return [];
+  const body = receivedBody(reply);
+  if (!isRecord(body) || !isRecord(body.errors)) return [];
+  return Object.values(body.errors)
+    .map((messages: unknown) => (Array.isArray(messages) ? (messages[0] as unknown) : undefined))
+    .filter((first): first is string => typeof first === 'string' && first !== '');
+}
+
+export const alertMessages = (services: FakeServices): string[] =>
+  services.alerts.shown.map((alert) => alert.message);
+
+/** Collects what React reports through console.error (render failures, bad keys, updates out of act). */
+export function watchConsoleErrors() {
+  const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  return {
+    reported: () => spy.mock.calls.map((args) => args.map(String).join(' ')),
+    clear: () => spy.mockClear(),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Each case starts as a test does: fresh device services, no notice, nothing reported. */
+export function startCase(errors: { clear: () => void }): void {
+  setServices(createFakeServices());
+  resetUuidForTests();
+  hideNotice();
+  errors.clear();
+}

@@ -1,18 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { assertProperty } from '@/test/hostileAnswers';
+import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import { t } from '@/texts';
 
 import { ApplyScreen } from './ApplyScreen';
-import {
-  anyAnswer,
-  eachCase,
-  pickedEntry,
-  submitAndCheck,
-  typedText,
-  watchConsoleErrors,
-} from './forms/answerTesting';
+import { watchConsoleErrors } from '@/test/answerChecks';
+import { eachCase, pickedEntry, submitAndCheck, typedText } from './forms/answerTesting';
 import { regionTexts } from './forms/RegionField';
 import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
 
@@ -54,8 +48,8 @@ describe('ApplyScreen with any answer', () => {
   it('confirms a success only; a failure keeps the whole application for another try', async () => {
     await assertProperty(
       fc.asyncProperty(
-        anyAnswer({ message: 'Registration request created.' }),
-        anyAnswer({ message: 'Registration request created.' }),
+        anyReply({ message: 'Registration request created.' }),
+        anyReply({ message: 'Registration request created.' }),
         application,
         async (first, retried, entered) =>
           eachCase(

@@ -2,11 +2,12 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { assertProperty } from '@/test/hostileAnswers';
+import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { anyAnswer, eachCase, submitAndCheck, typedText, watchConsoleErrors } from './forms/answerTesting';
+import { watchConsoleErrors } from '@/test/answerChecks';
+import { eachCase, submitAndCheck, typedText } from './forms/answerTesting';
 import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from './forms/testing';
 
 const CAPTIONS = [t('Current_password'), t('New_password'), t('Confirm_new_password')];
@@ -23,8 +24,8 @@ describe('ChangePasswordScreen with any answer', () => {
   it('confirms a success only; a failure keeps the three entries and the session', async () => {
     await assertProperty(
       fc.asyncProperty(
-        anyAnswer({ message: 'Password changed.' }),
-        anyAnswer({ message: 'Password changed.' }),
+        anyReply({ message: 'Password changed.' }),
+        anyReply({ message: 'Password changed.' }),
         fc.tuple(typedText, typedText, typedText),
         async (first, retried, entries) =>
           eachCase(

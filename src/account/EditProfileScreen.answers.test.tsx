@@ -2,21 +2,19 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { User } from '@/shell/store';
-import { assertProperty, recordLike } from '@/test/hostileAnswers';
+import { anyReply, assertProperty, recordLike } from '@/test/hostileAnswers';
 import { t } from '@/texts';
 
 import { EditProfileScreen } from './EditProfileScreen';
+import { junkShown, watchConsoleErrors } from '@/test/answerChecks';
 import {
-  anyAnswer,
   asField,
   asShown,
   eachCase,
   expectTitle,
-  junkShown,
   pickedEntry,
   submitAndCheck,
   typedText,
-  watchConsoleErrors,
 } from './forms/answerTesting';
 import { isRecord } from './forms/records';
 import { regionTexts } from './forms/RegionField';
@@ -96,8 +94,8 @@ describe('EditProfileScreen with any held profile and any answer', () => {
     await assertProperty(
       fc.asyncProperty(
         recordLike(aUser()),
-        anyAnswer(profileSample),
-        anyAnswer(profileSample),
+        anyReply(profileSample),
+        anyReply(profileSample),
         edit,
         async (held, first, retried, entered) =>
           eachCase(

@@ -1,28 +1,29 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { assertProperty } from '@/test/hostileAnswers';
+import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import { FeedbackScreen } from './FeedbackScreen';
 import {
   alertMessages,
-  anyAnswer,
-  asField,
-  eachCase,
   expectedAlerts,
-  expectNotice,
-  expectTitle,
   isNoAnswer,
   isSuccess,
   junkShown,
-  pressRetry,
   receivedBody,
+  watchConsoleErrors,
+} from '@/test/answerChecks';
+import {
+  asField,
+  eachCase,
+  expectNotice,
+  expectTitle,
+  pressRetry,
   scriptCalls,
   submitAndCheck,
   typedText,
-  watchConsoleErrors,
 } from './forms/answerTesting';
 import { isRecord } from './forms/records';
 import { aGroup, renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
@@ -47,9 +48,9 @@ describe('FeedbackScreen with any answers', () => {
     await assertProperty(
       fc.asyncProperty(
         // The sample list itself now and then, so that sending is tried often.
-        fc.oneof(anyAnswer(groupsSample), fc.constant<ScriptedReply>({ status: 200, data: groupsSample })),
-        anyAnswer({ message: 'Feedback sent.' }),
-        anyAnswer({ message: 'Feedback sent.' }),
+        fc.oneof(anyReply(groupsSample), fc.constant<ScriptedReply>({ status: 200, data: groupsSample })),
+        anyReply({ message: 'Feedback sent.' }),
+        anyReply({ message: 'Feedback sent.' }),
         fc.nat(),
         typedText,
         async (groups, first, retried, choice, message) => {
@@ -65,18 +66,18 @@ describe('FeedbackScreen with any answers', () => {
               }),
             async (view) => {
               await view.settle();
-              expect(consoleErrors()).toEqual([]);
+              expect(consoleErrors.reported()).toEqual([]);
               expectTitle('Message_to_the_Administrator');
               expect(groupCalls!.callCount()).toBe(1);
               expect(junkShown(receivedBody(groups))).toEqual([]);
 
               if (!isSuccess(groups) && !isNoAnswer(groups)) {
                 // A group load that the server refused leaves nothing to write to.
-                expect(alertMessages(view)).toEqual(expectedAlerts(groups));
+                expect(alertMessages(view.services)).toEqual(expectedAlerts(groups));
                 expect(view.shownScreen()).toBe('MainScreen');
                 return;
               }
-              expect(alertMessages(view)).toEqual([]);
+              expect(alertMessages(view.services)).toEqual([]);
               expect(view.shownScreen()).toBe('FeedbackScreen');
               expectNotice(isNoAnswer(groups));
               const listed = isSuccess(groups) ? groupsIn(groups) : [];

@@ -2,27 +2,28 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { User } from '@/shell/store';
-import { assertProperty, bodyLike } from '@/test/hostileAnswers';
+import { anyReply, assertProperty, bodyLike } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import {
   alertMessages,
-  anyAnswer,
-  asField,
-  asShown,
-  eachCase,
   expectedAlerts,
-  expectNoLoader,
-  expectNotice,
-  expectTitle,
   isNoAnswer,
   isSuccess,
   junkShown,
-  pressRetry,
   receivedBody,
-  scriptCalls,
   watchConsoleErrors,
+} from '@/test/answerChecks';
+import {
+  asField,
+  asShown,
+  eachCase,
+  expectNoLoader,
+  expectNotice,
+  expectTitle,
+  pressRetry,
+  scriptCalls,
 } from './forms/answerTesting';
 import { isRecord } from './forms/records';
 import { aGroup, aUser, renderScreen } from './forms/testing';
@@ -68,7 +69,7 @@ const anySuccess = (sample: Record<string, unknown>): fc.Arbitrary<ScriptedReply
 
 describe('ProfileScreen with any answers', () => {
   it.each([
-    ['any outcome', anyAnswer(profileSample), anyAnswer(groupsSample)],
+    ['any outcome', anyReply(profileSample), anyReply(groupsSample)],
     ['any successful body', anySuccess(profileSample), anySuccess(groupsSample)],
   ])(
     'with %s, shows what the answers hold, and closes on a failure that got an answer',
@@ -99,7 +100,7 @@ describe('ProfileScreen with any answers', () => {
                 await view.settle();
                 const profiles = [firstProfile, secondProfile];
                 const replies = [...profiles, groups];
-                expect(consoleErrors()).toEqual([]);
+                expect(consoleErrors.reported()).toEqual([]);
                 expectTitle('User_profile');
                 expect(profileCalls!.callCount()).toBe(2);
                 expect(groupCalls!.callCount()).toBe(1);
@@ -114,10 +115,10 @@ describe('ProfileScreen with any answers', () => {
                 if (answeredFailures.length > 0) {
                   // The first failure to arrive reports its messages and closes the screen; no other.
                   expect(view.shownScreen()).toBe('MainScreen');
-                  expect(answeredFailures.map(expectedAlerts)).toContainEqual(alertMessages(view));
+                  expect(answeredFailures.map(expectedAlerts)).toContainEqual(alertMessages(view.services));
                   return;
                 }
-                expect(alertMessages(view)).toEqual([]);
+                expect(alertMessages(view.services)).toEqual([]);
                 expect(view.shownScreen()).toBe('ProfileScreen');
                 expectNoLoader();
                 expectNotice(replies.some(isNoAnswer));
@@ -139,7 +140,7 @@ describe('ProfileScreen with any answers', () => {
                   await pressRetry(view);
                   // RETRY repeats the one fetch that got no answer last.
                   expect(profileCalls!.callCount() + groupCalls!.callCount()).toBe(before + 1);
-                  expect(consoleErrors()).toEqual([]);
+                  expect(consoleErrors.reported()).toEqual([]);
                   expectTitle('User_profile');
                 }
               },

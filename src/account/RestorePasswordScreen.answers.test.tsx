@@ -1,20 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { assertProperty } from '@/test/hostileAnswers';
+import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
-import {
-  anyAnswer,
-  eachCase,
-  firstMessages,
-  isNoAnswer,
-  receivedBody,
-  submitAndCheck,
-  typedText,
-  watchConsoleErrors,
-} from './forms/answerTesting';
+import { firstMessages, isNoAnswer, receivedBody, watchConsoleErrors } from '@/test/answerChecks';
+import { eachCase, submitAndCheck, typedText } from './forms/answerTesting';
 import { renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
@@ -35,8 +27,8 @@ describe('RestorePasswordScreen with any answer', () => {
   it('confirms a success only, and reads refusals its own way', async () => {
     await assertProperty(
       fc.asyncProperty(
-        anyAnswer({ message: 'We have e-mailed your new password.' }),
-        anyAnswer({ message: 'We have e-mailed your new password.' }),
+        anyReply({ message: 'We have e-mailed your new password.' }),
+        anyReply({ message: 'We have e-mailed your new password.' }),
         typedText,
         async (first, retried, email) =>
           eachCase(

@@ -2,26 +2,27 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { assertProperty, hostileText } from '@/test/hostileAnswers';
+import { anyReply, assertProperty, hostileText } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import {
   alertMessages,
-  anyAnswer,
-  eachCase,
   expectedAlerts,
-  expectNoLoader,
-  expectNotice,
-  expectTitle,
   isNoAnswer,
   isSuccess,
   junkShown,
-  pressRetry,
   receivedBody,
+  watchConsoleErrors,
+} from '@/test/answerChecks';
+import {
+  eachCase,
+  expectNoLoader,
+  expectNotice,
+  expectTitle,
+  pressRetry,
   scriptCalls,
   typedText,
-  watchConsoleErrors,
 } from './forms/answerTesting';
 import { isRecord } from './forms/records';
 import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from './forms/testing';
@@ -37,7 +38,7 @@ const anyTokenText = fc.record({
   }),
 });
 const loginAnswer = fc.oneof(
-  { weight: 3, arbitrary: anyAnswer(loginSample) },
+  { weight: 3, arbitrary: anyReply(loginSample) },
   { weight: 1, arbitrary: anyTokenText },
 );
 
@@ -87,7 +88,7 @@ describe('SignInScreen with any login answer', () => {
               await view.pressAndSettle(t('Sign_in'));
 
               const check = async (reply: ScriptedReply, calls: number) => {
-                expect(consoleErrors()).toEqual([]);
+                expect(consoleErrors.reported()).toEqual([]);
                 expectTitle('Authorization');
                 expectNoLoader();
                 expect(junkShown(receivedBody(reply), email, password)).toEqual([]);
@@ -101,7 +102,7 @@ describe('SignInScreen with any login answer', () => {
                 const token = isSuccess(reply) ? tokenIn(reply) : undefined;
                 if (token === undefined) {
                   // A failure, or a success without a token, is never taken for a sign-in.
-                  expect(alertMessages(view)).toEqual(expectedAlerts(reply));
+                  expect(alertMessages(view.services)).toEqual(expectedAlerts(reply));
                   expectSignedOut(view);
                   if (isNoAnswer(reply) && calls === 1) {
                     view.services.alerts.shown.length = 0;
@@ -110,7 +111,7 @@ describe('SignInScreen with any login answer', () => {
                   }
                   return;
                 }
-                expect(alertMessages(view)).toEqual([t('Remember_password')]);
+                expect(alertMessages(view.services)).toEqual([t('Remember_password')]);
                 expectSignedOut(view);
                 await view.answerAlert(t('Cancel'));
                 expect(view.store.getState().appInfo.apiToken).toBe(token);

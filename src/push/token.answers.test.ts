@@ -11,7 +11,7 @@ import {
   receivedBody,
   startCase,
   watchConsoleErrors,
-} from '@/surveys/answerChecks';
+} from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import { TEST_BASE_URL } from '@/test/render';
@@ -26,11 +26,7 @@ const groupsSample = {
   ],
 };
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

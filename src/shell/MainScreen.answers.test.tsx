@@ -19,7 +19,7 @@ import {
   shownTexts,
   startCase,
   watchConsoleErrors,
-} from '@/surveys/answerChecks';
+} from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 import { anyReply, assertProperty, hostileText } from '@/test/hostileAnswers';
 import { renderWithStore, TEST_BASE_URL } from '@/test/render';
@@ -41,11 +41,7 @@ const groupsSample = { data: [{ id: 7, title: 'Kyiv group', member_of_group: tru
 
 type Replies = { profile: ScriptedReply; groups: ScriptedReply; token: ScriptedReply };
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -17,7 +17,7 @@ import {
   shownTexts,
   startCase,
   watchConsoleErrors,
-} from './answerChecks';
+} from '@/test/answerChecks';
 import { aSavedAnswer, aSurvey, anOption } from './fixtures';
 import {
   asSurvey,
@@ -49,11 +49,7 @@ const heldSurvey: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 const rowLabels = () => screen.queryAllByLabelText(/ %$/).map((row) => String(row.props.accessibilityLabel));
 

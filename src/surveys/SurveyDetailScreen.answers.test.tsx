@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { anyJson, assertProperty, hostileText, recordLike } from '@/test/hostileAnswers';
 
-import { junkShown, PROPERTY_TIMEOUT, shownTexts, startCase, watchConsoleErrors } from './answerChecks';
+import { junkShown, PROPERTY_TIMEOUT, shownTexts, startCase, watchConsoleErrors } from '@/test/answerChecks';
 import { aSurvey } from './fixtures';
 import { asSurvey, getGroupTitle, textOf, type Survey } from './records';
 import { SurveyDetailScreen } from './SurveyDetailScreen';
@@ -23,11 +23,7 @@ const STATUS_LABELS = new Map<unknown, string>([
   ['completed', 'Completed'],
 ]);
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 async function showDetail(held: unknown) {
   startCase(errors);

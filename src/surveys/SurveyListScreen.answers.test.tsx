@@ -18,7 +18,7 @@ import {
   shownTexts,
   startCase,
   watchConsoleErrors,
-} from './answerChecks';
+} from '@/test/answerChecks';
 import { aPage, aSurvey } from './fixtures';
 import { readSurveyPage, textOf } from './records';
 import { SurveyListScreen } from './SurveyListScreen';
@@ -39,11 +39,7 @@ const listSample = aPage(
 
 const CHIPS = ['All', 'Future', 'Active', 'Voted', 'Finished'];
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 /** The cards the answers so far must show: every record of their lists, in order. */
 function expectedTitles(answers: unknown[]): string[] {

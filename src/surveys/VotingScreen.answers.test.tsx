@@ -16,7 +16,7 @@ import {
   shownTexts,
   startCase,
   watchConsoleErrors,
-} from './answerChecks';
+} from '@/test/answerChecks';
 import { aNumberOption, aSavedAnswer, aSurvey, anOption } from './fixtures';
 import {
   asSurvey,
@@ -93,11 +93,7 @@ const answerText = hostileText.filter((text) => text.trim() !== '');
 const NOT_AVAILABLE = t('Voting_not_available');
 const NOT_DETERMINED = t('Сould_not_determine_the_type_of_vote');
 
-let errors: ReturnType<typeof watchConsoleErrors>;
-beforeEach(() => {
-  errors = watchConsoleErrors();
-});
-afterEach(() => errors.restore());
+const errors = watchConsoleErrors();
 
 async function openVoting(held: unknown, replies: { remove: ScriptedReply; post: ScriptedReply }) {
   startCase(errors);

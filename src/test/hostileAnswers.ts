@@ -102,15 +102,43 @@ export function bodyLike(sample: Record<string, unknown>): fc.Arbitrary<unknown>
 
 const FAILURE_STATUSES = [400, 401, 403, 404, 409, 422, 429, 500, 502, 503] as const;
 
-/** A refusal, with the validation body shape of a 422 as well as any other body. */
-export const failureReply: fc.Arbitrary<ScriptedReply> = fc.record({
-  status: fc.constantFrom(...FAILURE_STATUSES),
-  data: fc.oneof(
-    recordLike({ message: 'Invalid', errors: { email: ['Wrong'], password: ['Too short'] } }),
-    anyJson,
-    brokenBody({ message: 'Invalid' }),
+/**
+ * A validation refusal whose fields hold several messages (hostile texts among them), or something
+ * else where a list belongs: only each field's first text may be shown.
+ */
+const validationRefusal: fc.Arbitrary<ScriptedReply> = fc.record({
+  status: fc.constant(422),
+  data: fc.record(
+    {
+      message: hostileText,
+      errors: fc.dictionary(
+        fc.oneof(fc.constantFrom('email', 'password', 'phone', 'group_id'), hostileText),
+        fc.oneof(
+          { weight: 4, arbitrary: fc.array(hostileText, { minLength: 1, maxLength: 3 }) },
+          { weight: 1, arbitrary: anyJson },
+        ),
+        { maxKeys: 4 },
+      ),
+    },
+    { requiredKeys: ['errors'] },
   ),
 });
+
+/** A refusal: a validation refusal, or any status with the 422 body shape or any other body. */
+export const failureReply: fc.Arbitrary<ScriptedReply> = fc.oneof(
+  { weight: 1, arbitrary: validationRefusal },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      status: fc.constantFrom(...FAILURE_STATUSES),
+      data: fc.oneof(
+        recordLike({ message: 'Invalid', errors: { email: ['Wrong'], password: ['Too short'] } }),
+        anyJson,
+        brokenBody({ message: 'Invalid' }),
+      ),
+    }),
+  },
+);
 
 /** Any outcome of a request: a success with a body like `sample`, a refusal, or no answer. */
 export function anyReply(sample: Record<string, unknown>): fc.Arbitrary<ScriptedReply> {

@@ -1,43 +1,21 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { JsonNode } from 'test-renderer';
 
-import { resetUuidForTests } from '@/api/storedValues';
-import { setServices } from '@/platform/services';
-import { createFakeServices } from '@/test/fakes';
-import { anyJson, anyReply, hostileText } from '@/test/hostileAnswers';
-import type { ScriptedHttp, ScriptedReply } from '@/test/scriptedHttp';
 import type { RouteName } from '@/shell/navigation';
+import {
+  alertMessages,
+  expectedAlerts,
+  isNoAnswer,
+  isSuccess,
+  junkShown,
+  receivedBody,
+  startCase,
+} from '@/test/answerChecks';
+import { hostileText } from '@/test/hostileAnswers';
+import type { ScriptedHttp, ScriptedReply } from '@/test/scriptedHttp';
 import { t, type TranslationKey } from '@/texts';
 
-import { isRecord } from './records';
 import type { ScreenView } from './testing';
-
-/**
- * A validation refusal whose fields hold several messages (hostile texts among them), or something
- * else where a list belongs: only each field's first text may be shown.
- */
-const validationRefusal: fc.Arbitrary<ScriptedReply> = fc.record({
-  status: fc.constant(422),
-  data: fc.record(
-    {
-      message: hostileText,
-      errors: fc.dictionary(
-        fc.oneof(fc.constantFrom('email', 'password', 'phone', 'group_id'), hostileText),
-        fc.oneof(
-          { weight: 4, arbitrary: fc.array(hostileText, { minLength: 1, maxLength: 3 }) },
-          { weight: 1, arbitrary: anyJson },
-        ),
-        { maxKeys: 4 },
-      ),
-    },
-    { requiredKeys: ['errors'] },
-  ),
-});
-
-/** Any outcome of a call, with validation refusals of many messages more often than by chance. */
-export const anyAnswer = (sample: Record<string, unknown>): fc.Arbitrary<ScriptedReply> =>
-  fc.oneof({ weight: 4, arbitrary: anyReply(sample) }, { weight: 1, arbitrary: validationRefusal });
 
 /** What a member may type: plain texts, and the hostile ones a server may send back (never empty). */
 export const typedText: fc.Arbitrary<string> = fc.oneof(
@@ -52,85 +30,8 @@ export function asField(value: unknown): string {
   return '';
 }
 
-/** What a screen shows when it renders a value it could not read. */
-const JUNK = ['[object ', 'undefined', 'NaN', 'Invalid Date', 'function ', 'Infinity'];
-
 /** Matches texts exactly as shown, blanks and line breaks included. */
 export const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-/** Every text the screen shows, with the labels, placeholders, field values and picker entries it gives. */
-export function shownTexts(): string[] {
-  const texts: string[] = [];
-  const visit = (node: JsonNode | JsonNode[] | null) => {
-    if (node === null) return;
-    if (Array.isArray(node)) {
-      node.forEach(visit);
-      return;
-    }
-    if (typeof node === 'string') {
-      texts.push(node);
-      return;
-    }
-    for (const prop of ['accessibilityLabel', 'placeholder', 'value', 'text']) {
-      const value: unknown = node.props[prop];
-      if (value !== undefined && value !== null)
-        texts.push(typeof value === 'string' ? value : String(value));
-    }
-    const items: unknown = node.props.items;
-    if (Array.isArray(items)) {
-      for (const item of items) texts.push(isRecord(item) ? String(item.label) : String(item));
-    }
-    node.children?.forEach(visit);
-  };
-  visit(screen.toJSON() as JsonNode | JsonNode[] | null);
-  return texts;
-}
-
-/** Every text inside a value, keys included: what the server itself may have put on the screen. */
-function textsIn(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (typeof value !== 'object' || value === null) return [];
-  return Object.entries(value).flatMap(([key, item]) => [key, ...textsIn(item)]);
-}
-
-/** The shown texts that hold junk none of the server's own texts hold. */
-export function junkShown(...answers: unknown[]): string[] {
-  const server = answers.flatMap(textsIn);
-  const junk = JUNK.filter((word) => !server.some((text) => text.includes(word)));
-  return shownTexts().filter((text) => junk.some((word) => text.includes(word)));
-}
-
-/** The body as the app receives it: a text that is JSON is parsed, any other text stays as it is. */
-export function receivedBody(reply: ScriptedReply): unknown {
-  if (typeof reply !== 'object') return undefined;
-  if (reply.data === undefined) return '';
-  if (typeof reply.data !== 'string') return JSON.parse(JSON.stringify(reply.data)) as unknown;
-  try {
-    return JSON.parse(reply.data) as unknown;
-  } catch {
-    return reply.data;
-  }
-}
-
-export const isSuccess = (reply: ScriptedReply): boolean =>
-  typeof reply === 'object' && reply.status >= 200 && reply.status < 300;
-
-/** Nothing came back at all: the check-internet path. A time-out is a failure value of its own. */
-export const isNoAnswer = (reply: ScriptedReply): boolean => reply === 'no-answer';
-
-/** The first message of each field of a body's `errors` that has a non-empty text first. */
-export function firstMessages(body: unknown): string[] {
-  if (!isRecord(body) || !isRecord(body.errors)) return [];
-  return Object.values(body.errors)
-    .map((messages: unknown) => (Array.isArray(messages) ? (messages[0] as unknown) : undefined))
-    .filter((first): first is string => typeof first === 'string' && first !== '');
-}
-
-/** The alerts a refusal brings on every screen but the password reset: a 422's first messages. */
-export function expectedAlerts(reply: ScriptedReply): string[] {
-  if (typeof reply !== 'object' || reply.status !== 422) return [];
-  return firstMessages(receivedBody(reply));
-}
 
 /**
  * Answers each call to `path` with the next of `replies` (the last one for any further call). A call
@@ -158,9 +59,6 @@ export function scriptCalls(
   return { callCount: () => calls.size, succeeded };
 }
 
-export const alertMessages = (view: ScreenView): string[] =>
-  view.services.alerts.shown.map((alert) => alert.message);
-
 const retryButton = () => screen.queryByRole('button', { name: t('Retry') });
 
 /** The check-internet notice is shown with its RETRY action, or no notice is shown. */
@@ -186,23 +84,12 @@ export const expectNoLoader = () =>
 export const expectTitle = (key: TranslationKey) =>
   expect(screen.getByText(t(key) as string)).toBeOnTheScreen();
 
-/** Collects what React reports through console.error (render failures, bad keys, updates out of act). */
-export function watchConsoleErrors() {
-  let spy: jest.SpyInstance | undefined;
-  beforeEach(() => {
-    spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => spy?.mockRestore());
-  return () => (spy?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' '));
-}
-
 /**
  * Draws one case on fresh device fakes (a property runs many cases in one test), checks it, and
  * unmounts it whatever happened.
  */
 export async function eachCase(open: () => Promise<ScreenView>, check: (view: ScreenView) => Promise<void>) {
-  setServices(createFakeServices());
-  resetUuidForTests();
+  startCase();
   const view = await open();
   try {
     await check(view);
@@ -233,7 +120,7 @@ type Submission = {
   afterFailure?: () => void;
   /** The texts the member typed, which may hold anything. */
   typed: readonly string[];
-  consoleErrors: () => string[];
+  consoleErrors: { reported: () => string[] };
 };
 
 /**
@@ -248,7 +135,7 @@ export async function submitAndCheck(view: ScreenView, submission: Submission) {
   await view.settle();
 
   const check = async (reply: ScriptedReply, callCount: number): Promise<void> => {
-    expect(submission.consoleErrors()).toEqual([]);
+    expect(submission.consoleErrors.reported()).toEqual([]);
     expectTitle(submission.titleKey);
     expectNoLoader();
     expect(junkShown(receivedBody(reply), ...submission.typed)).toEqual([]);
@@ -267,7 +154,7 @@ export async function submitAndCheck(view: ScreenView, submission: Submission) {
       return;
     }
     // A failure is never confirmed and never closes the screen.
-    expect(alertMessages(view)).toEqual((submission.failureAlerts ?? expectedAlerts)(reply));
+    expect(alertMessages(view.services)).toEqual((submission.failureAlerts ?? expectedAlerts)(reply));
     expect(view.shownScreen()).toBe(route);
     submission.expectFieldsKept();
     submission.afterFailure?.();

@@ -20,6 +20,9 @@ export const hostileNumber: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** What a screen shows when it renders a value it could not read, in any case of letters. */
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const JUNK = [
   /\[object /i,
   /\bundefined\b/i,
@@ -30,9 +33,9 @@ const JUNK = [
   /function /i,
 ];
 
-const LABEL_PROPS = ['accessibilityLabel', 'aria-label', 'placeholder', 'value'] as const;
+const LABEL_PROPS = ['accessibilityLabel', 'aria-label', 'placeholder', 'value', 'text'] as const;
 
-/** Every text the screen shows, and every label, placeholder and field value it gives. */
+/** Every text the screen shows, with the labels, placeholders, field values and picker entries it gives. */
 export function shownTexts(): string[] {
   const texts: string[] = [];
   const visit = (node: JsonNode | JsonNode[] | null) => {
@@ -50,7 +53,11 @@ export function shownTexts(): string[] {
       if (value !== undefined && value !== null)
         texts.push(typeof value === 'string' ? value : String(value));
     }
-    node.children.forEach(visit);
+    const items: unknown = node.props.items;
+    if (Array.isArray(items)) {
+      for (const item of items) texts.push(isRecord(item) ? String(item.label) : String(item));
+    }
+    node.children?.forEach(visit);
   };
   visit(screen.toJSON() as JsonNode | JsonNode[] | null);
   return texts;
@@ -95,36 +102,43 @@ export const isFailureValue = (reply: ScriptedReply): boolean => !isSuccess(repl
 export const attempts = (reply: ScriptedReply): number =>
   reply === 'no-answer' || reply === 'timeout' ? 4 : 1;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The alerts a refusal must bring: for a 422, the first message of each field that has a text one. */
-export function expectedAlerts(reply: ScriptedReply): string[] {
-  if (typeof reply !== 'object' || reply.status !== 422) return [];
-  const body = receivedBody(reply);
+/** The first message of each field of a body's `errors` that has a non-empty text first. */
+export function firstMessages(body: unknown): string[] {
   if (!isRecord(body) || !isRecord(body.errors)) return [];
   return Object.values(body.errors)
     .map((messages: unknown) => (Array.isArray(messages) ? (messages[0] as unknown) : undefined))
     .filter((first): first is string => typeof first === 'string' && first !== '');
 }
 
+/** The alerts a refusal must bring: for a 422, the first message of each field that has a text one. */
+export function expectedAlerts(reply: ScriptedReply): string[] {
+  if (typeof reply !== 'object' || reply.status !== 422) return [];
+  return firstMessages(receivedBody(reply));
+}
+
 export const alertMessages = (services: FakeServices): string[] =>
   services.alerts.shown.map((alert) => alert.message);
 
-/** Collects what React reports through console.error (render failures, bad keys, updates out of act). */
+/**
+ * Collects what React reports through console.error (render failures, bad keys, updates out of act)
+ * during each test of the file; call it once at the top of the file.
+ */
 export function watchConsoleErrors() {
-  const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => spy?.mockRestore());
   return {
-    reported: () => spy.mock.calls.map((args) => args.map(String).join(' ')),
-    clear: () => spy.mockClear(),
-    restore: () => spy.mockRestore(),
+    reported: (): string[] => (spy?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')),
+    clear: () => spy?.mockClear(),
   };
 }
 
 /** Each case starts as a test does: fresh device services, no notice, nothing reported. */
-export function startCase(errors: { clear: () => void }): void {
+export function startCase(errors?: { clear: () => void }): void {
   setServices(createFakeServices());
   resetUuidForTests();
   hideNotice();
-  errors.clear();
+  errors?.clear();
 }

@@ -224,18 +224,20 @@ describe('the endpoint catalogue', () => {
     expect(creators).toHaveLength(14);
   });
 
-  it.each(['.', '..'])(
-    'makes no request for the survey id %j, which URL parsing would fold away',
-    async (id) => {
-      const store = aStore();
+  it.each([
+    ['.', 'URL parsing would fold away'],
+    ['..', 'URL parsing would fold away'],
+    ['', 'would name the list itself'],
+    ['\ud800', 'no URL can carry'],
+  ])('makes no request for the survey id %j, which %s', async (id, _why) => {
+    const store = aStore();
 
-      for (const action of [fetchSurveyById(id), saveAnswers(id, anAnswersBody()), removeAnswers(id)]) {
-        await expect(store.dispatch(action)).rejects.toEqual(new Error('Specify a string endpoint URL.'));
-      }
-      await store.dispatch(fetchGroupList());
-      expect(server.requests.map((request) => request.path)).toEqual(['/api/groups']);
-    },
-  );
+    for (const action of [fetchSurveyById(id), saveAnswers(id, anAnswersBody()), removeAnswers(id)]) {
+      await expect(store.dispatch(action)).rejects.toEqual(new Error('Specify a string endpoint URL.'));
+    }
+    await store.dispatch(fetchGroupList());
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/groups']);
+  });
 
   it('fetchSurveyList carries the status as data too, which the GET does not send', () => {
     expect(fetchSurveyList('voted')[CALL_API]).toMatchObject({

@@ -45,8 +45,13 @@ function call(
  */
 function surveyPath(id: unknown, below = ''): ApiDescriptor['endpoint'] {
   const segment = String(id);
-  if (segment === '.' || segment === '..') return () => undefined;
-  return `api/surveys/${encodeURIComponent(segment)}${below}`;
+  // An empty id would name the list, and a lone surrogate cannot be encoded at all.
+  if (segment === '' || segment === '.' || segment === '..') return () => undefined;
+  try {
+    return `api/surveys/${encodeURIComponent(segment)}${below}`;
+  } catch {
+    return () => undefined;
+  }
 }
 
 export function fetchUserProfile(): ApiAction {

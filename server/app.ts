@@ -181,6 +181,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // API addresses carry the member's token, so no answer may be kept in a browser's cache.
+    if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
     const note = notes.get(request);
     if (note?.delayMs) await sleep(note.delayMs);
     if (note?.isDropAfterHandling) request.raw.socket?.destroy();

@@ -181,6 +181,16 @@ describe('the stand-in server with its own seed', () => {
     }
   });
 
+  it('forbids caching of API answers, whose addresses carry the token, and of refusals too', async () => {
+    const profile = await call(server, 'GET', 'api/users/profile', { token });
+    const refused = await call(server, 'GET', 'api/users/profile', { token: '' });
+    expect([profile.status, refused.status]).toEqual([200, 401]);
+    expect([profile.headers.get('cache-control'), refused.headers.get('cache-control')]).toEqual([
+      'no-store',
+      'no-store',
+    ]);
+  });
+
   it('takes the token only from the query string', async () => {
     const response = await fetch(withCommonQuery(`${server.base}api/users/profile`, 'GET', { token: '' }), {
       headers: { authorization: `Bearer ${token}` },

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
+import { canTravelInUrl } from '@/api/urlText';
 import { isEmpty1 } from '@/common/lists';
 import { logger } from '@/common/logger';
 import { getServices } from '@/platform/services';
@@ -23,16 +24,7 @@ type Fields = { email?: string; password?: string };
 
 const areFieldsValid = (fields: Fields) => !isEmpty1(fields.email) && !isEmpty1(fields.password);
 
-/** The token travels in the query of every later call: text that no URL can carry is no token. */
-function canTravelInUrl(token: string): boolean {
-  try {
-    encodeURIComponent(token);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
+// The token travels in the query of every later call: text that no URL can carry is no token.
 function apiTokenOf(body: unknown): string | null {
   const data = dataOf(body);
   const token = isRecord(data) ? data.api_token : undefined;

@@ -2,6 +2,7 @@ import { logger } from '@/common/logger';
 import { setUser, type User } from '@/shell/store';
 
 import { CALL_API, type ApiAction, type ApiDescriptor, type HttpMethod, type RawFailure } from './pipeline';
+import { isPathSegment } from './urlText';
 
 /** One answer of a vote: an option chosen, a free text, or an option's value. */
 export type AnswerItem =
@@ -45,13 +46,8 @@ function call(
  */
 function surveyPath(id: unknown, below = ''): ApiDescriptor['endpoint'] {
   const segment = String(id);
-  // An empty id would name the list, and a lone surrogate cannot be encoded at all.
-  if (segment === '' || segment === '.' || segment === '..') return () => undefined;
-  try {
-    return `api/surveys/${encodeURIComponent(segment)}${below}`;
-  } catch {
-    return () => undefined;
-  }
+  if (!isPathSegment(segment)) return () => undefined;
+  return `api/surveys/${encodeURIComponent(segment)}${below}`;
 }
 
 export function fetchUserProfile(): ApiAction {

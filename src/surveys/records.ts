@@ -1,3 +1,5 @@
+import { isPathSegment } from '@/api/urlText';
+
 /** A survey as the server sends it. Every field may be missing or of another type. */
 export type Survey = {
   id?: unknown;
@@ -85,13 +87,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function getSurveyId(survey: Survey): string | number | null {
   const { id } = survey;
   if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  if (typeof id !== 'string' || id.trim() === '' || id === '.' || id === '..') return null;
-  try {
-    encodeURIComponent(id);
-  } catch {
-    return null;
-  }
-  return id;
+  return typeof id === 'string' && id.trim() !== '' && isPathSegment(id) ? id : null;
 }
 
 export function asSurvey(value: unknown): Survey | null {

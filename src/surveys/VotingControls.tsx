@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
-import { AppText, AppTextInput } from '@/shell/widgets';
+import { AppText, AppTextInput, CheckMark } from '@/shell/widgets';
 import { t } from '@/texts';
 
 import { NumberSlider } from './NumberSlider';
@@ -47,26 +47,6 @@ function OtherTextField({
         style={styles.input}
         multiline
       />
-    </View>
-  );
-}
-
-/**
- * A check box drawn inside a row that is itself the control. Drawn rather than a platform check
- * box, whose web form is a second, hidden tab stop inside the row.
- */
-function CheckMark({ isChecked, isDisabled }: { isChecked: boolean; isDisabled: boolean }) {
-  return (
-    <View
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={styles.checkMark}
-    >
-      <View style={[styles.box, isChecked && styles.boxChecked, isDisabled && styles.boxDisabled]}>
-        {isChecked ? <View style={styles.tick} /> : null}
-      </View>
     </View>
   );
 }
@@ -219,27 +199,6 @@ const styles = StyleSheet.create({
   },
   ringChecked: { borderColor: colors.accent },
   ringCentre: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  checkMark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 18,
-    height: 18,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.disabled,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { borderColor: colors.accent, backgroundColor: colors.accent },
-  boxDisabled: { opacity: 0.5 },
-  tick: {
-    width: 5,
-    height: 10,
-    marginTop: -2,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.white,
-    transform: [{ rotate: '45deg' }],
-  },
   optionText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.disabled },
   optionTextChecked: { fontWeight: 'bold', color: colors.menuRow },
   otherField: { marginHorizontal: 16, marginTop: 4, marginBottom: 8, padding: 12, borderRadius: 8 },

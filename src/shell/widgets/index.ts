@@ -1,5 +1,6 @@
 export { AppText, AppTextInput } from './AppText';
 export { BackButton, type BackButtonProps } from './BackButton';
+export { CheckMark } from './CheckMark';
 export { Loader } from './Loader';
 export { LogoView } from './LogoView';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';

@@ -1,5 +1,5 @@
-// The web bundle must build, and the Android project must still generate (into a throw-away copy)
-// and pass the checks of check-android.mjs.
+// The Android project must still generate (into a throw-away copy) and pass the checks of
+// check-android.mjs. The web bundle is built by the browser tests, which run it.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +11,6 @@ import { root } from './ensure-deps.mjs';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 // Generated as for a release: a remote https server, for which no cleartext traffic may be allowed.
 const androidDomain = 'https://kestrava.example/';
-
-execSync('npx expo export -p web --clear --output-dir dist', { cwd: root, stdio: 'inherit', env });
 
 const copy = mkdtempSync(join(tmpdir(), 'kestrava-prebuild-'));
 let problems = [];

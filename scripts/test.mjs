@@ -1,4 +1,4 @@
-// Every check, in order: typecheck, lint, unit tests, the web build and Android prebuild, browser tests.
+// Every check, in order: typecheck, lint, unit tests, the Android prebuild, the web build and browser tests.
 import { spawnSync } from 'node:child_process';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
@@ -10,8 +10,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']],
-  ['web build and android prebuild', 'node', ['scripts/check-builds.mjs']],
-  ['browser tests', 'node', ['scripts/e2e.mjs']],
+  ['android prebuild', 'node', ['scripts/check-builds.mjs']],
+  ['web build and browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 
 const only = process.argv.slice(2);

@@ -1,7 +1,102 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+
+// The folders of src/, from the top down. A folder may import only from the rows below its own, so a
+// folder's name tells what it may use; folders on one row are peers and do not import each other.
+const layers = [
+  ['app'], // root component, splash, fonts, navigator, tab bar, the route registry
+  ['home'], // the main screen
+  ['surveys', 'account'], // the feature screens
+  ['push'], // push registration, group topics, local notifications
+  ['ui'], // theme, widgets, the notice bar, the alert view, the failure report
+  ['state'], // the store: the member's session, the held user and survey
+  ['navigation'], // routes, routing rules, focus hooks, the back key
+  ['api'], // the call pipeline, the endpoints, the server's records and their readers
+  ['texts'], // the text tables, their lookup, dates
+  ['platform'], // device services behind small contracts
+  ['lib'], // logger, record readers, list and URL text helpers
+];
 
 const wrapped = (name, message) => ({ name, message });
+
+// Raw modules that only their wrappers may import.
+const wrapperPaths = [
+  wrapped('expo-secure-store', 'Use the key-value or credential store of src/platform.'),
+  wrapped('expo-notifications', 'Use the push client of src/platform/push.'),
+  wrapped('axios', 'Only the pipeline and the store talk to axios.'),
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput', 'Alert'],
+    message: 'Use the Text and TextInput of src/ui, and the alerts of src/platform.',
+  },
+];
+const wrapperPatterns = [
+  { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
+];
+
+// The files that wrap those modules.
+const wrappers = ['src/platform/**', 'src/api/pipeline.ts', 'src/state/store.ts', 'src/ui/AppText.tsx'];
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+function forbiddenFor(folder) {
+  const row = layers.findIndex((names) => names.includes(folder));
+  const above = layers.slice(0, row).flat();
+  const peers = layers[row].filter((name) => name !== folder);
+  return [...above, ...peers].map((name) => ({
+    group: [`@/${name}`, `@/${name}/*`],
+    message: `src/${folder}/ sits below src/${name}/ (or beside it) and may not import it.`,
+  }));
+}
+
+// Relative imports stay inside their folder; other folders are named through "@/".
+const relativeEscapes = [1, 2, 3].map((depth) => ({
+  files: [`src/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+  pattern: { group: ['../'.repeat(depth) + '*'], message: 'Import another folder of src/ through "@/".' },
+}));
+
+function restrictedImports(folder, files, { mayUseRawModules }) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: mayUseRawModules ? [] : wrapperPaths,
+          patterns: [
+            ...(mayUseRawModules ? [] : wrapperPatterns),
+            ...forbiddenFor(folder),
+            { group: ['@/test', '@/test/*'], message: 'Test helpers stay out of the app.' },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+// One fence per folder and depth; wrappers keep the fence but may use the raw modules. Tests are
+// outside it: a test may drive a folder together with the code that uses it.
+// (An inner array of `files` matches only files that match all of its globs.)
+const layerRules = layers.flat().flatMap((folder) =>
+  relativeEscapes.flatMap(({ files: [depthGlob], pattern }) => {
+    const glob = depthGlob.replace('src/*/', `src/${folder}/`);
+    const app = { ignores: tests };
+    const withEscape = (config) => {
+      config.rules['no-restricted-imports'][1].patterns.push(pattern);
+      return config;
+    };
+    return [
+      { ...withEscape(restrictedImports(folder, [glob], { mayUseRawModules: false })), ...app },
+      withEscape(
+        restrictedImports(
+          folder,
+          wrappers.map((wrapper) => [glob, wrapper]),
+          { mayUseRawModules: true },
+        ),
+      ),
+    ];
+  }),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,41 +115,23 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            wrapped('expo-secure-store', 'Use the key-value or credential store of src/platform.'),
-            wrapped('expo-notifications', 'Use the push client of src/platform/push.'),
-            wrapped('axios', 'Only the pipeline and the store talk to axios.'),
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Alert'],
-              message: 'Use the Text and TextInput of src/shell/widgets, and alert1 of src/common.',
-            },
-          ],
-          patterns: [
-            { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrapperPaths, patterns: wrapperPatterns }],
     },
   },
+  ...layerRules,
   {
-    // The wrappers themselves, and code that runs outside the app.
-    files: [
-      'src/platform/**',
-      'src/api/pipeline.ts',
-      'src/shell/store.ts',
-      'src/shell/widgets/AppText.tsx',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/test/**',
-      'server/**',
-      'e2e/**',
-      'scripts/**',
-      'bench/**',
-    ],
+    files: ['src/**'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Code that runs outside the app.
+    files: [...tests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -5,7 +5,7 @@ import { create } from 'axios';
 
 import { fetchUserProfile } from '@/api/endpoints';
 import { setServices } from '@/platform/services';
-import { createAppStore, setApiToken } from '@/shell/store';
+import { createAppStore, setApiToken } from '@/state/store';
 import { createFakeServices } from '@/test/fakes';
 
 const [baseUrl, token, callsArg, runsArg] = process.argv.slice(2);

@@ -60,7 +60,7 @@ const alphas = ({ rgba }: Png) => rgba.filter((_, i) => i % 4 === 3);
 
 /** The image keys the app requires, read from the theme (which Node cannot load: it requires PNGs). */
 function themeImageKeys(): string[] {
-  const source = readFileSync(join(ROOT, 'src', 'shell', 'theme.ts'), 'utf8');
+  const source = readFileSync(join(ROOT, 'src', 'ui', 'theme.ts'), 'utf8');
   const entries = [
     ...source.matchAll(/^\s+(\w+): require\('\.\.\/\.\.\/assets\/images\/([\w-]+)\.png'\),$/gm),
   ];

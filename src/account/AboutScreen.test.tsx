@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEVELOPER_EMAIL } from '@/api/config';
-import { setApiToken } from '@/shell/store';
+import { setApiToken } from '@/state/store';
 import { setTextLocale, t } from '@/texts';
 
 import { AboutScreen } from './AboutScreen';
-import { fakes, press, renderScreen } from './forms/testing';
+import { fakes, press, renderScreen } from '@/test/accountScreens';
 
 async function openAbout(apiToken = '') {
   return renderScreen(<AboutScreen />, { route: 'AboutScreen', apiToken });

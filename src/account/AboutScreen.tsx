@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { DEVELOPER_EMAIL } from '@/api/config';
-import { isUserLogged } from '@/common/session';
+import { isUserLogged } from '@/state/session';
 import { getServices } from '@/platform/services';
-import { useNavigation } from '@/shell/navigation';
-import type { RootState } from '@/shell/store';
-import { colors, fonts } from '@/shell/theme';
-import { AppText, BackButton, PrimaryButton } from '@/shell/widgets';
+import { useNavigation } from '@/navigation';
+import type { RootState } from '@/state/store';
+import { colors, fonts } from '@/ui/theme';
+import { AppText, BackButton, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { PAGE_BACKGROUND } from './forms/formStyles';

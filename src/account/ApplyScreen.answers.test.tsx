@@ -6,9 +6,9 @@ import { t } from '@/texts';
 
 import { ApplyScreen } from './ApplyScreen';
 import { watchConsoleErrors } from '@/test/answerChecks';
-import { eachCase, pickedEntry, submitAndCheck, typedText } from './forms/answerTesting';
+import { eachCase, pickedEntry, submitAndCheck, typedText } from '@/test/accountAnswers';
 import { regionTexts } from './forms/RegionField';
-import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
+import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { t } from '@/texts';
 
 import { ApplyScreen } from './ApplyScreen';
-import { chosenDateEvent } from './forms/fakeDateTimePicker';
+import { chosenDateEvent } from '@/test/fakeDateTimePicker';
 import {
   choosePickerEntry,
   press,
@@ -13,9 +13,9 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const sendButton = () => screen.getByRole('button', { name: t('Sign_up') });

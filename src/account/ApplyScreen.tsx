@@ -3,9 +3,9 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { registrationRequest } from '@/api/endpoints';
-import { getISOString2 } from '@/common/dates';
-import { isEmpty1 } from '@/common/lists';
-import type { AppDispatch } from '@/shell/store';
+import { getISOString2 } from '@/texts/dates';
+import { isEmpty1 } from '@/lib/lists';
+import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
 import { ConsentBox } from './forms/ConsentBox';

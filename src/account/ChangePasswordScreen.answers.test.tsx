@@ -7,8 +7,8 @@ import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { watchConsoleErrors } from '@/test/answerChecks';
-import { eachCase, submitAndCheck, typedText } from './forms/answerTesting';
-import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from './forms/testing';
+import { eachCase, submitAndCheck, typedText } from '@/test/accountAnswers';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/accountScreens';
 
 const CAPTIONS = [t('Current_password'), t('New_password'), t('Confirm_new_password')];
 

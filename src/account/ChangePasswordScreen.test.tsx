@@ -4,7 +4,7 @@ import { API_TOKEN_KEY } from '@/api/storedValues';
 import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderScreen, type, validationError, waitValidation, withFakeTimers } from './forms/testing';
+import { renderScreen, type, validationError, waitValidation, withFakeTimers } from '@/test/accountScreens';
 
 const saveButton = () => screen.getByRole('button', { name: t('Save') });
 

@@ -2,8 +2,8 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
-import { isEmpty1 } from '@/common/lists';
-import type { AppDispatch } from '@/shell/store';
+import { isEmpty1 } from '@/lib/lists';
+import type { AppDispatch } from '@/state/store';
 import { t, type TranslationKey } from '@/texts';
 
 import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { User } from '@/shell/store';
+import type { User } from '@/api/records/user';
 import { anyReply, assertProperty, recordLike } from '@/test/hostileAnswers';
 import { t } from '@/texts';
 
@@ -15,8 +15,8 @@ import {
   pickedEntry,
   submitAndCheck,
   typedText,
-} from './forms/answerTesting';
-import { isRecord } from './forms/records';
+} from '@/test/accountAnswers';
+import { isRecord } from '@/lib/records';
 import { regionTexts } from './forms/RegionField';
 import {
   aUser,
@@ -26,9 +26,9 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 const REGIONS = regionTexts().filter((region) => region !== '');
 const SENT_BIRTHDAY = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { User } from '@/shell/store';
+import type { User } from '@/api/records/user';
 import { setTextLocale, t } from '@/texts';
 
 import { EditProfileScreen } from './EditProfileScreen';
-import { chosenDateEvent } from './forms/fakeDateTimePicker';
+import { chosenDateEvent } from '@/test/fakeDateTimePicker';
 import {
   aUser,
   choosePickerEntry,
@@ -15,9 +15,9 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const saveButton = () => screen.getByRole('button', { name: t('Save') });

@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { editProfile } from '@/api/endpoints';
-import { getISOString2, getMoment } from '@/common/dates';
-import { isEmpty1 } from '@/common/lists';
-import { setUser, type AppDispatch, type RootState, type User } from '@/shell/store';
+import { getISOString2, getMoment } from '@/texts/dates';
+import { isEmpty1 } from '@/lib/lists';
+import type { User } from '@/api/records/user';
+import { keepProfileFrom } from '@/state/profile';
+import type { AppDispatch, RootState } from '@/state/store';
 import { t } from '@/texts';
 
 import { DateField } from './forms/DateField';
@@ -13,7 +15,7 @@ import { NameInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { reportFailure, showSuccessAlert } from './forms/outcomes';
 import { PhoneField } from './forms/PhoneField';
-import { asText, dataOf, isRecord } from './forms/records';
+import { textOf } from '@/lib/records';
 import { RegionField } from './forms/RegionField';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
@@ -31,11 +33,11 @@ type Fields = {
 
 function fieldsOf(user: User | null): Fields {
   return {
-    firstName: asText(user?.first_name),
-    secondName: asText(user?.second_name),
+    firstName: textOf(user?.first_name),
+    secondName: textOf(user?.second_name),
     birthday: getMoment(user?.birthday),
-    phone: asText(user?.phone),
-    region: asText(user?.region),
+    phone: textOf(user?.phone),
+    region: textOf(user?.region),
   };
 }
 
@@ -70,8 +72,7 @@ export function EditProfileScreen() {
         ),
       {
         onSucceeded: (body) => {
-          const updated = dataOf(body);
-          if (isRecord(updated)) dispatch(setUser(updated));
+          dispatch(keepProfileFrom(body));
           showSuccessAlert('User_profile_changed_successfully', close);
         },
         onFailed: (failure) => reportFailure(failure, save),

@@ -24,9 +24,9 @@ import {
   scriptCalls,
   submitAndCheck,
   typedText,
-} from './forms/answerTesting';
-import { isRecord } from './forms/records';
-import { aGroup, renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
+} from '@/test/accountAnswers';
+import { isRecord } from '@/lib/records';
+import { aGroup, renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
 
 const groupsSample = { data: [aGroup(7, 'Board'), { id: 'c-9', title: 'Council', member_of_group: false }] };
 const groupPicker = () => screen.getByLabelText(t('Message_to_the_group'));

@@ -12,7 +12,7 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 
 const groups = [aGroup(7, 'Board'), { id: 'c-9', title: 'Council', member_of_group: false }];
 const sendButton = () => screen.getByRole('button', { name: t('Send') });

@@ -1,15 +1,16 @@
 import { useDispatch } from 'react-redux';
 
 import { sendFeedback } from '@/api/endpoints';
-import { isEmpty1 } from '@/common/lists';
-import type { AppDispatch } from '@/shell/store';
+import { isEmpty1 } from '@/lib/lists';
+import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
 import { LabelledInput, PickerField } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { formStyles } from './forms/formStyles';
 import { reportFailure, showSuccessAlert } from './forms/outcomes';
-import { asText, type Group } from './forms/records';
+import { type Group } from '@/api/records/group';
+import { textOf } from '@/lib/records';
 import { useForm } from './forms/useForm';
 import { useGroupList } from './forms/useGroupList';
 import { useSubmission } from './forms/useSubmission';
@@ -45,7 +46,7 @@ export function FeedbackScreen() {
     : -1;
   const entries = [
     { label: '', value: NO_GROUP },
-    ...groupList.map((group, index) => ({ label: asText(group.title), value: String(index) })),
+    ...groupList.map((group, index) => ({ label: textOf(group.title), value: String(index) })),
   ];
 
   return (

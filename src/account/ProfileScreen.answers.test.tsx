@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { User } from '@/shell/store';
+import type { User } from '@/api/records/user';
 import { anyReply, assertProperty, bodyLike } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
@@ -24,9 +24,9 @@ import {
   expectTitle,
   pressRetry,
   scriptCalls,
-} from './forms/answerTesting';
-import { isRecord } from './forms/records';
-import { aGroup, aUser, renderScreen } from './forms/testing';
+} from '@/test/accountAnswers';
+import { isRecord } from '@/lib/records';
+import { aGroup, aUser, renderScreen } from '@/test/accountScreens';
 import { ProfileScreen } from './ProfileScreen';
 
 const HELD = aUser({ first_name: 'Held' });

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { navActions, routeNamesEnum } from '@/shell/navigation';
-import { Navigator } from '@/shell/navigation/Navigator';
-import type { ScreenMap } from '@/shell/navigation/screens';
+import { navActions, routeNamesEnum } from '@/navigation';
+import { Navigator } from '@/app/Navigator';
+import type { ScreenMap } from '@/app/screens';
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
-import { aGroup, aUser, fakes, press, renderScreen, validationError } from './forms/testing';
+import { aGroup, aUser, fakes, press, renderScreen, validationError } from '@/test/accountScreens';
 import { ProfileScreen } from './ProfileScreen';
 
 // The navigator is given its screens below; the app's own are not loaded.
-jest.mock('@/shell/navigation/screens', () => ({ screens: {} }));
+jest.mock('@/app/screens', () => ({ screens: {} }));
 
 const answering =
   (user: unknown = aUser(), groups: unknown[] = [aGroup(1, 'Board'), aGroup(2, 'Council')]) =>

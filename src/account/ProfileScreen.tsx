@@ -2,23 +2,24 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { fetchUserProfile } from '@/api/endpoints';
-import { useFocusEffect } from '@/shell/navigation';
-import { setApiToken, type AppDispatch, type RootState, type User } from '@/shell/store';
-import { colors, images } from '@/shell/theme';
-import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { useFocusEffect } from '@/navigation';
+import type { User } from '@/api/records/user';
+import { fetchProfile } from '@/state/profile';
+import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
+import { colors, images } from '@/ui/theme';
+import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { formStyles } from './forms/formStyles';
 import { reportFailureAndClose } from './forms/outcomes';
 import { PhoneDisplay } from './forms/PhoneDisplay';
-import { asText, dataOf, isRecord } from './forms/records';
-import { useClosableScreen } from '@/shell/navigation/useClosableScreen';
+import { textOf, dataOf, isRecord } from '@/lib/records';
+import { useClosableScreen } from '@/navigation/useClosableScreen';
 import { useGroupList } from './forms/useGroupList';
 
 /** First name, a blank, second name: a missing second name leaves the trailing blank. */
 export function fullName(user: User | null): string {
-  return `${asText(user?.first_name)} ${asText(user?.second_name)}`;
+  return `${textOf(user?.first_name)} ${textOf(user?.second_name)}`;
 }
 
 export function ProfileScreen() {
@@ -31,8 +32,7 @@ export function ProfileScreen() {
 
   function loadProfile() {
     setLoading(true);
-    // The call itself stores the fresh record through setUser for the rest of the app.
-    dispatch(fetchUserProfile()).then(
+    dispatch(fetchProfile()).then(
       (body) => {
         if (!isOpen()) return;
         const data = dataOf(body);
@@ -92,24 +92,24 @@ export function ProfileScreen() {
               <AppText style={styles.name}>{fullName(user)}</AppText>
               <View style={styles.row}>
                 <AppText style={styles.label}>{t('Membership_CN')} </AppText>
-                <AppText style={styles.value}>{asText(user?.personal_id)}</AppText>
+                <AppText style={styles.value}>{textOf(user?.personal_id)}</AppText>
               </View>
               <View style={styles.separator} />
               <View style={styles.row}>
                 <AppText style={styles.label}>{t('Phone')}: </AppText>
-                <PhoneDisplay phone={asText(user?.phone)} style={styles.value} />
+                <PhoneDisplay phone={textOf(user?.phone)} style={styles.value} />
               </View>
               <View style={styles.separator} />
               <View style={styles.row}>
                 <AppText style={styles.label}>E-mail: </AppText>
-                <AppText style={styles.value}>{asText(user?.email)}</AppText>
+                <AppText style={styles.value}>{textOf(user?.email)}</AppText>
               </View>
             </View>
             <View style={formStyles.card}>
               <AppText style={styles.heading}>{t('List_of_groups')}:</AppText>
               {groupList?.map((group, index) => (
                 <AppText key={index} style={styles.group}>
-                  <AppText style={styles.dash}>—</AppText> {asText(group.title)}
+                  <AppText style={styles.dash}>—</AppText> {textOf(group.title)}
                 </AppText>
               ))}
             </View>

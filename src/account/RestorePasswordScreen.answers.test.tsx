@@ -6,8 +6,8 @@ import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import { firstMessages, isNoAnswer, receivedBody, watchConsoleErrors } from '@/test/answerChecks';
-import { eachCase, submitAndCheck, typedText } from './forms/answerTesting';
-import { renderScreen, type, waitValidation, withFakeTimers } from './forms/testing';
+import { eachCase, submitAndCheck, typedText } from '@/test/accountAnswers';
+import { renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 /**

@@ -9,7 +9,7 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 const resetButton = () => screen.getByRole('button', { name: t('Reset_password') });

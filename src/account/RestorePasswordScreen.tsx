@@ -2,8 +2,8 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { restorePassword } from '@/api/endpoints';
-import { isEmpty1 } from '@/common/lists';
-import type { AppDispatch } from '@/shell/store';
+import { isEmpty1 } from '@/lib/lists';
+import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
 import { LabelledInput } from './forms/FormField';

@@ -23,9 +23,9 @@ import {
   pressRetry,
   scriptCalls,
   typedText,
-} from './forms/answerTesting';
-import { isRecord } from './forms/records';
-import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from './forms/testing';
+} from '@/test/accountAnswers';
+import { isRecord } from '@/lib/records';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/accountScreens';
 import { SignInScreen } from './SignInScreen';
 
 const loginSample = { data: { api_token: 'c1f0e8a9-token' } };

@@ -12,7 +12,7 @@ import {
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from './forms/testing';
+} from '@/test/accountScreens';
 import { SignInScreen } from './SignInScreen';
 
 const signInButton = () => screen.getByRole('button', { name: t('Sign_in') });

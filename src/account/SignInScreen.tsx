@@ -3,19 +3,19 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
-import { canTravelInUrl } from '@/api/urlText';
-import { isEmpty1 } from '@/common/lists';
-import { logger } from '@/common/logger';
+import { canTravelInUrl } from '@/lib/urlText';
+import { isEmpty1 } from '@/lib/lists';
+import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
-import { setApiToken, type AppDispatch } from '@/shell/store';
-import { colors } from '@/shell/theme';
-import { AppText, PrimaryButton } from '@/shell/widgets';
+import { setApiToken, type AppDispatch } from '@/state/store';
+import { colors } from '@/ui/theme';
+import { AppText, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { EmailInput, LabelledInput, PASSWORD_INPUT } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { reportFailure } from './forms/outcomes';
-import { dataOf, isRecord } from './forms/records';
+import { dataOf, isRecord } from '@/lib/records';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 

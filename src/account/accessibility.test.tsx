@@ -2,7 +2,7 @@ import { isHiddenFromAccessibility, screen } from '@testing-library/react-native
 import type { ReactElement } from 'react';
 import type { TestInstance } from 'test-renderer';
 
-import type { RouteName } from '@/shell/navigation';
+import type { RouteName } from '@/navigation';
 import type { ScriptedHttp } from '@/test/scriptedHttp';
 import { setTextLocale, t, type TextLocale, type TranslationKey } from '@/texts';
 
@@ -11,12 +11,12 @@ import { ApplyScreen } from './ApplyScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { FeedbackScreen } from './FeedbackScreen';
-import { aGroup, aUser, press, renderScreen } from './forms/testing';
+import { aGroup, aUser, press, renderScreen } from '@/test/accountScreens';
 import { ProfileScreen } from './ProfileScreen';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 import { SignInScreen } from './SignInScreen';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./forms/fakeDateTimePicker'));
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 // The browser build reads a control's state from its aria props only, while the native Pressable
 // folds those into accessibilityState. This Pressable keeps what it was given on the drawn view,

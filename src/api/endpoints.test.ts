@@ -1,10 +1,7 @@
-import * as fc from 'fast-check';
+import { logger } from '@/lib/logger';
 
-import { logger } from '@/common/logger';
-
-import { createAppStore, SET_API_TOKEN } from '@/shell/store';
+import { createAppStore, SET_API_TOKEN } from '@/state/store';
 import { createNodeHttp, startTestServer, type TestServer } from '@/test/httpServer';
-import { createScriptedHttp } from '@/test/scriptedHttp';
 
 import * as catalogueModule from './endpoints';
 import {
@@ -42,18 +39,6 @@ function aStore() {
 
 const anAnswersBody = (): AnswersBody => ({
   data: [{ available_answer_id: 11 }, { available_answer_id: 12, answer: '3' }, { answer: 'Something else' }],
-});
-
-const aUser = (fields: Record<string, unknown> = {}) => ({
-  first_name: 'Taras',
-  second_name: 'Shevchenko',
-  personal_id: 1814,
-  phone: '380501234567',
-  email: 'taras@example.com',
-  region: 'Kyiv region',
-  birthday: '1990-03-09T00:00:00Z',
-  active_surveys_count: 2,
-  ...fields,
 });
 
 type Row = {
@@ -260,43 +245,4 @@ it('logs a failed call without the api token or the password', async () => {
   expect(logged).not.toContain('token-1');
   expect(logged).not.toContain('Secret 1');
   debug.mockRestore();
-});
-
-describe('fetchUserProfile', () => {
-  it('stores the user record of the answer', async () => {
-    const store = aStore();
-    server.reply({ json: { data: aUser({ second_name: null }) } });
-
-    await expect(store.dispatch(fetchUserProfile())).resolves.toEqual({ data: aUser({ second_name: null }) });
-    expect(store.getState().appInfo.user).toEqual(aUser({ second_name: null }));
-  });
-
-  it('stores nothing when the call fails', async () => {
-    const store = aStore();
-    server.reply({ status: 401, json: { data: aUser() } });
-
-    await expect(store.dispatch(fetchUserProfile())).rejects.toMatchObject({ status: 401 });
-    expect(store.getState().appInfo.user).toBeNull();
-  });
-
-  it('stores only a record, whatever the answer holds', async () => {
-    const scripted = createScriptedHttp();
-    const store = createAppStore({ http: scripted.http, baseUrl: 'http://127.0.0.1:8787/' });
-    const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-    await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.boolean(), async (value, isWrapped) => {
-        const body = isWrapped ? { data: value } : value;
-        store.dispatch({ type: 'SET_USER', payload: null });
-        scripted.on('get', 'api/users/profile').reply(200, JSON.stringify(body)).once();
-
-        const sent: unknown = JSON.parse(JSON.stringify(body));
-        await expect(store.dispatch(fetchUserProfile())).resolves.toEqual(sent);
-
-        const stored = store.getState().appInfo.user;
-        const data = isRecord(sent) ? (sent as { data?: unknown }).data : undefined;
-        expect(stored).toEqual(isRecord(data) ? data : null);
-      }),
-    );
-  });
 });

@@ -1,8 +1,7 @@
-import { logger } from '@/common/logger';
-import { setUser, type User } from '@/shell/store';
+import { logger } from '@/lib/logger';
 
 import { CALL_API, type ApiAction, type ApiDescriptor, type HttpMethod, type RawFailure } from './pipeline';
-import { isPathSegment } from './urlText';
+import { isPathSegment } from '@/lib/urlText';
 
 /** One answer of a vote: an option chosen, a free text, or an option's value. */
 export type AnswerItem =
@@ -10,10 +9,6 @@ export type AnswerItem =
 
 /** The body that saves the member's answers, sent as it is. */
 export type AnswersBody = { data: AnswerItem[] };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // `what` is the method and path only: the request URL carries the api token.
 const logFailure =
@@ -51,13 +46,7 @@ function surveyPath(id: unknown, below = ''): ApiDescriptor['endpoint'] {
 }
 
 export function fetchUserProfile(): ApiAction {
-  return call('get', 'api/users/profile', 'api/users/profile', {
-    onSuccessDispatch: (dispatch, response) => {
-      // Only a record goes into the store, so a malformed answer cannot put junk there.
-      const body = response.data;
-      if (isPlainObject(body) && isPlainObject(body.data)) dispatch(setUser(body.data as User));
-    },
-  });
+  return call('get', 'api/users/profile', 'api/users/profile');
 }
 
 export function fetchGroupList(): ApiAction {

@@ -3,7 +3,7 @@ import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { getServices } from '@/platform/services';
-import { createAppStore, rootReducer, SET_API_TOKEN, setSurveyFilter, type AppStore } from '@/shell/store';
+import { createAppStore, rootReducer, SET_API_TOKEN, setSurveyFilter, type AppStore } from '@/state/store';
 import {
   createNodeHttp,
   startTestServer,

@@ -1,7 +1,7 @@
 import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Middleware } from 'redux';
 
-import { logger } from '@/common/logger';
+import { logger } from '@/lib/logger';
 
 /** Marks an action as a server call; a symbol cannot clash with any field name. */
 export const CALL_API: unique symbol = Symbol('Call API');

@@ -1,7 +1,7 @@
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 
-import { getDeviceLocale, getUuid } from './storedValues';
+import { getUuid } from './storedValues';
 
 const device = () => (getServices() as FakeServices).device;
 
@@ -20,19 +20,5 @@ describe('getUuid', () => {
     jest.spyOn(device(), 'getUniqueId').mockRejectedValue(new Error('no id'));
 
     await expect(getUuid()).resolves.toBe('');
-  });
-});
-
-describe('getDeviceLocale', () => {
-  it.each([
-    ['uk-UA', 'uk'],
-    ['ru-RU', 'ru'],
-    ['en', 'en'],
-    ['pt_BR', 'pt'],
-    [null, ''],
-  ])('%s gives %j', (locale, language) => {
-    device().locale = locale;
-
-    expect(getDeviceLocale()).toBe(language);
   });
 });

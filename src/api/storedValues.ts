@@ -18,8 +18,3 @@ export function getUuid(): Promise<string> {
 export function resetUuidForTests(): void {
   uuid = null;
 }
-
-/** The language part of the device's locale ("uk" from "uk-UA"). */
-export function getDeviceLocale(): string {
-  return (getServices().device.getLocale() ?? '').slice(0, 2);
-}

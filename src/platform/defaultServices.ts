@@ -5,7 +5,7 @@ import { keyValueStore } from './keyValueStore';
 import { links } from './links';
 import { orientation } from './orientation';
 import { push } from './push';
-import type { Services } from './services';
+import type { Services } from './types';
 
 export const defaultServices: Services = {
   keyValueStore,

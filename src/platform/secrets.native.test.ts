@@ -7,12 +7,12 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { API_TOKEN_KEY, FCM_TOKEN_KEY } from '@/api/storedValues';
 import { SignInScreen } from '@/account/SignInScreen';
-import { renderScreen, type, withFakeTimers } from '@/account/forms/testing';
-import { logger } from '@/common/logger';
-import { defaultServices } from '@/platform/defaultServices';
-import { setServices } from '@/platform/services';
+import { renderScreen, type, withFakeTimers } from '@/test/accountScreens';
+import { logger } from '@/lib/logger';
+import { defaultServices } from './defaultServices';
+import { setServices } from './services';
 import { checkPermission } from '@/push';
-import { createAppStore, setApiToken } from '@/shell/store';
+import { createAppStore, setApiToken } from '@/state/store';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 import { t } from '@/texts';
@@ -20,11 +20,11 @@ import { t } from '@/texts';
 import { REMEMBERED_SIGN_IN_KEY } from './credentials/rememberedSignIn';
 
 // The logger keeps quiet under Jest; here it has to print, so that what it prints can be searched.
-jest.mock('@/common/logger', () => {
+jest.mock('@/lib/logger', () => {
   const environment = process.env.NODE_ENV;
   process.env.NODE_ENV = 'development';
   try {
-    return jest.requireActual('@/common/logger');
+    return jest.requireActual('@/lib/logger');
   } finally {
     process.env.NODE_ENV = environment;
   }

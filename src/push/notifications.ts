@@ -1,7 +1,7 @@
-import { logger } from '@/common/logger';
+import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import type { PushClient } from '@/platform/push/types';
-import type { User } from '@/shell/store';
+import type { User } from '@/api/records/user';
 import { t } from '@/texts';
 
 export const CHANNEL_ID = 'default_notification_channel_id';

@@ -1,6 +1,7 @@
 import { FCM_TOKEN_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
-import { createAppStore, setApiToken, type AppStore, type User } from '@/shell/store';
+import type { User } from '@/api/records/user';
+import { createAppStore, setApiToken, type AppStore } from '@/state/store';
 import type { FakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
@@ -12,7 +13,7 @@ import {
   registerAppFCMListener,
   showLocalNotification,
   updateGroupTopics,
-} from '.';
+} from '@/push';
 
 const services = () => getServices() as FakeServices;
 

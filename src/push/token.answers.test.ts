@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { getServices } from '@/platform/services';
-import { createAppStore, setApiToken } from '@/shell/store';
+import { createAppStore, setApiToken } from '@/state/store';
 import {
   alertMessages,
   attempts,
@@ -17,7 +17,7 @@ import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
-import { getToken } from '.';
+import { getToken } from '@/push';
 
 const groupsSample = {
   data: [

@@ -1,17 +1,15 @@
 import { fetchGroupList, pushFcmToken } from '@/api/endpoints';
 import { FCM_TOKEN_KEY } from '@/api/storedValues';
-import { processResponseException } from '@/common/alerts';
-import { logger } from '@/common/logger';
-import { isUserLogged } from '@/common/session';
+import { processResponseException } from '@/ui/failureReport';
+import { logger } from '@/lib/logger';
+import { isUserLogged } from '@/state/session';
+import { isRecord } from '@/lib/records';
 import { getServices } from '@/platform/services';
 import type { PushClient } from '@/platform/push/types';
-import type { AppThunk, User } from '@/shell/store';
+import type { User } from '@/api/records/user';
+import type { AppThunk } from '@/state/store';
 
 import { createCustomChannel } from './notifications';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
 async function readOrObtainToken(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 import type { NumberSliderProps } from './numberSliderTypes';
 

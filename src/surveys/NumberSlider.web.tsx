@@ -1,6 +1,6 @@
 import { createElement, type ChangeEvent } from 'react';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 import type { NumberSliderProps } from './numberSliderTypes';
 

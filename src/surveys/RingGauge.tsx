@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/shell/theme';
-import { AppText } from '@/shell/widgets';
+import { colors } from '@/ui/theme';
+import { AppText } from '@/ui/widgets';
 
 const SIZE = 72;
 const THICKNESS = 4;

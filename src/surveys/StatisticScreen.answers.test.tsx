@@ -18,18 +18,18 @@ import {
   startCase,
   watchConsoleErrors,
 } from '@/test/answerChecks';
-import { aSavedAnswer, aSurvey, anOption } from './fixtures';
+import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import {
   asSurvey,
   canSeeResults,
   getOptions,
   getSurveyId,
   readSurveyAnswer,
-  textOf,
   type Survey,
-} from './records';
+} from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { StatisticScreen } from './StatisticScreen';
-import { renderScreen } from './testSupport';
+import { renderScreen } from '@/test/surveyScreens';
 
 const resultsSample = aSurvey({
   id: 5,

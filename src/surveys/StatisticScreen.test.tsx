@@ -3,11 +3,11 @@ import { Animated } from 'react-native';
 
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
-import { aSavedAnswer, aSurvey, anOption } from './fixtures';
-import type { Survey } from './records';
+import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
+import type { Survey } from '@/api/records/survey';
 import { dashOffsetFor } from './RingGauge';
 import { StatisticScreen } from './StatisticScreen';
-import { ATTEMPTS, renderScreen } from './testSupport';
+import { ATTEMPTS, renderScreen } from '@/test/surveyScreens';
 
 const SURVEY = 'api/surveys/5';
 

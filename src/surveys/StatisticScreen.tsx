@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
-import { logger } from '@/common/logger';
+import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
-import { useClosableScreen, useFocusEffect } from '@/shell/navigation';
-import { setCurrentSurvey, type AppDispatch, type RootState } from '@/shell/store';
-import { colors } from '@/shell/theme';
-import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { useClosableScreen, useFocusEffect } from '@/navigation';
+import { setCurrentSurvey, type AppDispatch, type RootState } from '@/state/store';
+import { colors } from '@/ui/theme';
+import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import {
@@ -20,10 +20,10 @@ import {
   getSurveyId,
   isWebAddress,
   readSurveyAnswer,
-  textOf,
   type Survey,
   type SurveyOption,
-} from './records';
+} from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { RingGauge } from './RingGauge';
 import { getGaugeFill, getStatisticValue, isMyAnswer } from './statistic';
 import { surveyStyles } from './surveyStyles';

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatISOStringToDateString, getDateAgo } from '@/common/dates';
-import { getStatusSurveyStyle } from '@/common/surveyStatus';
-import { colors, images } from '@/shell/theme';
-import { AppText } from '@/shell/widgets';
+import { formatISOStringToDateString, getDateAgo } from '@/texts/dates';
+import { getStatusSurveyStyle } from './surveyStatus';
+import { colors, images } from '@/ui/theme';
+import { AppText } from '@/ui/widgets';
 
-import { getGroupTitle, textOf, type Survey } from './records';
+import { getGroupTitle, type Survey } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { surveyStyles } from './surveyStyles';
 
 /** Status icon and label in the status colour. */

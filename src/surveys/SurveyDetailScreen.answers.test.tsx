@@ -4,10 +4,11 @@ import * as fc from 'fast-check';
 import { anyJson, assertProperty, hostileText, recordLike } from '@/test/hostileAnswers';
 
 import { junkShown, PROPERTY_TIMEOUT, shownTexts, startCase, watchConsoleErrors } from '@/test/answerChecks';
-import { aSurvey } from './fixtures';
-import { asSurvey, getGroupTitle, textOf, type Survey } from './records';
+import { aSurvey } from '@/test/surveyFixtures';
+import { asSurvey, getGroupTitle, type Survey } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { SurveyDetailScreen } from './SurveyDetailScreen';
-import { renderScreen } from './testSupport';
+import { renderScreen } from '@/test/surveyScreens';
 
 /** The record the list took from the server's answer: usually shaped like a survey, sometimes anything. */
 const sample = aSurvey({ label: { id: 1, title: 'Finance' } });

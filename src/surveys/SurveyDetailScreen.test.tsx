@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setCurrentSurvey } from '@/shell/store';
+import { setCurrentSurvey } from '@/state/store';
 
-import { aSurvey } from './fixtures';
-import type { Survey } from './records';
+import { aSurvey } from '@/test/surveyFixtures';
+import type { Survey } from '@/api/records/survey';
 import { SurveyDetailScreen } from './SurveyDetailScreen';
-import { renderScreen } from './testSupport';
+import { renderScreen } from '@/test/surveyScreens';
 
 const openDetail = (survey: Survey | null) =>
   renderScreen(<SurveyDetailScreen />, { survey, opened: ['SurveyListScreen', 'SurveyDetailScreen'] });

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useNavigation } from '@/shell/navigation';
-import type { RootState } from '@/shell/store';
-import { colors } from '@/shell/theme';
-import { AppText, BackButton, LogoView, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { useNavigation } from '@/navigation';
+import type { RootState } from '@/state/store';
+import { colors } from '@/ui/theme';
+import { AppText, BackButton, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import { asSurvey, textOf } from './records';
+import { asSurvey } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { GroupAndPeriod, StatusLine } from './SurveyCard';
 import { surveyStyles } from './surveyStyles';
 

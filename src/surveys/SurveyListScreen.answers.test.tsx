@@ -19,10 +19,11 @@ import {
   startCase,
   watchConsoleErrors,
 } from '@/test/answerChecks';
-import { aPage, aSurvey } from './fixtures';
-import { readSurveyPage, textOf } from './records';
+import { aPage, aSurvey } from '@/test/surveyFixtures';
+import { readSurveyPage } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { SurveyListScreen } from './SurveyListScreen';
-import { renderScreen } from './testSupport';
+import { renderScreen } from '@/test/surveyScreens';
 
 const NEXT = `${TEST_BASE_URL}api/surveys?status=all&page=2`;
 

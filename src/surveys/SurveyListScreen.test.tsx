@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HeldRequest } from '@/test/scriptedHttp';
 
-import { aPage, aSurvey } from './fixtures';
+import { aPage, aSurvey } from '@/test/surveyFixtures';
 import { SurveyListScreen } from './SurveyListScreen';
-import { ATTEMPTS, renderScreen, type ScreenSetup } from './testSupport';
+import { ATTEMPTS, renderScreen, type ScreenSetup } from '@/test/surveyScreens';
 
 const NEXT_2 = 'http://127.0.0.1:8787/api/surveys?status=all&page=2';
 const NEXT_3 = 'http://127.0.0.1:8787/api/surveys?status=all&page=3';

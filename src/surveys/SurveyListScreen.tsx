@@ -13,15 +13,16 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyList, fetchSurveyListByNextPage } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/common/alerts';
-import { useFocusEffect, useIsFocused, useNavigation } from '@/shell/navigation';
-import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/shell/store';
-import { colors } from '@/shell/theme';
-import { AppText, BackButton } from '@/shell/widgets';
+import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { useFocusEffect, useIsFocused, useNavigation } from '@/navigation';
+import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
+import { colors } from '@/ui/theme';
+import { AppText, BackButton } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
 
 import { computeHeaders, type LabelHeader } from './labelHeaders';
-import { readSurveyPage, surveyFilters, textOf, type Survey, type SurveyFilter } from './records';
+import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { SurveyCard } from './SurveyCard';
 import { surveyStyles } from './surveyStyles';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
-import { AppText, AppTextInput, CheckMark } from '@/shell/widgets';
+import { colors } from '@/ui/theme';
+import { AppText, AppTextInput, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { NumberSlider } from './NumberSlider';
-import { textOf } from './records';
+import { textOf } from '@/lib/records';
 import { surveyStyles } from './surveyStyles';
 import {
   getShownValue,

@@ -17,17 +17,17 @@ import {
   startCase,
   watchConsoleErrors,
 } from '@/test/answerChecks';
-import { aNumberOption, aSavedAnswer, aSurvey, anOption } from './fixtures';
+import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import {
   asSurvey,
   getOptions,
   getSurveyId,
   getSurveyType,
   hasOtherAnswer,
-  textOf,
   type Survey,
-} from './records';
-import { renderScreen } from './testSupport';
+} from '@/api/records/survey';
+import { textOf } from '@/lib/records';
+import { renderScreen } from '@/test/surveyScreens';
 import { getSliderRange } from './voting';
 import { VotingScreen } from './VotingScreen';
 

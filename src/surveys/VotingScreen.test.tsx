@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
-import { aNumberOption, aSavedAnswer, aSurvey, anOption } from './fixtures';
-import type { Survey } from './records';
-import { ATTEMPTS, renderScreen } from './testSupport';
+import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
+import type { Survey } from '@/api/records/survey';
+import { ATTEMPTS, renderScreen } from '@/test/surveyScreens';
 import { VotingScreen } from './VotingScreen';
 
 const ANSWERS = 'api/surveys/5/answers';

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
-import { alert1, processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { alert1, processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
 import { getServices } from '@/platform/services';
-import { useNavigation } from '@/shell/navigation';
-import type { AppDispatch, RootState } from '@/shell/store';
-import { colors } from '@/shell/theme';
-import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { useNavigation } from '@/navigation';
+import type { AppDispatch, RootState } from '@/state/store';
+import { colors } from '@/ui/theme';
+import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from './records';
+import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { surveyStyles } from './surveyStyles';
 import {
   getAnswersDataForSend,

@@ -1,4 +1,4 @@
-import { aSurvey } from './fixtures';
+import { aSurvey } from '@/test/surveyFixtures';
 import { computeHeaders, isNewHeader } from './labelHeaders';
 
 const one = { id: 1, title: 'Finance' };

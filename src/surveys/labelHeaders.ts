@@ -1,4 +1,5 @@
-import { getLabel, sameId, type Survey } from './records';
+import { getLabel, type Survey } from '@/api/records/survey';
+import { sameId } from '@/lib/records';
 
 /** A header above a survey: its label's title, or the header of the unlabelled surveys after a labelled run. */
 export type LabelHeader = { kind: 'label'; title: string } | { kind: 'other' };

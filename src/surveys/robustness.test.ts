@@ -1,8 +1,14 @@
 import * as fc from 'fast-check';
 
-import { computeHeaders } from './labelHeaders';
-import { canSeeResults, getOptions, readSurveyAnswer, readSurveyPage, type Survey } from './records';
-import { getStatisticValue, isMyAnswer } from './statistic';
+import { computeHeaders } from '@/surveys/labelHeaders';
+import {
+  canSeeResults,
+  getOptions,
+  readSurveyAnswer,
+  readSurveyPage,
+  type Survey,
+} from '@/api/records/survey';
+import { getStatisticValue, isMyAnswer } from '@/surveys/statistic';
 import {
   getAnswersDataForSend,
   getWorkingOptions,
@@ -13,7 +19,7 @@ import {
   setupAnswers,
   showPreselectedAnswers,
   toggleCheckboxOption,
-} from './voting';
+} from '@/surveys/voting';
 
 const anyValue = fc.jsonValue({ maxDepth: 3 });
 const anOptionLike = fc.oneof(

@@ -1,4 +1,4 @@
-import { aSavedAnswer, aSurvey, anOption } from './fixtures';
+import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import { getGaugeFill, getStatisticValue, isMyAnswer } from './statistic';
 
 describe('getStatisticValue', () => {

@@ -1,4 +1,5 @@
-import { getSavedAnswers, numberOf, sameId, type Survey, type SurveyOption } from './records';
+import { getSavedAnswers, type Survey, type SurveyOption } from '@/api/records/survey';
+import { numberOf, sameId } from '@/lib/records';
 
 /** The option's share of the members who voted, in whole per cent, halves rounded up; 0 when nobody voted. */
 export function getStatisticValue(survey: Survey, option: SurveyOption): number {

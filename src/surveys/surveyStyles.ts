@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 /** The tab bar of the survey tab group lies over the bottom of its screens. */
 export const TAB_BAR_HEIGHT = 55;

@@ -1,5 +1,5 @@
-import { aNumberOption, aSavedAnswer, aSurvey, anOption } from './fixtures';
-import type { Survey } from './records';
+import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
+import type { Survey } from '@/api/records/survey';
 import {
   getAnswersDataForSend,
   getShownValue,

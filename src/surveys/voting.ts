@@ -5,13 +5,10 @@ import {
   getStatus,
   getSurveyType,
   hasOtherAnswer,
-  isRecord,
-  numberOf,
-  sameId,
-  textOf,
   type Survey,
   type SurveyOption,
-} from './records';
+} from '@/api/records/survey';
+import { isRecord, numberOf, sameId, textOf } from '@/lib/records';
 
 /** An option with the screen's working fields. */
 export type WorkingOption = SurveyOption & {

@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import type { JsonNode } from 'test-renderer';
 
 import { resetUuidForTests } from '@/api/storedValues';
-import { hideNotice } from '@/common/notice';
+import { hideNotice } from '@/ui/notice';
 import { setServices } from '@/platform/services';
-import { createFakeServices, type FakeServices } from '@/test/fakes';
-import type { ScriptedReply } from '@/test/scriptedHttp';
+import { createFakeServices, type FakeServices } from './fakes';
+import type { ScriptedReply } from './scriptedHttp';
 
 /** Room for a few hundred rendered cases, or many more when FUZZ_RUNS asks for them. */
 export const PROPERTY_TIMEOUT = 600_000;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { getServices } from '@/platform/services';
-import { createAppStore, type AppStore } from '@/shell/store';
+import { createAppStore, type AppStore } from '@/state/store';
 
 import type { FakeServices } from './fakes';
 import { createScriptedHttp, type ScriptedHttp } from './scriptedHttp';

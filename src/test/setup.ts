@@ -1,5 +1,5 @@
 import { resetUuidForTests } from '@/api/storedValues';
-import { hideNotice } from '@/common/notice';
+import { hideNotice } from '@/ui/notice';
 import { setServices } from '@/platform/services';
 
 import { createFakeServices } from './fakes';

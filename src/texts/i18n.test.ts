@@ -1,7 +1,14 @@
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 
-import { getCurrentLocale, getTextLocale, returnLocaleForMoment, setTextLocale, t, type TextLocale } from '.';
+import {
+  getCurrentLocale,
+  getTextLocale,
+  returnLocaleForMoment,
+  setTextLocale,
+  t,
+  type TextLocale,
+} from '@/texts';
 
 const device = () => (getServices() as FakeServices).device;
 
@@ -18,6 +25,7 @@ describe('getCurrentLocale', () => {
     ['en-GB', 'en', 'Ok'],
     ['de-DE', 'en', 'Ok'],
     ['be-BY', 'en', 'Ok'],
+    ['pt_BR', 'en', 'Ok'],
     ['', 'en', 'Ok'],
     [null, 'en', 'Ok'],
   ] as const)('a device set to %p shows the %s texts', (deviceLocale, textLocale, ok) => {

@@ -1,6 +1,6 @@
 import { I18n } from 'i18n-js';
 
-import { getDeviceLocale } from '@/api/storedValues';
+import { getServices } from '@/platform/services';
 
 import { en } from './tables/en';
 import { ru } from './tables/ru';
@@ -53,7 +53,8 @@ function textLocaleForDevice(code: string): TextLocale {
 
 /** Sets the text locale from the device's language; called once when the root component is first shown. */
 export function getCurrentLocale(): void {
-  setTextLocale(textLocaleForDevice(getDeviceLocale()));
+  // The language part of the device's locale: "uk" from "uk-UA".
+  setTextLocale(textLocaleForDevice((getServices().device.getLocale() ?? '').slice(0, 2)));
 }
 
 /** The date library's locale for a text locale; the current one when none is given. */

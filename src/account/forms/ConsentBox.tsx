@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shell/theme';
-import { AppText, CheckMark } from '@/shell/widgets';
+import { colors } from '@/ui/theme';
+import { AppText, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
 type Props = {

@@ -2,8 +2,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useId, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { formatISOStringToDateString, getDate2 } from '@/common/dates';
-import { AppText } from '@/shell/widgets/AppText';
+import { formatISOStringToDateString, getDate2 } from '@/texts/dates';
+import { AppText } from '@/ui/AppText';
 import { t } from '@/texts';
 
 import { DatePicker } from './DatePicker';

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { AppText, AppTextInput } from '@/shell/widgets/AppText';
+import { AppText, AppTextInput } from '@/ui/AppText';
 import { t } from '@/texts';
 
 import { formStyles, PLACEHOLDER_COLOR } from './formStyles';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/shell/widgets';
+import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
 import { formStyles } from './formStyles';
 

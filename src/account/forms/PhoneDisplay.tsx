@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppText } from '@/shell/widgets/AppText';
+import { AppText } from '@/ui/AppText';
 
 import { formatPhone, PHONE_PLACEHOLDER } from './phoneMask';
 

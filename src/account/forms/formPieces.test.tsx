@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 
-import { getNotice, hideNotice } from '@/common/notice';
+import { getNotice, hideNotice } from '@/ui/notice';
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 import { setTextLocale, t } from '@/texts';
@@ -13,9 +13,9 @@ import { reportResetFailure } from './outcomes';
 import { PhoneDisplay } from './PhoneDisplay';
 import { PhoneField } from './PhoneField';
 import { regionTexts } from './RegionField';
-import { chosenDateEvent } from './fakeDateTimePicker';
+import { chosenDateEvent } from '@/test/fakeDateTimePicker';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./fakeDateTimePicker'));
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 afterEach(() => {
   setTextLocale('en');

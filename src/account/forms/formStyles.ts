@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors } from '@/ui/theme';
 
 export const PAGE_BACKGROUND = '#F3F5F8';
 export const PLACEHOLDER_COLOR = colors.disabled;

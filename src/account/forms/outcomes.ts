@@ -1,8 +1,8 @@
-import { alert1, processResponseException, snackbarCheckInternet } from '@/common/alerts';
+import { alert1, processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
 import { getServices } from '@/platform/services';
 import { t, type TranslationKey } from '@/texts';
 
-import { isRecord } from './records';
+import { isRecord } from '@/lib/records';
 
 /** The end of a successful submission: the text by key and one "OK" that closes the screen. */
 export function showSuccessAlert(key: TranslationKey, onClosed: () => void): void {

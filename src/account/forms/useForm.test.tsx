@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { isEmpty1 } from '@/common/lists';
+import { isEmpty1 } from '@/lib/lists';
 
 import { useForm } from './useForm';
 

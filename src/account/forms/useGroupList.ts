@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { fetchGroupList } from '@/api/endpoints';
-import type { AppDispatch } from '@/shell/store';
+import type { AppDispatch } from '@/state/store';
 
 import { reportFailureAndClose } from './outcomes';
-import { groupsOf, type Group } from './records';
+import { groupsOf, type Group } from '@/api/records/group';
 
 type Screen = { isOpen: () => boolean; close: () => void };
 

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { t } from '@/texts';
 
-import { FeedbackScreen } from '../FeedbackScreen';
-import { SignInScreen } from '../SignInScreen';
+import { FeedbackScreen } from '@/account/FeedbackScreen';
+import { SignInScreen } from '@/account/SignInScreen';
 import {
   aGroup,
   choosePickerEntry,
@@ -12,7 +12,7 @@ import {
   type,
   waitValidation,
   withFakeTimers,
-} from './testing';
+} from '@/test/accountScreens';
 
 withFakeTimers();
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useClosableScreen } from '@/shell/navigation/useClosableScreen';
+import { useClosableScreen } from '@/navigation/useClosableScreen';
 
 type Outcome = {
   onSucceeded: (body: unknown) => void;

@@ -1,4 +1,4 @@
-import { logger } from '@/common/logger';
+import { logger } from '@/lib/logger';
 
 import type { AlertButton } from './types';
 

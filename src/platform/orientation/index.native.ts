@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { logger } from '@/common/logger';
+import { logger } from '@/lib/logger';
 
 import type { Orientation } from './types';
 

@@ -1,0 +1,99 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
+import { renderWithStore } from '@/test/render';
+import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
+import { setTextLocale } from '@/texts';
+
+import { Root, SPLASH_MS } from './App';
+
+// Only the main screen matters here; the other screens stay out of the start-up.
+jest.mock('./screens', () => {
+  const { MainScreen } = jest.requireActual<typeof import('@/home/MainScreen')>('@/home/MainScreen');
+  return {
+    screens: new Proxy({}, { get: (_target, name) => (name === 'MainScreen' ? MainScreen : () => null) }),
+  };
+});
+
+const services = () => getServices() as FakeServices;
+
+let scripted: ScriptedHttp;
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  scripted = createScriptedHttp();
+  scripted.on('get', 'api/users/profile').reply(401, {});
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  exitApp.mockRestore();
+  jest.useRealTimers();
+  setTextLocale('en');
+});
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const pressBackKey = () =>
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+describe('start-up', () => {
+  it('shows the splash with the version name alone for 1500 ms, then the main screen', async () => {
+    await renderWithStore(<Root />, { scripted });
+    const splash = screen.getByTestId('splash', { includeHiddenElements: true });
+    // The splash fades in, so it is on the screen rather than visible from the first frame.
+    expect(within(splash).getByText('1.0.0', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(splash).toHaveTextContent('1.0.0', { exact: true });
+
+    await advance(SPLASH_MS - 1);
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(scripted.requests).toEqual([]);
+
+    await advance(1);
+    await act(() => scripted.flush());
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('UNKNOWN USER')).toBeVisible();
+    expect(scripted.requestsTo('api/users/profile')).toHaveLength(1);
+  });
+
+  it('ignores the back key while the splash shows and keeps its length', async () => {
+    await renderWithStore(<Root />, { scripted });
+    await advance(500);
+    await pressBackKey();
+    await pressBackKey();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await advance(SPLASH_MS - 500);
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    // The presses during the splash did not arm the exit: the first press now only arms it.
+    await pressBackKey();
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBackKey();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects the language, locks portrait and listens for push messages before the splash ends', async () => {
+    services().device.locale = 'uk-UA';
+    await renderWithStore(<Root />, { scripted });
+    expect(services().orientation.locked).toBe(true);
+
+    services().push.receive({ title: 'New poll', body: 'Vote now' });
+    await act(() => Promise.resolve());
+    expect(services().push.notifications).toEqual([
+      expect.objectContaining({ title: 'New poll', body: 'Vote now' }),
+    ]);
+
+    await advance(SPLASH_MS);
+    expect(screen.queryByText('UNKNOWN USER')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Про організацію' })).toBeVisible();
+  });
+});

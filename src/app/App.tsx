@@ -1,0 +1,73 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar as PlatformStatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { logger } from '@/lib/logger';
+import { NoticeHost } from '@/ui/NoticeHost';
+import { AlertHost } from '@/ui/AlertHost';
+import { getServices } from '@/platform/services';
+import { registerAppFCMListener } from '@/push';
+import { useAppFonts } from './fonts';
+import { Navigator } from './Navigator';
+import { Splash } from './Splash';
+import { createAppStore } from '@/state/store';
+import { declareTextLanguage } from './textLanguage';
+import { getCurrentLocale } from '@/texts';
+
+export const SPLASH_MS = 1500;
+
+const store = createAppStore();
+
+export function App() {
+  return (
+    <Provider store={store}>
+      <Root />
+    </Provider>
+  );
+}
+
+/** The splash for 1500 ms from the first showing, then the navigator with the main screen. */
+export function Root() {
+  const [isSplashShown, setIsSplashShown] = useState(true);
+  // Texts drawn before the fonts are there use the system font until they are.
+  useAppFonts();
+
+  useEffect(() => {
+    getCurrentLocale();
+    declareTextLanguage();
+    getServices()
+      .orientation.lockPortrait()
+      .catch((error: unknown) => logger.debug('portrait lock not available', error));
+    const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    registerAppFCMListener();
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.surround}>
+      <View style={styles.column}>
+        <StatusBar style="light" />
+        {/* The app draws under the status bar: black behind it. */}
+        <View style={styles.statusBar} />
+        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
+        <NoticeHost />
+        <AlertHost />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In a browser the app is shown as on a phone: a portrait column, centred on a dark surround.
+  surround: Platform.select({
+    web: { flex: 1, alignItems: 'center', backgroundColor: '#05070B' },
+    default: { flex: 1 },
+  }),
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: '#0F131C' },
+    default: { flex: 1, backgroundColor: '#0F131C' },
+  }),
+  statusBar: { height: PlatformStatusBar.currentHeight ?? 0, backgroundColor: '#000000' },
+});

@@ -1,0 +1,190 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { API_TOKEN_KEY } from '@/api/storedValues';
+import { NoticeHost } from '@/ui/NoticeHost';
+import { getServices } from '@/platform/services';
+import { ScreenContext } from '@/navigation';
+import type { User } from '@/api/records/user';
+import {
+  alertMessages,
+  attempts,
+  expectedAlerts,
+  isFailureValue,
+  isNoAnswer,
+  isSuccess,
+  junkShown,
+  PROPERTY_TIMEOUT,
+  receivedBody,
+  shownTexts,
+  startCase,
+  watchConsoleErrors,
+} from '@/test/answerChecks';
+import type { FakeServices } from '@/test/fakes';
+import { anyReply, assertProperty, hostileText } from '@/test/hostileAnswers';
+import { renderWithStore, TEST_BASE_URL } from '@/test/render';
+import { createScriptedHttp, type ScriptedReply } from '@/test/scriptedHttp';
+
+import { MainScreen } from './MainScreen';
+
+const TOKEN = 'api-token-1';
+
+const userSample: User = {
+  first_name: 'Olena',
+  second_name: 'Koval',
+  personal_id: 'CN-1024',
+  phone: '380501234567',
+  email: 'olena@example.org',
+  active_surveys_count: 2,
+};
+const groupsSample = { data: [{ id: 7, title: 'Kyiv group', member_of_group: true }] };
+
+type Replies = { profile: ScriptedReply; groups: ScriptedReply; token: ScriptedReply };
+
+const errors = watchConsoleErrors();
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A name part as the greeting shows it: a text, or a number in digits. */
+const shownPart = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+
+/** Shows the screen at launch, with the member's token stored by an earlier run. */
+async function showMainScreen(replies: Replies) {
+  startCase(errors);
+  (getServices() as FakeServices).keyValueStore.values.set(API_TOKEN_KEY, TOKEN);
+  const scripted = createScriptedHttp();
+  scripted.answer({ method: 'get', path: 'api/users/profile' }, () => replies.profile);
+  scripted.answer({ method: 'get', path: 'api/groups' }, () => replies.groups);
+  scripted.answer({ method: 'post', path: 'api/users/fcm' }, () => replies.token);
+  const view = await renderWithStore(
+    <ScreenContext.Provider value={{ routeKey: 'main', isFocused: true }}>
+      <MainScreen />
+      <NoticeHost />
+    </ScreenContext.Provider>,
+    { scripted },
+  );
+  await act(() => scripted.flush());
+  // The notification steps finish on promise turns of their own.
+  await act(() => scripted.flush());
+  return view;
+}
+
+/** The topic requests the group list must bring: one per group with an id, in list order. */
+function expectedTopics(groups: ScriptedReply, services: FakeServices) {
+  const body = isSuccess(groups) ? receivedBody(groups) : undefined;
+  const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const subscribed: string[] = [];
+  const unsubscribed: string[] = [];
+  for (const group of list) {
+    if (!isRecord(group) || (typeof group.id !== 'string' && typeof group.id !== 'number')) continue;
+    (group.member_of_group === true ? subscribed : unsubscribed).push(String(group.id));
+  }
+  expect(services.push.subscribeCalls).toEqual(subscribed);
+  expect(services.push.unsubscribeCalls).toEqual(unsubscribed);
+}
+
+describe('MainScreen with any profile answer', () => {
+  it(
+    'greets with what it can read, signs out on a refusal, offers a retry on no answer',
+    async () => {
+      await assertProperty(
+        fc.asyncProperty(
+          anyReply({ data: userSample }),
+          anyReply(groupsSample),
+          anyReply({ message: 'Saved' }),
+          async (profile, groups, token) => {
+            const view = await showMainScreen({ profile, groups, token });
+            const services = () => view.services;
+            try {
+              expect(errors.reported()).toEqual([]);
+              expect(screen.getByText('HELLO,')).toBeOnTheScreen();
+              expect(screen.getByRole('button', { name: 'About organization' })).toBeEnabled();
+              for (const request of view.scripted.requests)
+                expect(request.url.startsWith(TEST_BASE_URL)).toBe(true);
+              const tokenRequests = view.scripted.requestsTo('api/users/fcm', 'post');
+              let alerts = expectedAlerts(profile);
+
+              if (isSuccess(profile)) {
+                const body = receivedBody(profile);
+                const user = isRecord(body) && isRecord(body.data) ? body.data : null;
+                expect(view.store.getState().appInfo.apiToken).toBe(TOKEN);
+                expect(view.store.getState().appInfo.user).toEqual(user);
+                expect(screen.getByRole('button', { name: 'Voting list' })).toBeEnabled();
+                expect(screen.queryByRole('button', { name: 'Authorization' })).not.toBeOnTheScreen();
+                const first = shownPart(user?.first_name);
+                const second = shownPart(user?.second_name);
+                const name = [first, second].filter((part) => part !== '').join(' ');
+                expect(shownTexts()).toContain(name === '' ? 'UNKNOWN USER' : name.toUpperCase());
+                const personalId = shownPart(user?.personal_id);
+                if (user && personalId !== '') expect(shownTexts()).toContain(personalId);
+                // Signed in with a profile: the push token goes to the server once, as it is.
+                expect(tokenRequests.map((request) => request.body)).toEqual(
+                  Array.from({ length: attempts(token) }, () => ({
+                    fcm_token: 'push-token-1',
+                    platform: 'android',
+                  })),
+                );
+                expectedTopics(groups, services());
+                alerts = [...alerts, ...expectedAlerts(token), ...expectedAlerts(groups)];
+              } else {
+                expect(tokenRequests).toEqual([]);
+                expect(screen.getByText('UNKNOWN USER')).toBeOnTheScreen();
+              }
+              if (isFailureValue(profile)) {
+                // An answer that refuses the profile signs the member out.
+                expect(view.store.getState().appInfo.apiToken).toBe('');
+                expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
+                expect(screen.getByRole('button', { name: 'Authorization' })).toBeOnTheScreen();
+                expect(screen.getByRole('button', { name: 'Voting list' })).toBeDisabled();
+              }
+              if (isNoAnswer(profile)) {
+                expect(view.store.getState().appInfo.apiToken).toBe(TOKEN);
+                expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
+              } else {
+                expect(screen.queryByRole('button', { name: 'RETRY' })).not.toBeOnTheScreen();
+              }
+              expect([...alertMessages(services())].sort()).toEqual([...alerts].sort());
+              for (const notification of services().push.notifications) {
+                expect(notification.title).toMatch(/^Number of active polls: [1-9]\d*$/);
+              }
+              expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+              expect(junkShown(receivedBody(profile))).toEqual([]);
+            } finally {
+              await view.unmount();
+            }
+          },
+        ),
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+
+  it(
+    'shows hostile names and membership numbers as the very texts the server sent',
+    async () => {
+      await assertProperty(
+        fc.asyncProperty(hostileText, hostileText, hostileText, async (first, second, personalId) => {
+          const user = { ...userSample, first_name: first, second_name: second, personal_id: personalId };
+          const view = await showMainScreen({
+            profile: { status: 200, data: { data: user } },
+            groups: { status: 200, data: groupsSample },
+            token: { status: 200, data: {} },
+          });
+          try {
+            expect(errors.reported()).toEqual([]);
+            const name = [first, second].filter((part) => part !== '').join(' ');
+            const texts = shownTexts();
+            expect(texts).toContain(name === '' ? 'UNKNOWN USER' : name.toUpperCase());
+            if (personalId !== '') expect(texts).toContain(personalId);
+            expect(junkShown(first, second, personalId)).toEqual([]);
+          } finally {
+            await view.unmount();
+          }
+        }),
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+});

@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { fetchUserProfile } from '@/api/endpoints';
+import { API_TOKEN_KEY } from '@/api/storedValues';
+import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { textOf } from '@/lib/records';
+import { logger } from '@/lib/logger';
+import { isUserLogged } from '@/state/session';
+import { getServices } from '@/platform/services';
+import { checkPermission, showLocalNotification } from '@/push';
+import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
+import { userOf, type User } from '@/api/records/user';
+import { setApiToken, setUser, type AppDispatch, type RootState } from '@/state/store';
+import { colors, fonts, images, type ImageKey } from '@/ui/theme';
+import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
+import { t, type TranslationKey } from '@/texts';
+
+/** A field's text, or null when it has none. */
+function textOrNull(value: unknown): string | null {
+  return textOf(value) || null;
+}
+
+/** First name, and the second name after one space when there is one; null when neither is there. */
+export function memberName(user: User): string | null {
+  const parts = [textOrNull(user.first_name), textOrNull(user.second_name)].filter((part) => part !== null);
+  return parts.length > 0 ? parts.join(' ') : null;
+}
+
+export function MainScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const navigation = useNavigation();
+  const apiToken = useSelector((state: RootState) => state.appInfo.apiToken);
+  const storeUser = useSelector((state: RootState) => state.appInfo.user);
+  const [user, setHeldUser] = useState<User | null>(storeUser);
+  const [isLoading, setIsLoading] = useState(false);
+  // Once the server took the push token it stays taken for the run; nothing is drawn from it.
+  const isTokenSent = useRef(false);
+
+  const runPermissionCheck = useCallback(
+    (held: User | null) => {
+      if (isTokenSent.current) return;
+      void dispatch(checkPermission(held)).then((isSent) => {
+        if (isSent) isTokenSent.current = true;
+      });
+    },
+    [dispatch],
+  );
+
+  const fetchUser = useCallback(
+    function fetchUser() {
+      setIsLoading(true);
+      dispatch(fetchUserProfile()).then(
+        (body) => {
+          const fetched = userOf(body);
+          setHeldUser(fetched);
+          setIsLoading(false);
+          dispatch(setUser(fetched));
+          if (isTokenSent.current) void showLocalNotification(fetched?.active_surveys_count);
+          else runPermissionCheck(fetched);
+        },
+        (failure: unknown) => {
+          setIsLoading(false);
+          if (failure === undefined) {
+            snackbarCheckInternet(fetchUser);
+            return;
+          }
+          processResponseException(failure);
+          dispatch(setApiToken(''));
+        },
+      );
+    },
+    [dispatch, runPermissionCheck],
+  );
+
+  useEffect(() => {
+    let isCancelled = false;
+    getServices()
+      .keyValueStore.getItem(API_TOKEN_KEY)
+      .catch((error: unknown) => {
+        logger.error('Could not read the stored api token', error);
+        return null;
+      })
+      .then((stored) => {
+        if (isCancelled) return;
+        dispatch(setApiToken(stored ?? null));
+        fetchUser();
+      });
+    return () => {
+      isCancelled = true;
+    };
+  }, [dispatch, fetchUser]);
+
+  useBlurEffect(fetchUser);
+
+  const isSignedIn = isUserLogged(apiToken);
+  const name = isSignedIn && user ? memberName(user) : null;
+  const personalId = isSignedIn && user ? (textOrNull(user.personal_id) ?? '') : null;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={images.ic_logo_2} style={styles.logo} />
+        <AppText style={styles.hello}>{t('Hello')}</AppText>
+        <AppText style={styles.name}>{(name ?? t('Unknown_user')).toUpperCase()}</AppText>
+        {personalId !== null ? <AppText style={styles.personalId}>{personalId}</AppText> : null}
+        <View style={styles.menu}>
+          <MenuEntry text="About_organization" marker="n_line" isEnabled route="AboutScreen" />
+          <MenuEntry
+            text="Voting_list"
+            marker={isSignedIn ? 'ic_rectangle_red' : 'ic_rectangle_gray'}
+            isEnabled={isSignedIn}
+            route="SurveyListScreen"
+          />
+          <MenuEntry
+            text="User_profile"
+            marker={isSignedIn ? 'ic_rectangle_red' : 'ic_rectangle_gray'}
+            isEnabled={isSignedIn}
+            route="ProfileScreen"
+          />
+        </View>
+        {isSignedIn ? null : (
+          <PrimaryButton
+            title={t('Authorization')}
+            onPress={() => navigation.open('SignInScreen')}
+            style={styles.signIn}
+          />
+        )}
+      </ScrollView>
+      {isLoading ? <Loader /> : null}
+    </View>
+  );
+}
+
+type MenuEntryProps = { text: TranslationKey; marker: ImageKey; isEnabled: boolean; route: RootRouteName };
+
+function MenuEntry({ text, marker, isEnabled, route }: MenuEntryProps) {
+  const navigation = useNavigation();
+  const label = t(text);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !isEnabled }}
+      accessibilityLabel={label}
+      disabled={!isEnabled}
+      onPress={() => navigation.open(route)}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image testID={marker} source={images[marker]} style={styles.marker} resizeMode="stretch" />
+      <AppText style={[styles.entryText, isEnabled ? styles.entryEnabled : styles.entryDisabled]}>
+        {label}
+      </AppText>
+      <Image source={images.n_ic_go} style={styles.go} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.dark },
+  content: { paddingTop: 40, paddingBottom: 40 },
+  logo: { width: 160, height: 160, alignSelf: 'center' },
+  hello: {
+    marginTop: 32,
+    marginHorizontal: 24,
+    color: colors.white,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  name: {
+    marginTop: 8,
+    marginHorizontal: 24,
+    color: colors.white,
+    fontSize: 22,
+    fontFamily: fonts.bold,
+    textAlign: 'center',
+  },
+  personalId: {
+    marginTop: 8,
+    marginHorizontal: 24,
+    color: colors.disabled,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  menu: { marginTop: 32, marginHorizontal: 16 },
+  entry: {
+    height: 60,
+    marginBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 16,
+    backgroundColor: colors.menuRow,
+  },
+  pressed: { opacity: 0.8 },
+  marker: { width: 4, height: 20, marginLeft: 16, marginRight: 16 },
+  entryText: { flex: 1, fontSize: 16 },
+  entryEnabled: { color: colors.white, fontWeight: 'bold' },
+  entryDisabled: { color: colors.dimmed },
+  go: { width: 16, height: 16 },
+  signIn: { height: 54, marginTop: 24, marginHorizontal: 16, backgroundColor: colors.accent },
+});

@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+import { t } from '@/texts';
+
+/** The spinner a screen shows over its content while it waits for the server. */
+export function Loader() {
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('Loading')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 27,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+});

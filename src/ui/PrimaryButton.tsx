@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+import { AppText } from './AppText';
+
+export type PrimaryButtonProps = {
+  title?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** At least the background colour; usually also the height and margins. */
+  style: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+export function PrimaryButton({
+  title,
+  onPress,
+  disabled = false,
+  style,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      accessibilityLabel={accessibilityLabel ?? title}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.bar,
+        style,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <AppText style={styles.title}>{title ?? ''}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 41, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', borderRadius: 0 },
+  disabled: { backgroundColor: colors.disabled },
+  pressed: { opacity: 0.8 },
+  title: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    letterSpacing: 0.7,
+    fontFamily: fonts.display,
+  },
+});

@@ -1,0 +1,103 @@
+import * as fc from 'fast-check';
+
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
+
+import { alert1, processResponseException } from './failureReport';
+
+const alerts = () => (getServices() as FakeServices).alerts;
+const shownMessages = () => alerts().shown.map((a) => a.message);
+
+const anAnswer = (status: number, errors?: unknown) => ({
+  status,
+  data: errors === undefined ? { message: 'The given data was invalid.' } : { errors },
+});
+
+describe('alert1', () => {
+  it('shows the message under an empty title with the single OK button', () => {
+    alert1('Saved');
+    expect(alerts().shown).toEqual([{ title: '', message: 'Saved', buttons: [{ text: 'OK' }] }]);
+  });
+});
+
+describe('processResponseException', () => {
+  it('raises one alert per field with its first message, in the order of the body', () => {
+    processResponseException(
+      anAnswer(422, {
+        email: ['The email has already been taken.', 'The email must be valid.'],
+        phone: ['The phone format is invalid.'],
+      }),
+    );
+    expect(shownMessages()).toEqual(['The email has already been taken.', 'The phone format is invalid.']);
+    expect(alerts().shown.every((a) => a.title === '')).toBe(true);
+  });
+
+  it('keeps the order of a body parsed from the wire', () => {
+    processResponseException({ status: 422, data: JSON.parse('{"errors":{"z":["last"],"a":["first"]}}') });
+    expect(shownMessages()).toEqual(['last', 'first']);
+  });
+
+  it.each([401, 403, 404, 500, 200])(
+    'shows nothing for status %i, even with errors in the body',
+    (status) => {
+      processResponseException(anAnswer(status, { email: ['The email is invalid.'] }));
+      expect(alerts().shown).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['no value (server unreachable)', undefined],
+    ['null', null],
+    ['a text body', { status: 422, data: '<html>Unprocessable</html>' }],
+    ['an empty body', { status: 422, data: '' }],
+    ['errors as a list', anAnswer(422, [['first']])],
+    ['errors as a text', anAnswer(422, 'The email is invalid.')],
+    ['errors null', anAnswer(422, null)],
+    ['the status as a text', { status: '422', data: { errors: { email: ['x'] } } }],
+  ])('shows nothing for %s', (_, response) => {
+    expect(() => processResponseException(response)).not.toThrow();
+    expect(alerts().shown).toEqual([]);
+  });
+
+  it('skips fields whose list is empty, not a list, or starts with something other than a text', () => {
+    processResponseException(
+      anAnswer(422, {
+        a: [],
+        b: 'not a list',
+        c: [42, 'second'],
+        d: [''],
+        e: [{ message: 'nested' }],
+        f: null,
+        g: ['shown'],
+      }),
+    );
+    expect(shownMessages()).toEqual(['shown']);
+  });
+
+  it('never throws on any answer and shows only the first texts of 422 error lists', () => {
+    const errorLists = fc.dictionary(fc.string(), fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()));
+    const answer = fc.oneof(
+      fc.jsonValue(),
+      fc.record({
+        status: fc.oneof(fc.constant(422), fc.integer({ min: 100, max: 599 }), fc.jsonValue()),
+        data: fc.oneof(fc.jsonValue(), fc.record({ errors: fc.oneof(errorLists, fc.jsonValue()) })),
+      }),
+    );
+    fc.assert(
+      fc.property(answer, (response) => {
+        alerts().shown = [];
+        expect(() => processResponseException(response)).not.toThrow();
+
+        const r = response as { status?: unknown; data?: { errors?: unknown } } | null;
+        const errors = r?.status === 422 ? r.data?.errors : undefined;
+        const expected =
+          errors !== null && typeof errors === 'object' && !Array.isArray(errors)
+            ? Object.values(errors)
+                .map((list) => (Array.isArray(list) ? list[0] : undefined))
+                .filter((first): first is string => typeof first === 'string' && first !== '')
+            : [];
+        expect(shownMessages()).toEqual(expected);
+      }),
+    );
+  });
+});

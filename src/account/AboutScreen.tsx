@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { DEVELOPER_EMAIL } from '@/api/config';
-import { isUserLogged } from '@/state/session';
+import { isSignedInWith } from '@/state/session';
 import { getServices } from '@/platform/services';
 import { useNavigation } from '@/navigation';
 import type { RootState } from '@/state/store';
@@ -21,7 +21,7 @@ function contactTheDeveloper() {
 
 export function AboutScreen() {
   const navigation = useNavigation();
-  const isSignedIn = isUserLogged(useSelector((state: RootState) => state.appInfo.apiToken));
+  const isSignedIn = isSignedInWith(useSelector((state: RootState) => state.appInfo.apiToken));
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { registrationRequest } from '@/api/endpoints';
-import { getISOString2 } from '@/texts/dates';
-import { isEmpty1 } from '@/lib/lists';
+import { toServerDateTime } from '@/texts/dates';
+import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
@@ -32,12 +32,12 @@ type Fields = {
 };
 
 const areFieldsValid = (fields: Fields) =>
-  !isEmpty1(fields.firstName) &&
-  !isEmpty1(fields.secondName) &&
-  !isEmpty1(fields.birthday) &&
-  !isEmpty1(fields.phone) &&
-  !isEmpty1(fields.email) &&
-  !isEmpty1(fields.region) &&
+  !isEmptyFormValue(fields.firstName) &&
+  !isEmptyFormValue(fields.secondName) &&
+  !isEmptyFormValue(fields.birthday) &&
+  !isEmptyFormValue(fields.phone) &&
+  !isEmptyFormValue(fields.email) &&
+  !isEmptyFormValue(fields.region) &&
   fields.agreement;
 
 export function ApplyScreen() {
@@ -67,7 +67,7 @@ export function ApplyScreen() {
           registrationRequest(
             fields.secondName,
             fields.firstName,
-            getISOString2(fields.birthday),
+            toServerDateTime(fields.birthday),
             fields.phone,
             fields.email,
             fields.region,

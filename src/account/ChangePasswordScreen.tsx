@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
-import { isEmpty1 } from '@/lib/lists';
+import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t, type TranslationKey } from '@/texts';
 
@@ -42,7 +42,9 @@ const PASSWORD_FIELDS: readonly {
 
 // Whether the passwords are right, acceptable and equal is the server's to say.
 const areFieldsValid = (fields: Fields) =>
-  !isEmpty1(fields.currentPassword) && !isEmpty1(fields.newPassword) && !isEmpty1(fields.repeatPassword);
+  !isEmptyFormValue(fields.currentPassword) &&
+  !isEmptyFormValue(fields.newPassword) &&
+  !isEmptyFormValue(fields.repeatPassword);
 
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();

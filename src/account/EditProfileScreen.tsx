@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { editProfile } from '@/api/endpoints';
-import { getISOString2, getMoment } from '@/texts/dates';
-import { isEmpty1 } from '@/lib/lists';
+import { toServerDateTime, parseDate } from '@/texts/dates';
+import { isEmptyFormValue } from '@/lib/lists';
 import type { User } from '@/api/records/user';
 import { keepProfileFrom } from '@/state/profile';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -35,7 +35,7 @@ function fieldsOf(user: User | null): Fields {
   return {
     firstName: textOf(user?.first_name),
     secondName: textOf(user?.second_name),
-    birthday: getMoment(user?.birthday),
+    birthday: parseDate(user?.birthday),
     phone: textOf(user?.phone),
     region: textOf(user?.region),
   };
@@ -43,10 +43,10 @@ function fieldsOf(user: User | null): Fields {
 
 // The birthday is not required here.
 const areFieldsValid = (fields: Fields) =>
-  !isEmpty1(fields.firstName) &&
-  !isEmpty1(fields.secondName) &&
-  !isEmpty1(fields.phone) &&
-  !isEmpty1(fields.region);
+  !isEmptyFormValue(fields.firstName) &&
+  !isEmptyFormValue(fields.secondName) &&
+  !isEmptyFormValue(fields.phone) &&
+  !isEmptyFormValue(fields.region);
 
 export function EditProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -65,7 +65,7 @@ export function EditProfileScreen() {
           editProfile(
             fields.firstName,
             fields.secondName,
-            getISOString2(fields.birthday),
+            toServerDateTime(fields.birthday),
             fields.phone,
             fields.region,
           ),

@@ -1,7 +1,7 @@
 import { useDispatch } from 'react-redux';
 
 import { sendFeedback } from '@/api/endpoints';
-import { isEmpty1 } from '@/lib/lists';
+import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
@@ -21,7 +21,8 @@ type Fields = { group: Group | null; message: string };
 // is displayed before the member chooses never counts as a choice.
 const NO_GROUP = '';
 
-const areFieldsValid = (fields: Fields) => !isEmpty1(fields.group) && !isEmpty1(fields.message);
+const areFieldsValid = (fields: Fields) =>
+  !isEmptyFormValue(fields.group) && !isEmptyFormValue(fields.message);
 
 export function FeedbackScreen() {
   const dispatch = useDispatch<AppDispatch>();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { navActions, routeNamesEnum } from '@/navigation';
+import { navActions, routeNames } from '@/navigation';
 import { Navigator } from '@/app/Navigator';
 import type { ScreenMap } from '@/app/screens';
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
@@ -181,7 +181,7 @@ describe('ProfileScreen', () => {
   it('fetches the profile again each time it is shown again', async () => {
     const Stub = () => <View />;
     const screens = {} as ScreenMap;
-    for (const name of Object.values(routeNamesEnum)) screens[name] = Stub;
+    for (const name of Object.values(routeNames)) screens[name] = Stub;
     screens.ProfileScreen = ProfileScreen;
     const view = await renderScreen(<Navigator screens={screens} />, {
       route: 'ProfileScreen',

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { restorePassword } from '@/api/endpoints';
-import { isEmpty1 } from '@/lib/lists';
+import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
@@ -17,7 +17,7 @@ type Fields = { email: string };
 export function RestorePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { close, isLoading, submit } = useSubmission();
-  const form = useForm<Fields>({ email: '' }, (fields) => !isEmpty1(fields.email), false);
+  const form = useForm<Fields>({ email: '' }, (fields) => !isEmptyFormValue(fields.email), false);
 
   function resetPassword() {
     Keyboard.dismiss();

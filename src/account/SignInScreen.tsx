@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
 import { canTravelInUrl } from '@/lib/urlText';
-import { isEmpty1 } from '@/lib/lists';
+import { isEmptyFormValue } from '@/lib/lists';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { setApiToken, type AppDispatch } from '@/state/store';
@@ -22,7 +22,8 @@ import { useSubmission } from './forms/useSubmission';
 // Never-filled fields stay absent, so that they are left out of the request.
 type Fields = { email?: string; password?: string };
 
-const areFieldsValid = (fields: Fields) => !isEmpty1(fields.email) && !isEmpty1(fields.password);
+const areFieldsValid = (fields: Fields) =>
+  !isEmptyFormValue(fields.email) && !isEmptyFormValue(fields.password);
 
 // The token travels in the query of every later call: text that no URL can carry is no token.
 function apiTokenOf(body: unknown): string | null {

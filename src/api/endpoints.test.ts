@@ -10,7 +10,7 @@ import {
   fetchGroupList,
   fetchSurveyById,
   fetchSurveyList,
-  fetchSurveyListByNextPage,
+  fetchNextSurveyPage,
   fetchUserProfile,
   login,
   pushFcmToken,
@@ -72,8 +72,8 @@ const catalogue: Row[] = [
     body: '',
   },
   {
-    name: 'fetchSurveyListByNextPage',
-    action: () => fetchSurveyListByNextPage(`${server.baseUrl}api/surveys?status=voted&page=2`),
+    name: 'fetchNextSurveyPage',
+    action: () => fetchNextSurveyPage(`${server.baseUrl}api/surveys?status=voted&page=2`),
     method: 'GET',
     path: '/api/surveys',
     query: [

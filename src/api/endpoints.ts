@@ -59,7 +59,7 @@ export function fetchSurveyList(status: string): ApiAction {
 }
 
 /** `url` is the list answer's `links.next`; the pipeline keeps it on the configured server. */
-export function fetchSurveyListByNextPage(url: string): ApiAction {
+export function fetchNextSurveyPage(url: string): ApiAction {
   return call('get', url, 'next page of api/surveys');
 }
 

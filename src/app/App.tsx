@@ -7,13 +7,13 @@ import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { AlertHost } from '@/ui/AlertHost';
 import { getServices } from '@/platform/services';
-import { registerAppFCMListener } from '@/push';
+import { listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { Splash } from './Splash';
 import { createAppStore } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
-import { getCurrentLocale } from '@/texts';
+import { setTextLocaleFromDevice } from '@/texts';
 
 export const SPLASH_MS = 1500;
 
@@ -34,13 +34,13 @@ export function Root() {
   useAppFonts();
 
   useEffect(() => {
-    getCurrentLocale();
+    setTextLocaleFromDevice();
     declareTextLanguage();
     getServices()
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
     const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
-    registerAppFCMListener();
+    listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);
 

@@ -7,7 +7,7 @@ import { renderWithStore } from '@/test/render';
 
 import { useBlurEffect, useFocusEffect } from '@/navigation/hooks';
 import { Navigator } from './Navigator';
-import { routeNamesEnum, type RouteName } from '@/navigation/routes';
+import { routeNames, type RouteName } from '@/navigation/routes';
 import { navActions } from '@/navigation/routing';
 import type { ScreenMap } from './screens';
 
@@ -38,7 +38,7 @@ function makeScreen(name: RouteName) {
 }
 
 const testScreens = Object.fromEntries(
-  Object.values(routeNamesEnum).map((name) => [name, makeScreen(name)]),
+  Object.values(routeNames).map((name) => [name, makeScreen(name)]),
 ) as unknown as ScreenMap;
 
 async function renderNavigator() {

@@ -1,4 +1,4 @@
-import { returnLocaleForMoment } from '@/texts';
+import { dateLocaleFor } from '@/texts';
 
 /**
  * Tells the browser, and so its screen readers, which language the texts are in: a page marked as
@@ -6,5 +6,5 @@ import { returnLocaleForMoment } from '@/texts';
  */
 export function declareTextLanguage(root: Pick<HTMLElement, 'lang'> = document.documentElement): void {
   // The date library's codes are the standard language tags: en, ru, uk.
-  root.lang = returnLocaleForMoment();
+  root.lang = dateLocaleFor();
 }

@@ -4,10 +4,10 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { fetchUserProfile } from '@/api/endpoints';
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';
-import { isUserLogged } from '@/state/session';
+import { isSignedInWith } from '@/state/session';
 import { getServices } from '@/platform/services';
 import { checkPermission, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
@@ -63,10 +63,10 @@ export function MainScreen() {
         (failure: unknown) => {
           setIsLoading(false);
           if (failure === undefined) {
-            snackbarCheckInternet(fetchUser);
+            showCheckInternetNotice(fetchUser);
             return;
           }
-          processResponseException(failure);
+          showValidationAlerts(failure);
           dispatch(setApiToken(''));
         },
       );
@@ -94,7 +94,7 @@ export function MainScreen() {
 
   useBlurEffect(fetchUser);
 
-  const isSignedIn = isUserLogged(apiToken);
+  const isSignedIn = isSignedInWith(apiToken);
   const name = isSignedIn && user ? memberName(user) : null;
   const personalId = isSignedIn && user ? (textOrNull(user.personal_id) ?? '') : null;
 

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
-import { _first, _last, isEmpty1 } from './lists';
+import { _first, _last, isEmptyFormValue } from './lists';
 
-describe('isEmpty1', () => {
+describe('isEmptyFormValue', () => {
   it.each<[string, unknown, boolean]>([
     ['absent', undefined, true],
     ['null', null, true],
@@ -20,7 +20,7 @@ describe('isEmpty1', () => {
     ['an empty record', {}, false],
     ['a record', { id: 1 }, false],
   ])('of %s is %p', (_, value, expected) => {
-    expect(isEmpty1(value)).toBe(expected);
+    expect(isEmptyFormValue(value)).toBe(expected);
   });
 });
 

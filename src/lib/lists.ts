@@ -14,7 +14,7 @@ export function _last(list: unknown): unknown {
  * The forms' emptiness test: absent, false, 0, the empty text or an empty list. A text of blanks, a
  * date or a record is not empty.
  */
-export function isEmpty1(value: unknown): boolean {
+export function isEmptyFormValue(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === 0) return true;
   if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
   return false;

@@ -1,4 +1,4 @@
-export const routeNamesEnum = {
+export const routeNames = {
   MainScreen: 'MainScreen',
   AboutScreen: 'AboutScreen',
   ProfileScreen: 'ProfileScreen',
@@ -14,7 +14,7 @@ export const routeNamesEnum = {
   StatisticScreen: 'StatisticScreen',
 } as const;
 
-export type RouteName = (typeof routeNamesEnum)[keyof typeof routeNamesEnum];
+export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
 export const TAB_NAVIGATION = 'TabNavigation';
 

@@ -2,8 +2,8 @@ export {
   ACTIVE_POLLS_NOTIFICATION_ID,
   CHANNEL_ID,
   SMALL_ICON,
-  createCustomChannel,
-  registerAppFCMListener,
+  createChannelAndShowActivePolls,
+  listenForPushMessages,
   showLocalNotification,
 } from './notifications';
 export { checkPermission, getToken, updateGroupTopics } from './token';

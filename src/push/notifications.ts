@@ -11,7 +11,7 @@ export const SMALL_ICON = 'ic_stat_notifications';
 const installedOn = new WeakSet<PushClient>();
 
 /** Installs the foreground-message and opened-notification listeners, once for the run. */
-export function registerAppFCMListener(): void {
+export function listenForPushMessages(): void {
   const push = getServices().push;
   if (installedOn.has(push)) return;
   installedOn.add(push);
@@ -61,7 +61,7 @@ export async function showLocalNotification(count: unknown): Promise<void> {
 }
 
 /** Creates the channel, then shows the active-polls notification for the user, if there is one. */
-export async function createCustomChannel(user: User | null): Promise<void> {
+export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,

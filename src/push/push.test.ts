@@ -8,9 +8,9 @@ import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 
 import {
   checkPermission,
-  createCustomChannel,
+  createChannelAndShowActivePolls,
   getToken,
-  registerAppFCMListener,
+  listenForPushMessages,
   showLocalNotification,
   updateGroupTopics,
 } from '@/push';
@@ -45,8 +45,8 @@ const activePolls = (count: number) => ({
 
 describe('push messages while the app is shown', () => {
   it('displays each message with its own title and body in the app channel with the small icon', async () => {
-    registerAppFCMListener();
-    registerAppFCMListener();
+    listenForPushMessages();
+    listenForPushMessages();
     services().push.receive({ title: 'New poll', body: 'Vote until Friday', data: { survey: '7' } });
     services().push.receive({ body: 'No title' });
     await Promise.resolve();
@@ -62,7 +62,7 @@ describe('push messages while the app is shown', () => {
   });
 
   it('does nothing of its own when a notification is opened', async () => {
-    registerAppFCMListener();
+    listenForPushMessages();
     services().push.open({ title: 'New poll' });
     await Promise.resolve();
     expect(services().push.notifications).toEqual([]);
@@ -101,7 +101,7 @@ describe('active-polls notification', () => {
   });
 
   it('creates the channel, then shows the notification for the held user', async () => {
-    await createCustomChannel(aUser({ active_surveys_count: 2 }));
+    await createChannelAndShowActivePolls(aUser({ active_surveys_count: 2 }));
     expect(services().push.channels).toEqual([
       {
         id: 'default_notification_channel_id',
@@ -115,7 +115,7 @@ describe('active-polls notification', () => {
   });
 
   it('creates only the channel when there is no user', async () => {
-    await createCustomChannel(null);
+    await createChannelAndShowActivePolls(null);
     expect(services().push.channels).toHaveLength(1);
     expect(services().push.notifications).toEqual([]);
   });

@@ -1,15 +1,15 @@
 import { fetchGroupList, pushFcmToken } from '@/api/endpoints';
 import { FCM_TOKEN_KEY } from '@/api/storedValues';
-import { processResponseException } from '@/ui/failureReport';
+import { showValidationAlerts } from '@/ui/failureReport';
 import { logger } from '@/lib/logger';
-import { isUserLogged } from '@/state/session';
+import { isSignedInWith } from '@/state/session';
 import { isRecord } from '@/lib/records';
 import { getServices } from '@/platform/services';
 import type { PushClient } from '@/platform/push/types';
 import type { User } from '@/api/records/user';
 import type { AppThunk } from '@/state/store';
 
-import { createCustomChannel } from './notifications';
+import { createChannelAndShowActivePolls } from './notifications';
 
 /** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
 async function readOrObtainToken(): Promise<string | null> {
@@ -39,7 +39,7 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
   try {
     body = await dispatch(fetchGroupList());
   } catch (failure) {
-    processResponseException(failure);
+    showValidationAlerts(failure);
     return;
   }
   const groups = isRecord(body) && Array.isArray(body.data) ? body.data : [];
@@ -71,11 +71,11 @@ export const getToken =
     }
     // Where the platform has no token (the web), there is nothing to send or subscribe with.
     if (!token) return false;
-    if (!isUserLogged(getState().appInfo.apiToken)) return false;
+    if (!isSignedInWith(getState().appInfo.apiToken)) return false;
     const sent = dispatch(pushFcmToken(token)).then(
       () => true,
       (failure: unknown) => {
-        processResponseException(failure);
+        showValidationAlerts(failure);
         return false;
       },
     );
@@ -109,6 +109,6 @@ export const checkPermission =
   async (dispatch): Promise<boolean> => {
     if (!(await isPermitted())) return false;
     const sent = dispatch(getToken());
-    void createCustomChannel(user);
+    void createChannelAndShowActivePolls(user);
     return sent;
   };

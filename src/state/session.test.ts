@@ -1,6 +1,6 @@
-import { isUserLogged } from './session';
+import { isSignedInWith } from './session';
 
-describe('isUserLogged', () => {
+describe('isSignedInWith', () => {
   it.each<[unknown, boolean]>([
     ['', false],
     [null, false],
@@ -8,6 +8,6 @@ describe('isUserLogged', () => {
     ['a1b2c3', true],
     [' ', true],
   ])('of %p is %p', (token, expected) => {
-    expect(isUserLogged(token)).toBe(expected);
+    expect(isSignedInWith(token)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
 /** Signed in means holding an api token that is a non-empty text. */
-export function isUserLogged(apiToken: unknown): boolean {
+export function isSignedInWith(apiToken: unknown): boolean {
   return typeof apiToken === 'string' && apiToken !== '';
 }

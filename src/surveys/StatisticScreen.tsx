@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { useClosableScreen, useFocusEffect } from '@/navigation';
@@ -56,10 +56,10 @@ export function StatisticScreen() {
         (failure: unknown) => {
           if (!isOpen()) return;
           if (failure === undefined) {
-            snackbarCheckInternet(run);
+            showCheckInternetNotice(run);
             return;
           }
-          processResponseException(failure);
+          showValidationAlerts(failure);
           close();
         },
       );

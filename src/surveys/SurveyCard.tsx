@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatISOStringToDateString, getDateAgo } from '@/texts/dates';
-import { getStatusSurveyStyle } from './surveyStatus';
+import { formatCalendarDate, formatTimeAgo } from '@/texts/dates';
+import { statusStyleOf } from './surveyStatus';
 import { colors, images } from '@/ui/theme';
 import { AppText } from '@/ui/widgets';
 
@@ -12,7 +12,7 @@ import { surveyStyles } from './surveyStyles';
 
 /** Status icon and label in the status colour. */
 export function StatusLine({ survey }: { survey: Survey }) {
-  const style = getStatusSurveyStyle(survey.status);
+  const style = statusStyleOf(survey.status);
   return (
     <View style={surveyStyles.row}>
       <Image source={images[style.image]} style={styles.statusIcon} resizeMode="contain" />
@@ -31,11 +31,9 @@ export function GroupAndPeriod({ survey }: { survey: Survey }) {
       </View>
       <View style={surveyStyles.separator} />
       <View style={[surveyStyles.row, styles.period]}>
-        <AppText style={surveyStyles.date}>{formatISOStringToDateString(survey.start_date)}</AppText>
+        <AppText style={surveyStyles.date}>{formatCalendarDate(survey.start_date)}</AppText>
         <Image source={images.n_arrow} style={surveyStyles.arrow} resizeMode="contain" />
-        <AppText style={[surveyStyles.date, styles.endDate]}>
-          {formatISOStringToDateString(survey.end_date)}
-        </AppText>
+        <AppText style={[surveyStyles.date, styles.endDate]}>{formatCalendarDate(survey.end_date)}</AppText>
       </View>
     </>
   );
@@ -57,7 +55,7 @@ export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: 
         <StatusLine survey={survey} />
         <View style={surveyStyles.row}>
           <Image source={images.ic_edit_2} style={styles.editIcon} resizeMode="contain" />
-          <AppText style={styles.updated}>{getDateAgo(survey.updated_at)}</AppText>
+          <AppText style={styles.updated}>{formatTimeAgo(survey.updated_at)}</AppText>
         </View>
       </View>
       <AppText style={surveyStyles.title}>{title}</AppText>

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { fetchSurveyList, fetchSurveyListByNextPage } from '@/api/endpoints';
-import { processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { fetchSurveyList, fetchNextSurveyPage } from '@/api/endpoints';
+import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { useFocusEffect, useIsFocused, useNavigation } from '@/navigation';
 import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
 import { colors } from '@/ui/theme';
@@ -97,10 +97,10 @@ export function SurveyListScreen() {
   const onLoadFailed = useCallback(
     (failure: unknown, retry: () => void) => {
       if (failure === undefined) {
-        snackbarCheckInternet(retry);
+        showCheckInternetNotice(retry);
         return;
       }
-      processResponseException(failure);
+      showValidationAlerts(failure);
       // Only this screen closes; a failure that arrives after the member moved on leaves the stack alone.
       if (isFocusedRef.current) navigation.pop();
     },
@@ -138,7 +138,7 @@ export function SurveyListScreen() {
       if (!address) return;
       const generation = generationRef.current;
       setRefreshing(true);
-      dispatch(fetchSurveyListByNextPage(address)).then(
+      dispatch(fetchNextSurveyPage(address)).then(
         (body: unknown) => {
           if (!isMountedRef.current || generation !== generationRef.current) return;
           const page = readSurveyPage(body);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
-import { alert1, processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { showMessageAlert, showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { getServices } from '@/platform/services';
 import { useNavigation } from '@/navigation';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -16,8 +16,8 @@ import { surveyStyles } from './surveyStyles';
 import {
   getAnswersDataForSend,
   getWorkingOptions,
-  isCanSaveAnswerRadioOrCheckBox,
-  isCanSaveAnswerSlider,
+  canSaveOptionAnswer,
+  canSaveNumberAnswer,
   isVotingDisabled,
   selectRadioOption,
   setOptionValue,
@@ -85,8 +85,8 @@ export function VotingScreen() {
       } catch (failure) {
         isSavingRef.current = false;
         setLoading(false);
-        if (failure === undefined) snackbarCheckInternet(() => void run());
-        else processResponseException(failure);
+        if (failure === undefined) showCheckInternetNotice(() => void run());
+        else showValidationAlerts(failure);
         return;
       }
       isSavingRef.current = false;
@@ -110,7 +110,7 @@ export function VotingScreen() {
     (index: number) =>
       apply((s) => {
         const result = toggleCheckboxOption(s, index);
-        if (result.isOverLimit) alert1(t('exceed_the_limit'));
+        if (result.isOverLimit) showMessageAlert(t('exceed_the_limit'));
         return result.survey;
       }),
     [apply],
@@ -146,7 +146,7 @@ export function VotingScreen() {
           onOptionPressed={type === 'radio' ? onRadioPressed : onCheckboxPressed}
           onOtherTextChanged={onOtherTextChanged}
         />
-        {saveButton(isCanSaveAnswerRadioOrCheckBox(survey))}
+        {saveButton(canSaveOptionAnswer(survey))}
       </>
     );
   } else if (type === 'number') {
@@ -173,7 +173,7 @@ export function VotingScreen() {
               onTextChanged={(text) => apply((s) => setSliderOtherText(s, text))}
             />
           ) : null}
-          {saveButton(isCanSaveAnswerSlider(survey))}
+          {saveButton(canSaveNumberAnswer(survey))}
         </>
       );
   } else if (type === 'unknown') {

@@ -12,8 +12,8 @@ import { getStatisticValue, isMyAnswer } from '@/surveys/statistic';
 import {
   getAnswersDataForSend,
   getWorkingOptions,
-  isCanSaveAnswerRadioOrCheckBox,
-  isCanSaveAnswerSlider,
+  canSaveOptionAnswer,
+  canSaveNumberAnswer,
   selectRadioOption,
   setOptionValue,
   setupAnswers,
@@ -65,8 +65,8 @@ describe('any record the server sends', () => {
         working = selectRadioOption(working, index);
         working = toggleCheckboxOption(working, index).survey;
         working = setOptionValue(working, index, value);
-        isCanSaveAnswerRadioOrCheckBox(working);
-        isCanSaveAnswerSlider(working);
+        canSaveOptionAnswer(working);
+        canSaveNumberAnswer(working);
         const body = getAnswersDataForSend(working);
         expect(Array.isArray(body.data)).toBe(true);
         expect(JSON.stringify(body)).not.toContain('NaN');

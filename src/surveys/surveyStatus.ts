@@ -18,7 +18,7 @@ function isKnownStatus(status: unknown): status is keyof typeof STATUS_STYLES {
 }
 
 /** Label, colour and icon of a survey status; the label is looked up in the current language. */
-export function getStatusSurveyStyle(status: unknown): StatusStyle {
+export function statusStyleOf(status: unknown): StatusStyle {
   const style = isKnownStatus(status) ? STATUS_STYLES[status] : OTHER_STATUS;
   return { text: t(style.key), color: style.color, image: style.image };
 }

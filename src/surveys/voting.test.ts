@@ -5,8 +5,8 @@ import {
   getShownValue,
   getSliderRange,
   getWorkingOptions,
-  isCanSaveAnswerRadioOrCheckBox,
-  isCanSaveAnswerSlider,
+  canSaveOptionAnswer,
+  canSaveNumberAnswer,
   isSliderHighlighted,
   isVotingDisabled,
   leadingInteger,
@@ -278,9 +278,9 @@ describe('save rules', () => {
     ['checkbox', 'yes', true],
   ])('%s with Other text %p → %s', (type, text, expected) => {
     const survey = withOther(type, text);
-    expect(
-      isCanSaveAnswerRadioOrCheckBox(type === 'checkbox' ? toggleCheckboxOption(survey, 3).survey : survey),
-    ).toBe(expected);
+    expect(canSaveOptionAnswer(type === 'checkbox' ? toggleCheckboxOption(survey, 3).survey : survey)).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -289,7 +289,7 @@ describe('save rules', () => {
     ['5', true],
   ])('number with Other text %p → %s', (text, expected) => {
     expect(
-      isCanSaveAnswerSlider({
+      canSaveNumberAnswer({
         ...withOther('number', text),
         available_answers: numberSurvey().available_answers,
       }),
@@ -307,14 +307,14 @@ describe('save rules', () => {
       available_answers: [anOption({ id: 11 }), anOption({ id: 12 }), anOption({ id: 13, custom: true })],
     });
     for (const index of tapped) survey = toggleCheckboxOption(survey, index).survey;
-    expect(isCanSaveAnswerRadioOrCheckBox(survey)).toBe(expected);
+    expect(canSaveOptionAnswer(survey)).toBe(expected);
   });
 
   it('is off right after preparing saved answers and for a closed survey', () => {
-    expect(isCanSaveAnswerRadioOrCheckBox(prepared({ status: 'voted', answers: saved(11) }))).toBe(false);
-    expect(isCanSaveAnswerRadioOrCheckBox(setOtherText(withOther('radio', 'x', 'read'), 3, 'y'))).toBe(false);
+    expect(canSaveOptionAnswer(prepared({ status: 'voted', answers: saved(11) }))).toBe(false);
+    expect(canSaveOptionAnswer(setOtherText(withOther('radio', 'x', 'read'), 3, 'y'))).toBe(false);
     expect(
-      isCanSaveAnswerSlider(
+      canSaveNumberAnswer(
         prepared({ ...numberSurvey(), answers: [aSavedAnswer({ available_answer_id: 21, answer: '4' })] }),
       ),
     ).toBe(false);
@@ -331,14 +331,14 @@ describe('save rules', () => {
       }),
     );
     values.forEach((value, index) => (survey = setOptionValue(survey, index, value)));
-    expect(isCanSaveAnswerSlider(survey)).toBe(expected);
+    expect(canSaveNumberAnswer(survey)).toBe(expected);
   });
 
   it('a saved value that is not a number does not count', () => {
     const survey = prepared(
       numberSurvey({ answers: [aSavedAnswer({ available_answer_id: 21, answer: 'n/a' })] }),
     );
-    expect(isCanSaveAnswerSlider({ ...survey, wasAnswered: false })).toBe(false);
+    expect(canSaveNumberAnswer({ ...survey, wasAnswered: false })).toBe(false);
   });
 });
 

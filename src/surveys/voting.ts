@@ -257,7 +257,7 @@ function hasText(value: unknown): value is string {
 }
 
 /** Whether `Save` is enabled for a `radio` or `checkbox` question. */
-export function isCanSaveAnswerRadioOrCheckBox(survey: WorkingSurvey): boolean {
+export function canSaveOptionAnswer(survey: WorkingSurvey): boolean {
   if (survey.wasAnswered === true || isVotingDisabled(survey)) return false;
   const options = getWorkingOptions(survey);
   const last = options[options.length - 1];
@@ -268,7 +268,7 @@ export function isCanSaveAnswerRadioOrCheckBox(survey: WorkingSurvey): boolean {
 }
 
 /** Whether `Save` is enabled for a `number` question; here white space alone counts as an answer. */
-export function isCanSaveAnswerSlider(survey: WorkingSurvey): boolean {
+export function canSaveNumberAnswer(survey: WorkingSurvey): boolean {
   if (survey.wasAnswered === true || isVotingDisabled(survey)) return false;
   const slider = sliderOf(survey);
   if (hasOtherAnswer(survey) && slider.checked) return hasText(slider.otherValue);

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { setTextLocale, type TextLocale } from '@/texts';
 
-import { formatISOStringToDateString, getDate2, getDateAgo, getISOString2, getMoment } from './dates';
+import { formatCalendarDate, toPickerDate, formatTimeAgo, toServerDateTime, parseDate } from './dates';
 
 dayjs.extend(utc);
 
@@ -15,12 +15,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('formatISOStringToDateString', () => {
+describe('formatCalendarDate', () => {
   it.each(LOCALES)('shows the birthday 1990-05-17 as 17.05.1990 in %s', (locale) => {
     setTextLocale(locale);
-    expect(formatISOStringToDateString('1990-05-17')).toBe('17.05.1990');
-    expect(formatISOStringToDateString('1990-05-17T23:59:00')).toBe('17.05.1990');
-    expect(formatISOStringToDateString(dayjs('1990-05-17T08:00:00'))).toBe('17.05.1990');
+    expect(formatCalendarDate('1990-05-17')).toBe('17.05.1990');
+    expect(formatCalendarDate('1990-05-17T23:59:00')).toBe('17.05.1990');
+    expect(formatCalendarDate(dayjs('1990-05-17T08:00:00'))).toBe('17.05.1990');
   });
 
   it('shows the local calendar date of an instant given in UTC', () => {
@@ -30,57 +30,57 @@ describe('formatISOStringToDateString', () => {
       .map((n) => String(n).padStart(2, '0'))
       .concat(String(local.getFullYear()))
       .join('.');
-    expect(formatISOStringToDateString(instant)).toBe(expected);
-    expect(formatISOStringToDateString(dayjs.utc(instant))).toBe(expected);
+    expect(formatCalendarDate(instant)).toBe(expected);
+    expect(formatCalendarDate(dayjs.utc(instant))).toBe(expected);
   });
 
   it.each<unknown>([undefined, null, '', 'not a date', 42, {}])('is the empty text for %p', (value) => {
-    expect(formatISOStringToDateString(value)).toBe('');
+    expect(formatCalendarDate(value)).toBe('');
   });
 });
 
-describe('getDateAgo', () => {
+describe('formatTimeAgo', () => {
   it.each<[TextLocale, string, string]>([
     ['en', '3 days ago', '2 hours ago'],
     ['ru', '3 дня назад', '2 часа назад'],
     ['ua', '3 дні тому', '2 години тому'],
   ])('phrases past times in %s', (locale, days, hours) => {
     setTextLocale(locale);
-    expect(getDateAgo(dayjs().subtract(3, 'day').toISOString())).toBe(days);
-    expect(getDateAgo(dayjs().subtract(2, 'hour').toISOString())).toBe(hours);
+    expect(formatTimeAgo(dayjs().subtract(3, 'day').toISOString())).toBe(days);
+    expect(formatTimeAgo(dayjs().subtract(2, 'hour').toISOString())).toBe(hours);
   });
 
   it.each<unknown>([undefined, null, '', 'yesterday'])('is the empty text for %p', (value) => {
-    expect(getDateAgo(value)).toBe('');
+    expect(formatTimeAgo(value)).toBe('');
   });
 });
 
-describe('getMoment', () => {
+describe('parseDate', () => {
   it('reads a server text and formats in the date locale of the current language', () => {
     setTextLocale('ua');
-    const value = getMoment('2021-03-04T10:00:00.000000Z');
+    const value = parseDate('2021-03-04T10:00:00.000000Z');
     expect(value?.toISOString()).toBe('2021-03-04T10:00:00.000Z');
     expect(value?.locale()).toBe('uk');
   });
 
   it.each<unknown>([undefined, null, '', 'not a date', 5])('gives nothing for %p', (value) => {
-    expect(getMoment(value)).toBeUndefined();
+    expect(parseDate(value)).toBeUndefined();
   });
 });
 
-describe('getDate2', () => {
+describe('toPickerDate', () => {
   it('gives the same instant as a Date', () => {
-    expect(getDate2(dayjs.utc('1990-05-16T21:00:00Z')).toISOString()).toBe('1990-05-16T21:00:00.000Z');
+    expect(toPickerDate(dayjs.utc('1990-05-16T21:00:00Z')).toISOString()).toBe('1990-05-16T21:00:00.000Z');
   });
 
   it('gives the current time for nothing and for an invalid value', () => {
     jest.useFakeTimers({ now: new Date('2024-02-29T12:00:00Z') });
-    expect(getDate2().toISOString()).toBe('2024-02-29T12:00:00.000Z');
-    expect(getDate2(dayjs('not a date')).toISOString()).toBe('2024-02-29T12:00:00.000Z');
+    expect(toPickerDate().toISOString()).toBe('2024-02-29T12:00:00.000Z');
+    expect(toPickerDate(dayjs('not a date')).toISOString()).toBe('2024-02-29T12:00:00.000Z');
   });
 });
 
-describe('getISOString2', () => {
+describe('toServerDateTime', () => {
   it.each([
     [
       'a local time east of UTC, earlier than the offset',
@@ -91,13 +91,13 @@ describe('getISOString2', () => {
     ['a UTC value with milliseconds', dayjs.utc('2020-01-02T03:04:05.678Z'), '2020-01-02T03:04:05Z'],
     ['a Date', new Date(Date.UTC(1990, 4, 16, 21, 0, 0, 999)), '1990-05-16T21:00:00Z'],
   ])('sends %s in UTC without fractions', (_, value, expected) => {
-    expect(getISOString2(value)).toBe(expected);
+    expect(toServerDateTime(value)).toBe(expected);
   });
 
   it('gives nothing for nothing and for an invalid value', () => {
-    expect(getISOString2()).toBeUndefined();
-    expect(getISOString2(dayjs('not a date'))).toBeUndefined();
-    expect(getISOString2(new Date(Number.NaN))).toBeUndefined();
+    expect(toServerDateTime()).toBeUndefined();
+    expect(toServerDateTime(dayjs('not a date'))).toBeUndefined();
+    expect(toServerDateTime(new Date(Number.NaN))).toBeUndefined();
   });
 
   it('never shows milliseconds, always ends in Z and keeps the instant to the second', () => {
@@ -108,7 +108,7 @@ describe('getISOString2', () => {
     });
     fc.assert(
       fc.property(dates, fc.boolean(), (date, asDayjs) => {
-        const text = getISOString2(asDayjs ? dayjs(date) : date);
+        const text = toServerDateTime(asDayjs ? dayjs(date) : date);
         expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
         expect(Date.parse(text as string)).toBe(Math.floor(date.getTime() / 1000) * 1000);
       }),

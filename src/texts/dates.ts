@@ -4,20 +4,20 @@ import 'dayjs/locale/uk';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 
-import { getTextLocale, returnLocaleForMoment } from '@/texts';
+import { getTextLocale, dateLocaleFor } from '@/texts';
 
 dayjs.extend(utc);
 dayjs.extend(relativeTime);
 
 function dateLocale(): string {
-  return returnLocaleForMoment(getTextLocale());
+  return dateLocaleFor(getTextLocale());
 }
 
 /**
  * A date-time value from a server text (ISO 8601), or from a date-time value; nothing for nothing
  * and for what cannot be read as a date.
  */
-export function getMoment(text?: unknown): Dayjs | undefined {
+export function parseDate(text?: unknown): Dayjs | undefined {
   let value: Dayjs;
   if (typeof text === 'string' && text !== '') value = dayjs(text);
   else if (dayjs.isDayjs(text) || text instanceof Date) value = dayjs(text);
@@ -26,23 +26,23 @@ export function getMoment(text?: unknown): Dayjs | undefined {
 }
 
 /** The local calendar date as DD.MM.YYYY; the empty text for nothing. */
-export function formatISOStringToDateString(value?: unknown): string {
-  return getMoment(value)?.local().format('DD.MM.YYYY') ?? '';
+export function formatCalendarDate(value?: unknown): string {
+  return parseDate(value)?.local().format('DD.MM.YYYY') ?? '';
 }
 
 /** How long ago (or how far ahead) the time is, in words of the current language. */
-export function getDateAgo(text?: unknown): string {
-  return getMoment(text)?.fromNow() ?? '';
+export function formatTimeAgo(text?: unknown): string {
+  return parseDate(text)?.fromNow() ?? '';
 }
 
 /** The same instant as a Date for a date picker; now when there is no usable value. */
-export function getDate2(value?: Dayjs): Date {
+export function toPickerDate(value?: Dayjs): Date {
   if (dayjs.isDayjs(value) && value.isValid()) return value.toDate();
   return new Date();
 }
 
 /** The instant in UTC as YYYY-MM-DDTHH:mm:ssZ, the form the server takes. */
-export function getISOString2(value?: Dayjs | Date): string | undefined {
+export function toServerDateTime(value?: Dayjs | Date): string | undefined {
   if (!dayjs.isDayjs(value) && !(value instanceof Date)) return undefined;
   const instant = dayjs(value);
   if (!instant.isValid()) return undefined;

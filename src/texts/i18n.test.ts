@@ -2,19 +2,20 @@ import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 
 import {
-  getCurrentLocale,
+  setTextLocaleFromDevice,
   getTextLocale,
-  returnLocaleForMoment,
+  dateLocaleFor,
   setTextLocale,
   t,
   type TextLocale,
+  type TranslationKey,
 } from '@/texts';
 
 const device = () => (getServices() as FakeServices).device;
 
 beforeEach(() => setTextLocale('en'));
 
-describe('getCurrentLocale', () => {
+describe('setTextLocaleFromDevice', () => {
   it.each([
     ['uk-UA', 'ua', 'Так'],
     ['uk', 'ua', 'Так'],
@@ -33,14 +34,14 @@ describe('getCurrentLocale', () => {
     setTextLocale(textLocale === 'ru' ? 'ua' : 'ru');
     device().locale = deviceLocale;
 
-    getCurrentLocale();
+    setTextLocaleFromDevice();
 
     expect(getTextLocale()).toBe(textLocale);
     expect(t('Ok')).toBe(ok);
   });
 });
 
-describe('returnLocaleForMoment', () => {
+describe('dateLocaleFor', () => {
   it.each([
     ['ua', 'uk'],
     ['ru', 'ru'],
@@ -49,7 +50,7 @@ describe('returnLocaleForMoment', () => {
     ['de', 'en'],
     ['', 'en'],
   ])('maps %p to %p', (code, dateLocale) => {
-    expect(returnLocaleForMoment(code)).toBe(dateLocale);
+    expect(dateLocaleFor(code)).toBe(dateLocale);
   });
 
   it.each([
@@ -58,7 +59,7 @@ describe('returnLocaleForMoment', () => {
     ['en', 'en'],
   ] as const)('follows the current text locale %s when given none', (locale: TextLocale, dateLocale) => {
     setTextLocale(locale);
-    expect(returnLocaleForMoment()).toBe(dateLocale);
+    expect(dateLocaleFor()).toBe(dateLocale);
   });
 });
 
@@ -70,7 +71,8 @@ describe('t', () => {
     ['an object', { key: 'Ok' }],
     ['an array', ['Ok']],
   ])('yields the empty text for %s', (_case, key) => {
-    expect(t(key)).toBe('');
+    // Keys that escape the type still read as nothing.
+    expect(t(key as unknown as TranslationKey)).toBe('');
   });
 
   it.each([
@@ -84,7 +86,7 @@ describe('t', () => {
     ['the prototype', '__proto__'],
     ['the empty key', ''],
   ])('yields the empty text for %s', (_case, key) => {
-    expect(t(key)).toBe('');
+    expect(t(key as TranslationKey)).toBe('');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { en } from './tables/en';
 import { ru } from './tables/ru';
 import { ua } from './tables/ua';
 
-export const languagesEnum = {
+export const languageCodes = {
   en: { code: 'en' },
   ru: { code: 'ru' },
   // Names the Ukrainian table and text locale.
@@ -17,14 +17,17 @@ export const languagesEnum = {
 
 export type TextLocale = 'en' | 'ru' | 'ua';
 
-export type TranslationKey = keyof typeof en;
+type SectionKey = 'regions' | 'month';
+
+/** The keys of the texts; the two sections (regions, months) are looked up whole. */
+export type TranslationKey = Exclude<keyof typeof en, SectionKey>;
 
 type Section = Record<string, string>;
 
 // No fallback: a lookup reads the current table only.
 const i18n = new I18n({ en, ru, ua }, { locale: 'en', defaultLocale: 'en', enableFallback: false });
 
-const textLocales: readonly string[] = [languagesEnum.en.code, languagesEnum.ru.code, languagesEnum.ua.code];
+const textLocales: readonly string[] = [languageCodes.en.code, languageCodes.ru.code, languageCodes.ua.code];
 
 function isTextLocale(code: string): code is TextLocale {
   return textLocales.includes(code);
@@ -41,10 +44,10 @@ export function setTextLocale(locale: TextLocale): void {
 
 function textLocaleForDevice(code: string): TextLocale {
   switch (code.toLowerCase()) {
-    case languagesEnum.ru.code:
+    case languageCodes.ru.code:
       return 'ru';
-    case languagesEnum.ua.code:
-    case languagesEnum.uk.code:
+    case languageCodes.ua.code:
+    case languageCodes.uk.code:
       return 'ua';
     default:
       return 'en';
@@ -52,21 +55,21 @@ function textLocaleForDevice(code: string): TextLocale {
 }
 
 /** Sets the text locale from the device's language; called once when the root component is first shown. */
-export function getCurrentLocale(): void {
+export function setTextLocaleFromDevice(): void {
   // The language part of the device's locale: "uk" from "uk-UA".
   setTextLocale(textLocaleForDevice((getServices().device.getLocale() ?? '').slice(0, 2)));
 }
 
 /** The date library's locale for a text locale; the current one when none is given. */
-export function returnLocaleForMoment(code: string = getTextLocale()): 'uk' | 'ru' | 'en' {
-  if (code === languagesEnum.ua.code) return 'uk';
-  if (code === languagesEnum.ru.code) return 'ru';
+export function dateLocaleFor(code: string = getTextLocale()): 'uk' | 'ru' | 'en' {
+  if (code === languageCodes.ua.code) return 'uk';
+  if (code === languageCodes.ru.code) return 'ru';
   return 'en';
 }
 
-export function t(key: 'regions' | 'month'): Section;
-export function t(key: unknown): string;
-export function t(key: unknown): string | Section {
+export function t(key: SectionKey): Section;
+export function t(key: TranslationKey): string;
+export function t(key: TranslationKey | SectionKey): string | Section {
   if (typeof key !== 'string') return '';
   // Read the table directly rather than through i18n.t: that would split keys on dots, interpolate
   // placeholders, find inherited names such as "constructor" and answer unknown keys with a

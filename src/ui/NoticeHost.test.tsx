@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setTextLocale } from '@/texts';
 
-import { snackbarCheckInternet } from './failureReport';
+import { showCheckInternetNotice } from './failureReport';
 import { hideNotice } from './notice';
 import { NoticeHost } from './NoticeHost';
 
@@ -24,7 +24,7 @@ describe('the check-internet notice', () => {
     await render(<NoticeHost />);
     expect(screen.queryByRole('alert')).toBeNull();
 
-    await act(() => snackbarCheckInternet(retry));
+    await act(() => showCheckInternetNotice(retry));
     await act(() => jest.advanceTimersByTime(10 * 60 * 1000));
 
     const bar = screen.getByRole('alert');
@@ -43,8 +43,8 @@ describe('the check-internet notice', () => {
     const second = jest.fn();
     await render(<NoticeHost />);
     await act(() => {
-      snackbarCheckInternet(first);
-      snackbarCheckInternet(second);
+      showCheckInternetNotice(first);
+      showCheckInternetNotice(second);
     });
 
     expect(screen.getAllByRole('alert')).toHaveLength(1);
@@ -57,10 +57,10 @@ describe('the check-internet notice', () => {
     let attempts = 0;
     const retry = () => {
       attempts += 1;
-      if (attempts < 2) snackbarCheckInternet(retry);
+      if (attempts < 2) showCheckInternetNotice(retry);
     };
     await render(<NoticeHost />);
-    await act(() => snackbarCheckInternet(retry));
+    await act(() => showCheckInternetNotice(retry));
 
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(screen.getByRole('alert')).toBeOnTheScreen();
@@ -72,7 +72,7 @@ describe('the check-internet notice', () => {
   it('is worded in the current language', async () => {
     setTextLocale('ua');
     await render(<NoticeHost />);
-    await act(() => snackbarCheckInternet(() => {}));
+    await act(() => showCheckInternetNotice(() => {}));
     expect(screen.getByRole('button', { name: 'ПОВТОРИТИ' })).toBeOnTheScreen();
   });
 });

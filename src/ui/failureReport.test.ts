@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 
-import { alert1, processResponseException } from './failureReport';
+import { showMessageAlert, showValidationAlerts } from './failureReport';
 
 const alerts = () => (getServices() as FakeServices).alerts;
 const shownMessages = () => alerts().shown.map((a) => a.message);
@@ -13,16 +13,16 @@ const anAnswer = (status: number, errors?: unknown) => ({
   data: errors === undefined ? { message: 'The given data was invalid.' } : { errors },
 });
 
-describe('alert1', () => {
+describe('showMessageAlert', () => {
   it('shows the message under an empty title with the single OK button', () => {
-    alert1('Saved');
+    showMessageAlert('Saved');
     expect(alerts().shown).toEqual([{ title: '', message: 'Saved', buttons: [{ text: 'OK' }] }]);
   });
 });
 
-describe('processResponseException', () => {
+describe('showValidationAlerts', () => {
   it('raises one alert per field with its first message, in the order of the body', () => {
-    processResponseException(
+    showValidationAlerts(
       anAnswer(422, {
         email: ['The email has already been taken.', 'The email must be valid.'],
         phone: ['The phone format is invalid.'],
@@ -33,14 +33,14 @@ describe('processResponseException', () => {
   });
 
   it('keeps the order of a body parsed from the wire', () => {
-    processResponseException({ status: 422, data: JSON.parse('{"errors":{"z":["last"],"a":["first"]}}') });
+    showValidationAlerts({ status: 422, data: JSON.parse('{"errors":{"z":["last"],"a":["first"]}}') });
     expect(shownMessages()).toEqual(['last', 'first']);
   });
 
   it.each([401, 403, 404, 500, 200])(
     'shows nothing for status %i, even with errors in the body',
     (status) => {
-      processResponseException(anAnswer(status, { email: ['The email is invalid.'] }));
+      showValidationAlerts(anAnswer(status, { email: ['The email is invalid.'] }));
       expect(alerts().shown).toEqual([]);
     },
   );
@@ -55,12 +55,12 @@ describe('processResponseException', () => {
     ['errors null', anAnswer(422, null)],
     ['the status as a text', { status: '422', data: { errors: { email: ['x'] } } }],
   ])('shows nothing for %s', (_, response) => {
-    expect(() => processResponseException(response)).not.toThrow();
+    expect(() => showValidationAlerts(response)).not.toThrow();
     expect(alerts().shown).toEqual([]);
   });
 
   it('skips fields whose list is empty, not a list, or starts with something other than a text', () => {
-    processResponseException(
+    showValidationAlerts(
       anAnswer(422, {
         a: [],
         b: 'not a list',
@@ -86,7 +86,7 @@ describe('processResponseException', () => {
     fc.assert(
       fc.property(answer, (response) => {
         alerts().shown = [];
-        expect(() => processResponseException(response)).not.toThrow();
+        expect(() => showValidationAlerts(response)).not.toThrow();
 
         const r = response as { status?: unknown; data?: { errors?: unknown } } | null;
         const errors = r?.status === 422 ? r.data?.errors : undefined;

@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useId, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { formatISOStringToDateString, getDate2 } from '@/texts/dates';
+import { formatCalendarDate, toPickerDate } from '@/texts/dates';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/texts';
 
@@ -24,7 +24,7 @@ export function DateField({ birthday, onDateChosen }: Props) {
   const [isPickerShown, setPickerShown] = useState(false);
   const shownId = useId();
   const caption = t('Birthday');
-  const shown = birthday ? formatISOStringToDateString(birthday) : '';
+  const shown = birthday ? formatCalendarDate(birthday) : '';
   return (
     <FormField caption={caption}>
       <Pressable
@@ -45,7 +45,7 @@ export function DateField({ birthday, onDateChosen }: Props) {
       </Pressable>
       {isPickerShown && (
         <DatePicker
-          value={getDate2(birthday)}
+          value={toPickerDate(birthday)}
           onDateChosen={(date) => {
             setPickerShown(false);
             onDateChosen(dayjs(date));

@@ -1,4 +1,4 @@
-import { alert1, processResponseException, snackbarCheckInternet } from '@/ui/failureReport';
+import { showMessageAlert, showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { getServices } from '@/platform/services';
 import { t, type TranslationKey } from '@/texts';
 
@@ -11,17 +11,17 @@ export function showSuccessAlert(key: TranslationKey, onClosed: () => void): voi
 
 /** A failed call: no answer offers a retry; an answer shows its validation messages, if any. */
 export function reportFailure(failure: unknown, retry: () => void): void {
-  if (failure === undefined) snackbarCheckInternet(retry);
-  else processResponseException(failure);
+  if (failure === undefined) showCheckInternetNotice(retry);
+  else showValidationAlerts(failure);
 }
 
 /** A failed load that the server answered leaves nothing to show: its messages, if any, then close. */
 export function reportFailureAndClose(failure: unknown, retry: () => void, close: () => void): void {
   if (failure === undefined) {
-    snackbarCheckInternet(retry);
+    showCheckInternetNotice(retry);
     return;
   }
-  processResponseException(failure);
+  showValidationAlerts(failure);
   close();
 }
 
@@ -31,18 +31,18 @@ export function reportFailureAndClose(failure: unknown, retry: () => void, close
  */
 export function reportResetFailure(failure: unknown, retry: () => void): void {
   if (failure === undefined) {
-    snackbarCheckInternet(retry);
+    showCheckInternetNotice(retry);
     return;
   }
   if (!isRecord(failure)) return;
   if (failure.status === 422) {
-    alert1(t('The_email_address_you_entered_has_an_undefined_format'));
+    showMessageAlert(t('The_email_address_you_entered_has_an_undefined_format'));
     return;
   }
   const errors = isRecord(failure.data) ? failure.data.errors : undefined;
   if (!isRecord(errors)) return;
   for (const messages of Object.values(errors)) {
     const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
-    if (typeof first === 'string' && first !== '') alert1(first);
+    if (typeof first === 'string' && first !== '') showMessageAlert(first);
   }
 }

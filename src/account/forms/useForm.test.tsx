@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { isEmpty1 } from '@/lib/lists';
+import { isEmptyFormValue } from '@/lib/lists';
 
 import { useForm } from './useForm';
 
 type Fields = { name: string };
-const isFilled = (fields: Fields) => !isEmpty1(fields.name);
+const isFilled = (fields: Fields) => !isEmptyFormValue(fields.name);
 
 async function renderForm(initiallyValid = false) {
   return renderHook(() => useForm<Fields>({ name: '' }, isFilled, initiallyValid));

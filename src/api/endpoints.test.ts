@@ -1,7 +1,6 @@
 import { logger } from '@/lib/logger';
 
-import { createAppStore, SET_API_TOKEN } from '@/state/store';
-import { createNodeHttp, startTestServer, type TestServer } from '@/test/httpServer';
+import { serverForTests } from '@/test/httpServer';
 
 import * as catalogueModule from './endpoints';
 import {
@@ -23,19 +22,7 @@ import {
 } from './endpoints';
 import { CALL_API, type ApiAction } from './pipeline';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-function aStore() {
-  const store = createAppStore({ http: createNodeHttp(), baseUrl: server.baseUrl });
-  store.dispatch({ type: SET_API_TOKEN, payload: 'token-1' });
-  return store;
-}
+const { server, aStore } = serverForTests();
 
 const anAnswersBody = (): AnswersBody => ({
   data: [{ available_answer_id: 11 }, { available_answer_id: 12, answer: '3' }, { answer: 'Something else' }],
@@ -73,7 +60,7 @@ const catalogue: Row[] = [
   },
   {
     name: 'fetchNextSurveyPage',
-    action: () => fetchNextSurveyPage(`${server.baseUrl}api/surveys?status=voted&page=2`),
+    action: () => fetchNextSurveyPage(`${server().baseUrl}api/surveys?status=voted&page=2`),
     method: 'GET',
     path: '/api/surveys',
     query: [
@@ -192,8 +179,8 @@ describe('the endpoint catalogue', () => {
   it.each(catalogue)('$name: $method $path', async ({ action, method, path, query = [], body }) => {
     await aStore().dispatch(action());
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(server().requests).toHaveLength(1);
+    const [request] = server().requests;
     expect(request?.method).toBe(method);
     expect(request?.path).toBe(path);
     expect(request?.query.slice(0, query.length)).toEqual(query);
@@ -221,7 +208,7 @@ describe('the endpoint catalogue', () => {
       await expect(store.dispatch(action)).rejects.toEqual(new Error('Specify a string endpoint URL.'));
     }
     await store.dispatch(fetchGroupList());
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/groups']);
+    expect(server().requests.map((request) => request.path)).toEqual(['/api/groups']);
   });
 
   it('fetchSurveyList carries the status as data too, which the GET does not send', () => {
@@ -234,7 +221,7 @@ describe('the endpoint catalogue', () => {
 
 it('logs a failed call without the api token or the password', async () => {
   const debug = jest.spyOn(logger, 'debug');
-  server.reply({ status: 422, json: { errors: { password: ['Wrong'] } } }, 'drop', 'drop', 'drop', 'drop');
+  server().reply({ status: 422, json: { errors: { password: ['Wrong'] } } }, 'drop', 'drop', 'drop', 'drop');
   const store = aStore();
 
   await expect(store.dispatch(login('taras@example.com', 'Secret 1'))).rejects.toMatchObject({ status: 422 });

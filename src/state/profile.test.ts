@@ -1,24 +1,12 @@
 import * as fc from 'fast-check';
 
-import { createNodeHttp, startTestServer, type TestServer } from '@/test/httpServer';
+import { serverForTests } from '@/test/httpServer';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
 import { fetchProfile } from './profile';
-import { createAppStore, SET_API_TOKEN } from './store';
+import { createAppStore } from './store';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
-
-function aStore() {
-  const store = createAppStore({ http: createNodeHttp(), baseUrl: server.baseUrl });
-  store.dispatch({ type: SET_API_TOKEN, payload: 'token-1' });
-  return store;
-}
+const { server, aStore } = serverForTests();
 
 const aUser = (fields: Record<string, unknown> = {}) => ({
   first_name: 'Taras',
@@ -35,7 +23,7 @@ const aUser = (fields: Record<string, unknown> = {}) => ({
 describe('fetchProfile', () => {
   it('stores the user record of the answer', async () => {
     const store = aStore();
-    server.reply({ json: { data: aUser({ second_name: null }) } });
+    server().reply({ json: { data: aUser({ second_name: null }) } });
 
     await expect(store.dispatch(fetchProfile())).resolves.toEqual({ data: aUser({ second_name: null }) });
     expect(store.getState().appInfo.user).toEqual(aUser({ second_name: null }));
@@ -43,7 +31,7 @@ describe('fetchProfile', () => {
 
   it('stores nothing when the call fails', async () => {
     const store = aStore();
-    server.reply({ status: 401, json: { data: aUser() } });
+    server().reply({ status: 401, json: { data: aUser() } });
 
     await expect(store.dispatch(fetchProfile())).rejects.toMatchObject({ status: 401 });
     expect(store.getState().appInfo.user).toBeNull();

@@ -3,6 +3,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
+import { createAppStore, SET_API_TOKEN } from '@/state/store';
+
 // Under jest-expo 'axios' resolves to its browser build, which has no Node http adapter.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
@@ -163,4 +165,27 @@ export async function startTestServer(): Promise<TestServer> {
       return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
     },
   };
+}
+
+/**
+ * A real test server for the file's tests, fresh before each, and a signed-in store that talks to it
+ * over Node's http. Returns getters, since the server starts only once the tests do.
+ */
+export function serverForTests(token = 'token-1') {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => server?.reset());
+  const current = (): TestServer => {
+    if (!server) throw new Error('the test server is not running yet');
+    return server;
+  };
+  const aStore = () => {
+    const store = createAppStore({ http: createNodeHttp(), baseUrl: current().baseUrl });
+    store.dispatch({ type: SET_API_TOKEN, payload: token });
+    return store;
+  };
+  return { server: current, aStore };
 }

@@ -4,16 +4,16 @@ import { t } from '@/texts';
 
 import { ApplyScreen } from './ApplyScreen';
 import { chosenDateEvent } from '@/test/fakeDateTimePicker';
+import { validationError } from '@/test/accountFixtures';
 import {
   choosePickerEntry,
   press,
   renderScreen,
   type,
-  validationError,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
+} from '@/test/screens';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 

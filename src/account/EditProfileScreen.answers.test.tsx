@@ -18,15 +18,15 @@ import {
 } from '@/test/accountAnswers';
 import { isRecord } from '@/lib/records';
 import { regionTexts } from './forms/RegionField';
+import { aUser } from '@/test/accountFixtures';
 import {
-  aUser,
   choosePickerEntry,
   renderScreen,
   type,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
+} from '@/test/screens';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 

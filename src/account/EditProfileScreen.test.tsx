@@ -5,17 +5,16 @@ import { setTextLocale, t } from '@/texts';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { chosenDateEvent } from '@/test/fakeDateTimePicker';
+import { aUser, validationError } from '@/test/accountFixtures';
 import {
-  aUser,
   choosePickerEntry,
   press,
   renderScreen,
   type,
-  validationError,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
+} from '@/test/screens';
 
 jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 

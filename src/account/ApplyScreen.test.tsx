@@ -15,8 +15,6 @@ import {
   type ScreenView,
 } from '@/test/screens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
-
 const NOW = new Date('2026-03-10T09:30:00Z');
 const sendButton = () => screen.getByRole('button', { name: t('Sign_up') });
 const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });

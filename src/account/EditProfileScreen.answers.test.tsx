@@ -28,8 +28,6 @@ import {
   type ScreenView,
 } from '@/test/screens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
-
 const REGIONS = regionTexts().filter((region) => region !== '');
 const SENT_BIRTHDAY = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
 

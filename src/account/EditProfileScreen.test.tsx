@@ -16,8 +16,6 @@ import {
   type ScreenView,
 } from '@/test/screens';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
-
 const NOW = new Date('2026-03-10T09:30:00Z');
 const saveButton = () => screen.getByRole('button', { name: t('Save') });
 const chooseRegion = (region: string) => choosePickerEntry(t('Region'), region);

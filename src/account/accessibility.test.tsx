@@ -17,8 +17,6 @@ import { ProfileScreen } from './ProfileScreen';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 import { SignInScreen } from './SignInScreen';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
-
 // The browser build reads a control's state from its aria props only, while the native Pressable
 // folds those into accessibilityState. This Pressable keeps what it was given on the drawn view,
 // where the test can compare the two forms.

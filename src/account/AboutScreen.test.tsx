@@ -5,7 +5,7 @@ import { setApiToken } from '@/state/store';
 import { setTextLocale, t } from '@/texts';
 
 import { AboutScreen } from './AboutScreen';
-import { fakes, press, renderScreen } from '@/test/accountScreens';
+import { fakes, press, renderScreen } from '@/test/screens';
 
 async function openAbout(apiToken = '') {
   return renderScreen(<AboutScreen />, { route: 'AboutScreen', apiToken });

@@ -8,7 +8,7 @@ import { ApplyScreen } from './ApplyScreen';
 import { watchConsoleErrors } from '@/test/answerChecks';
 import { eachCase, pickedEntry, submitAndCheck, typedText } from '@/test/accountAnswers';
 import { regionTexts } from './forms/RegionField';
-import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
+import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });

@@ -4,18 +4,16 @@ import { t } from '@/texts';
 
 import { ApplyScreen } from './ApplyScreen';
 import { chosenDateEvent } from '@/test/fakeDateTimePicker';
+import { validationError } from '@/test/accountFixtures';
 import {
   choosePickerEntry,
   press,
   renderScreen,
   type,
-  validationError,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
-
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
+} from '@/test/screens';
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const sendButton = () => screen.getByRole('button', { name: t('Sign_up') });

@@ -8,7 +8,7 @@ import { t } from '@/texts';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { watchConsoleErrors } from '@/test/answerChecks';
 import { eachCase, submitAndCheck, typedText } from '@/test/accountAnswers';
-import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/accountScreens';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/screens';
 
 const CAPTIONS = [t('Current_password'), t('New_password'), t('Confirm_new_password')];
 

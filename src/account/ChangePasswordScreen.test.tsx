@@ -4,7 +4,8 @@ import { API_TOKEN_KEY } from '@/api/storedValues';
 import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderScreen, type, validationError, waitValidation, withFakeTimers } from '@/test/accountScreens';
+import { validationError } from '@/test/accountFixtures';
+import { renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 
 const saveButton = () => screen.getByRole('button', { name: t('Save') });
 

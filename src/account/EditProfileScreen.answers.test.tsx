@@ -18,17 +18,15 @@ import {
 } from '@/test/accountAnswers';
 import { isRecord } from '@/lib/records';
 import { regionTexts } from './forms/RegionField';
+import { aUser } from '@/test/accountFixtures';
 import {
-  aUser,
   choosePickerEntry,
   renderScreen,
   type,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
-
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
+} from '@/test/screens';
 
 const REGIONS = regionTexts().filter((region) => region !== '');
 const SENT_BIRTHDAY = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;

@@ -5,19 +5,16 @@ import { setTextLocale, t } from '@/texts';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { chosenDateEvent } from '@/test/fakeDateTimePicker';
+import { aUser, validationError } from '@/test/accountFixtures';
 import {
-  aUser,
   choosePickerEntry,
   press,
   renderScreen,
   type,
-  validationError,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
-
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
+} from '@/test/screens';
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const saveButton = () => screen.getByRole('button', { name: t('Save') });

@@ -26,7 +26,8 @@ import {
   typedText,
 } from '@/test/accountAnswers';
 import { isRecord } from '@/lib/records';
-import { aGroup, renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
+import { aGroup } from '@/test/accountFixtures';
+import { renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 
 const groupsSample = { data: [aGroup(7, 'Board'), { id: 'c-9', title: 'Council', member_of_group: false }] };
 const groupPicker = () => screen.getByLabelText(t('Message_to_the_group'));

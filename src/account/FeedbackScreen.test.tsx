@@ -4,15 +4,8 @@ import type { ScriptedHttp } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import { FeedbackScreen } from './FeedbackScreen';
-import {
-  aGroup,
-  renderScreen,
-  type,
-  validationError,
-  waitValidation,
-  withFakeTimers,
-  type ScreenView,
-} from '@/test/accountScreens';
+import { aGroup, validationError } from '@/test/accountFixtures';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/screens';
 
 const groups = [aGroup(7, 'Board'), { id: 'c-9', title: 'Council', member_of_group: false }];
 const sendButton = () => screen.getByRole('button', { name: t('Send') });

@@ -26,7 +26,8 @@ import {
   scriptCalls,
 } from '@/test/accountAnswers';
 import { isRecord } from '@/lib/records';
-import { aGroup, aUser, renderScreen } from '@/test/accountScreens';
+import { aGroup, aUser } from '@/test/accountFixtures';
+import { renderScreen } from '@/test/screens';
 import { ProfileScreen } from './ProfileScreen';
 
 const HELD = aUser({ first_name: 'Held' });

@@ -8,7 +8,8 @@ import type { ScreenMap } from '@/app/screens';
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
-import { aGroup, aUser, fakes, press, renderScreen, validationError } from '@/test/accountScreens';
+import { aGroup, aUser, validationError } from '@/test/accountFixtures';
+import { fakes, press, renderScreen } from '@/test/screens';
 import { ProfileScreen } from './ProfileScreen';
 
 // The navigator is given its screens below; the app's own are not loaded.

@@ -7,7 +7,7 @@ import { t } from '@/texts';
 
 import { firstMessages, isNoAnswer, receivedBody, watchConsoleErrors } from '@/test/answerChecks';
 import { eachCase, submitAndCheck, typedText } from '@/test/accountAnswers';
-import { renderScreen, type, waitValidation, withFakeTimers } from '@/test/accountScreens';
+import { renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 /**

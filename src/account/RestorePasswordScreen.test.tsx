@@ -2,14 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { t } from '@/texts';
 
-import {
-  renderScreen,
-  type,
-  validationError,
-  waitValidation,
-  withFakeTimers,
-  type ScreenView,
-} from '@/test/accountScreens';
+import { validationError } from '@/test/accountFixtures';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/screens';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 const resetButton = () => screen.getByRole('button', { name: t('Reset_password') });

@@ -25,7 +25,7 @@ import {
   typedText,
 } from '@/test/accountAnswers';
 import { isRecord } from '@/lib/records';
-import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/accountScreens';
+import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/screens';
 import { SignInScreen } from './SignInScreen';
 
 const loginSample = { data: { api_token: 'c1f0e8a9-token' } };

@@ -3,16 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { t } from '@/texts';
 
+import { validationError } from '@/test/accountFixtures';
 import {
   fakes,
   press,
   renderScreen,
   type,
-  validationError,
   waitValidation,
   withFakeTimers,
   type ScreenView,
-} from '@/test/accountScreens';
+} from '@/test/screens';
 import { SignInScreen } from './SignInScreen';
 
 const signInButton = () => screen.getByRole('button', { name: t('Sign_in') });

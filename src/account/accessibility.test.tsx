@@ -11,12 +11,11 @@ import { ApplyScreen } from './ApplyScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { FeedbackScreen } from './FeedbackScreen';
-import { aGroup, aUser, press, renderScreen } from '@/test/accountScreens';
+import { aGroup, aUser } from '@/test/accountFixtures';
+import { press, renderScreen } from '@/test/screens';
 import { ProfileScreen } from './ProfileScreen';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 import { SignInScreen } from './SignInScreen';
-
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
 
 // The browser build reads a control's state from its aria props only, while the native Pressable
 // folds those into accessibilityState. This Pressable keeps what it was given on the drawn view,

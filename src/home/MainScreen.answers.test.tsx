@@ -1,16 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { NoticeHost } from '@/ui/NoticeHost';
-import { getServices } from '@/platform/services';
-import { ScreenContext } from '@/navigation';
 import type { User } from '@/api/records/user';
 import {
   alertMessages,
   attempts,
   expectedAlerts,
+  expectTopicsOf,
   isFailureValue,
+  isRecord,
   isNoAnswer,
   isSuccess,
   junkShown,
@@ -20,10 +19,10 @@ import {
   startCase,
   watchConsoleErrors,
 } from '@/test/answerChecks';
-import type { FakeServices } from '@/test/fakes';
 import { anyReply, assertProperty, hostileText } from '@/test/hostileAnswers';
-import { renderWithStore, TEST_BASE_URL } from '@/test/render';
-import { createScriptedHttp, type ScriptedReply } from '@/test/scriptedHttp';
+import { TEST_BASE_URL } from '@/test/render';
+import type { ScriptedReply } from '@/test/scriptedHttp';
+import { fakes, renderScreen } from '@/test/screens';
 
 import { MainScreen } from './MainScreen';
 
@@ -43,9 +42,6 @@ type Replies = { profile: ScriptedReply; groups: ScriptedReply; token: ScriptedR
 
 const errors = watchConsoleErrors();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A name part as the greeting shows it: a text, or a number in digits. */
 const shownPart = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
@@ -53,36 +49,18 @@ const shownPart = (value: unknown) =>
 /** Shows the screen at launch, with the member's token stored by an earlier run. */
 async function showMainScreen(replies: Replies) {
   startCase(errors);
-  (getServices() as FakeServices).keyValueStore.values.set(API_TOKEN_KEY, TOKEN);
-  const scripted = createScriptedHttp();
-  scripted.answer({ method: 'get', path: 'api/users/profile' }, () => replies.profile);
-  scripted.answer({ method: 'get', path: 'api/groups' }, () => replies.groups);
-  scripted.answer({ method: 'post', path: 'api/users/fcm' }, () => replies.token);
-  const view = await renderWithStore(
-    <ScreenContext.Provider value={{ routeKey: 'main', isFocused: true }}>
-      <MainScreen />
-      <NoticeHost />
-    </ScreenContext.Provider>,
-    { scripted },
-  );
-  await act(() => scripted.flush());
+  fakes().keyValueStore.values.set(API_TOKEN_KEY, TOKEN);
+  const view = await renderScreen(<MainScreen />, {
+    script: (scripted) => {
+      scripted.answer({ method: 'get', path: 'api/users/profile' }, () => replies.profile);
+      scripted.answer({ method: 'get', path: 'api/groups' }, () => replies.groups);
+      scripted.answer({ method: 'post', path: 'api/users/fcm' }, () => replies.token);
+    },
+  });
+  await view.settle();
   // The notification steps finish on promise turns of their own.
-  await act(() => scripted.flush());
+  await view.settle();
   return view;
-}
-
-/** The topic requests the group list must bring: one per group with an id, in list order. */
-function expectedTopics(groups: ScriptedReply, services: FakeServices) {
-  const body = isSuccess(groups) ? receivedBody(groups) : undefined;
-  const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-  const subscribed: string[] = [];
-  const unsubscribed: string[] = [];
-  for (const group of list) {
-    if (!isRecord(group) || (typeof group.id !== 'string' && typeof group.id !== 'number')) continue;
-    (group.member_of_group === true ? subscribed : unsubscribed).push(String(group.id));
-  }
-  expect(services.push.subscribeCalls).toEqual(subscribed);
-  expect(services.push.unsubscribeCalls).toEqual(unsubscribed);
 }
 
 describe('MainScreen with any profile answer', () => {
@@ -126,7 +104,7 @@ describe('MainScreen with any profile answer', () => {
                     platform: 'android',
                   })),
                 );
-                expectedTopics(groups, services());
+                expectTopicsOf(groups, services());
                 alerts = [...alerts, ...expectedAlerts(token), ...expectedAlerts(groups)];
               } else {
                 expect(tokenRequests).toEqual([]);

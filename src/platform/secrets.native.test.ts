@@ -7,7 +7,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { API_TOKEN_KEY, FCM_TOKEN_KEY } from '@/api/storedValues';
 import { SignInScreen } from '@/account/SignInScreen';
-import { renderScreen, type, withFakeTimers } from '@/test/accountScreens';
+import { renderScreen, type, withFakeTimers } from '@/test/screens';
 import { logger } from '@/lib/logger';
 import { defaultServices } from './defaultServices';
 import { setServices } from './services';

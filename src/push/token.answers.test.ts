@@ -6,9 +6,9 @@ import {
   alertMessages,
   attempts,
   expectedAlerts,
+  expectTopicsOf,
   isSuccess,
   PROPERTY_TIMEOUT,
-  receivedBody,
   startCase,
   watchConsoleErrors,
 } from '@/test/answerChecks';
@@ -27,9 +27,6 @@ const groupsSample = {
 };
 
 const errors = watchConsoleErrors();
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 describe('the token step with any answer', () => {
   it(
@@ -55,18 +52,7 @@ describe('the token step with any answer', () => {
           expect([...alertMessages(services)].sort()).toEqual(
             [...expectedAlerts(token), ...expectedAlerts(groups)].sort(),
           );
-
-          const body = isSuccess(groups) ? receivedBody(groups) : undefined;
-          const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-          const joined: string[] = [];
-          const left: string[] = [];
-          for (const group of list) {
-            if (!isRecord(group) || (typeof group.id !== 'string' && typeof group.id !== 'number')) continue;
-            (group.member_of_group === true ? joined : left).push(String(group.id));
-          }
-          // Only a group of which the member is surely a member is subscribed to.
-          expect(services.push.subscribeCalls).toEqual(joined);
-          expect(services.push.unsubscribeCalls).toEqual(left);
+          expectTopicsOf(groups, services);
         }),
       );
     },

@@ -29,7 +29,7 @@ import {
 } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { StatisticScreen } from './StatisticScreen';
-import { renderScreen } from '@/test/surveyScreens';
+import { renderScreen } from '@/test/screens';
 
 const resultsSample = aSurvey({
   id: 5,

@@ -7,7 +7,7 @@ import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import type { Survey } from '@/api/records/survey';
 import { dashOffsetFor } from './RingGauge';
 import { StatisticScreen } from './StatisticScreen';
-import { ATTEMPTS, renderScreen } from '@/test/surveyScreens';
+import { ATTEMPTS, renderScreen } from '@/test/screens';
 
 const SURVEY = 'api/surveys/5';
 

@@ -8,7 +8,7 @@ import { aSurvey } from '@/test/surveyFixtures';
 import { asSurvey, getGroupTitle, type Survey } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { SurveyDetailScreen } from './SurveyDetailScreen';
-import { renderScreen } from '@/test/surveyScreens';
+import { renderScreen } from '@/test/screens';
 
 /** The record the list took from the server's answer: usually shaped like a survey, sometimes anything. */
 const sample = aSurvey({ label: { id: 1, title: 'Finance' } });

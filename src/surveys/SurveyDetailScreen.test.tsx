@@ -5,7 +5,7 @@ import { setCurrentSurvey } from '@/state/store';
 import { aSurvey } from '@/test/surveyFixtures';
 import type { Survey } from '@/api/records/survey';
 import { SurveyDetailScreen } from './SurveyDetailScreen';
-import { renderScreen } from '@/test/surveyScreens';
+import { renderScreen } from '@/test/screens';
 
 const openDetail = (survey: Survey | null) =>
   renderScreen(<SurveyDetailScreen />, { survey, opened: ['SurveyListScreen', 'SurveyDetailScreen'] });

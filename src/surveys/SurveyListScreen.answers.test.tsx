@@ -23,7 +23,7 @@ import { aPage, aSurvey } from '@/test/surveyFixtures';
 import { readSurveyPage } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { SurveyListScreen } from './SurveyListScreen';
-import { renderScreen } from '@/test/surveyScreens';
+import { renderScreen } from '@/test/screens';
 
 const NEXT = `${TEST_BASE_URL}api/surveys?status=all&page=2`;
 

@@ -4,7 +4,7 @@ import type { HeldRequest } from '@/test/scriptedHttp';
 
 import { aPage, aSurvey } from '@/test/surveyFixtures';
 import { SurveyListScreen } from './SurveyListScreen';
-import { ATTEMPTS, renderScreen, type ScreenSetup } from '@/test/surveyScreens';
+import { ATTEMPTS, renderScreen, type ScreenSetup } from '@/test/screens';
 
 const NEXT_2 = 'http://127.0.0.1:8787/api/surveys?status=all&page=2';
 const NEXT_3 = 'http://127.0.0.1:8787/api/surveys?status=all&page=3';

@@ -27,7 +27,7 @@ import {
   type Survey,
 } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
-import { renderScreen } from '@/test/surveyScreens';
+import { renderScreen } from '@/test/screens';
 import { getSliderRange } from './voting';
 import { VotingScreen } from './VotingScreen';
 

@@ -4,7 +4,7 @@ import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
 import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import type { Survey } from '@/api/records/survey';
-import { ATTEMPTS, renderScreen } from '@/test/surveyScreens';
+import { ATTEMPTS, renderScreen } from '@/test/screens';
 import { VotingScreen } from './VotingScreen';
 
 const ANSWERS = 'api/surveys/5/answers';

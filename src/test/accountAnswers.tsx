@@ -15,7 +15,7 @@ import { hostileText } from './hostileAnswers';
 import type { ScriptedHttp, ScriptedReply } from './scriptedHttp';
 import { t, type TranslationKey } from '@/texts';
 
-import type { ScreenView } from './accountScreens';
+import type { ScreenView } from './screens';
 
 /** What a member may type: plain texts, and the hostile ones a server may send back (never empty). */
 export const typedText: fc.Arbitrary<string> = fc.oneof(

@@ -19,10 +19,10 @@ export const hostileNumber: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom('1e400', '10', ' 3 ', '0x10', '-0', ''),
 );
 
-/** What a screen shows when it renders a value it could not read, in any case of letters. */
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What a screen shows when it renders a value it could not read, in any case of letters. */
 const JUNK = [
   /\[object /i,
   /\bundefined\b/i,
@@ -118,6 +118,23 @@ export function expectedAlerts(reply: ScriptedReply): string[] {
 
 export const alertMessages = (services: FakeServices): string[] =>
   services.alerts.shown.map((alert) => alert.message);
+
+/**
+ * The topic requests that the group list answer `groups` must bring: one per group with an id, in list
+ * order. Only a group of which the member is surely a member is subscribed to.
+ */
+export function expectTopicsOf(groups: ScriptedReply, services: FakeServices) {
+  const body = isSuccess(groups) ? receivedBody(groups) : undefined;
+  const list = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const subscribed: string[] = [];
+  const unsubscribed: string[] = [];
+  for (const group of list) {
+    if (!isRecord(group) || (typeof group.id !== 'string' && typeof group.id !== 'number')) continue;
+    (group.member_of_group === true ? subscribed : unsubscribed).push(String(group.id));
+  }
+  expect(services.push.subscribeCalls).toEqual(subscribed);
+  expect(services.push.unsubscribeCalls).toEqual(unsubscribed);
+}
 
 /**
  * Collects what React reports through console.error (render failures, bad keys, updates out of act)

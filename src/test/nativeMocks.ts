@@ -20,7 +20,5 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   AndroidImportance: { MAX: 7 },
 }));
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: View, DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } };
-});
+// The date dialog is a fake that tests can answer; see ./fakeDateTimePicker.
+jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('./fakeDateTimePicker'));

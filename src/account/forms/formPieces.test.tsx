@@ -15,8 +15,6 @@ import { PhoneField } from './PhoneField';
 import { regionTexts } from './RegionField';
 import { chosenDateEvent } from '@/test/fakeDateTimePicker';
 
-jest.mock('@react-native-community/datetimepicker', () => jest.requireActual('@/test/fakeDateTimePicker'));
-
 afterEach(() => {
   setTextLocale('en');
   hideNotice();

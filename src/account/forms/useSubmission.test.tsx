@@ -4,15 +4,8 @@ import { t } from '@/texts';
 
 import { FeedbackScreen } from '@/account/FeedbackScreen';
 import { SignInScreen } from '@/account/SignInScreen';
-import {
-  aGroup,
-  choosePickerEntry,
-  press,
-  renderScreen,
-  type,
-  waitValidation,
-  withFakeTimers,
-} from '@/test/accountScreens';
+import { aGroup } from '@/test/accountFixtures';
+import { choosePickerEntry, press, renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 
 withFakeTimers();
 

@@ -1,68 +1,61 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import { hideNotice } from '@/ui/notice';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { getServices } from '@/platform/services';
-import { navActions, shownScreenName, type RouteName } from '@/navigation';
+import { navActions, ScreenContext, shownScreenName, type RouteName } from '@/navigation';
+import type { Survey } from '@/api/records/survey';
 import type { User } from '@/api/records/user';
-import { createAppStore, setApiToken, setUser } from '@/state/store';
+import { createAppStore, setApiToken, setCurrentSurvey, setSurveyFilter, setUser } from '@/state/store';
 import type { FakeServices } from './fakes';
 import { renderWithStore, TEST_BASE_URL } from './render';
 import { createScriptedHttp, type ScriptedHttp } from './scriptedHttp';
 
-export function aUser(fields: Partial<User> = {}): User {
-  return {
-    first_name: 'Olena',
-    second_name: 'Kovalenko',
-    personal_id: 'CN-0042',
-    phone: '380501234567',
-    email: 'olena@example.org',
-    region: 'Kyiv region',
-    birthday: '1990-05-17T12:00:00Z',
-    active_surveys_count: 0,
-    ...fields,
-  };
-}
+/** The pipeline tries four times before it gives up on a server that does not answer. */
+export const ATTEMPTS = 4;
 
-export function aGroup(id: number, title = `Group ${id}`) {
-  return { id, title, member_of_group: true };
-}
-
-export const validationError = (errors: Record<string, string[]>) => ({ message: 'Invalid.', errors });
-
-type ScreenOptions = {
-  /** Opened on top of the main screen before the screen is drawn. */
-  route: RouteName;
+export type ScreenSetup = {
+  /** The screen's route, opened on top of the main screen: shorthand for `opened: [route]`. */
+  route?: RouteName;
+  /** Routes opened in turn before the screen shows, so that closing it has somewhere to go. */
+  opened?: RouteName[];
   user?: User | null;
   apiToken?: string;
+  survey?: Survey | null;
+  filter?: string;
   /** Answers the server gives from the start, for screens that call it as they open. */
   script?: (scripted: ScriptedHttp) => void;
 };
 
 /**
- * Draws an account screen as the shown screen of the stack, with the notice bar, over a scripted
- * server. `settle()` lets every answer arrive and the screen react to it.
+ * Draws a screen as the focused screen, with the notice bar, over a store prepared as `setup` says and
+ * a scripted server. `settle()` lets every answer arrive and the screen react to it.
  */
-export async function renderScreen(
-  ui: ReactElement,
-  { route, user = null, apiToken = '', script }: ScreenOptions,
-) {
+export async function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
   hideNotice();
   const scripted = createScriptedHttp();
-  script?.(scripted);
+  setup.script?.(scripted);
   const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
-  store.dispatch(setUser(user));
-  if (apiToken) store.dispatch(setApiToken(apiToken));
-  store.dispatch(navActions.open(route));
-  const rendered = await renderWithStore(
-    <>
+  if (setup.user !== undefined) store.dispatch(setUser(setup.user));
+  if (setup.apiToken) store.dispatch(setApiToken(setup.apiToken));
+  if (setup.survey !== undefined) store.dispatch(setCurrentSurvey(setup.survey));
+  if (setup.filter !== undefined) store.dispatch(setSurveyFilter(setup.filter));
+  const opened = setup.opened ?? (setup.route ? [setup.route] : []);
+  for (const name of opened) store.dispatch(navActions.open(name));
+  let isFocused = true;
+  const drawn = () => (
+    <ScreenContext.Provider value={{ routeKey: 'test', isFocused }}>
       {ui}
       <NoticeHost />
-    </>,
-    { store, scripted },
+    </ScreenContext.Provider>
   );
-  const settle = () => act(() => scripted.flush());
+  const rendered = await renderWithStore(drawn(), { store, scripted });
+  const settle = () =>
+    act(async () => {
+      await scripted.flush();
+    });
   return {
     ...rendered,
     settle,
@@ -80,6 +73,14 @@ export async function renderScreen(
     lastBody: (path: string, method?: string) => scripted.requestsTo(path, method).at(-1)?.body,
     shownScreen: () => shownScreenName(store.getState().nav),
     alertMessages: () => rendered.services.alerts.shown.map((alert) => alert.message),
+    /** Takes the focus away from the screen and gives it back, as leaving and coming back does. */
+    refocus: async () => {
+      const redraw = () => rendered.rerender(<Provider store={store as never}>{drawn()}</Provider>);
+      isFocused = false;
+      await redraw();
+      isFocused = true;
+      await redraw();
+    },
   };
 }
 

@@ -61,6 +61,29 @@ describe('push messages while the app is shown', () => {
     ]);
   });
 
+  it.each([
+    ['no title and no body', { data: { survey: '7' } }],
+    ['an empty title and body', { title: '', body: '' }],
+    ['a title and body of blanks only', { title: '  ', body: '\n\t' }],
+  ])('shows nothing for a message with %s', async (_case, message) => {
+    listenForPushMessages();
+    services().push.receive(message);
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([]);
+  });
+
+  it.each([
+    ['a title', { title: 'New poll' }, { title: 'New poll', body: '' }],
+    ['a body', { body: 'Vote until Friday' }, { title: '', body: 'Vote until Friday' }],
+  ])('keeps the data of a message with only %s on its notification', async (_case, text, shown) => {
+    listenForPushMessages();
+    services().push.receive({ ...text, data: { survey: '7', kind: 'new' } });
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([
+      expect.objectContaining({ ...shown, data: { survey: '7', kind: 'new' } }),
+    ]);
+  });
+
   it('does nothing of its own when a notification is opened', async () => {
     listenForPushMessages();
     services().push.open({ title: 'New poll' });

@@ -102,7 +102,9 @@ describe('SignInScreen with any login answer', () => {
                 const token = isSuccess(reply) ? tokenIn(reply) : undefined;
                 if (token === undefined) {
                   // A failure, or a success without a token, is never taken for a sign-in.
-                  expect(alertMessages(view.services)).toEqual(expectedAlerts(reply));
+                  expect(alertMessages(view.services)).toEqual(
+                    isSuccess(reply) ? [t('Unknown_error')] : expectedAlerts(reply),
+                  );
                   expectSignedOut(view);
                   if (isNoAnswer(reply) && calls === 1) {
                     view.services.alerts.shown.length = 0;

@@ -100,12 +100,20 @@ describe('SignInScreen', () => {
     ['no token', { data: {} }],
     ['an empty token', { data: { api_token: '' } }],
     ['a token that is not text', { data: { api_token: 42 } }],
-  ])('signs nobody in on a login answer with %s', async (_case, body) => {
+    ['a token no URL can carry', { data: { api_token: 'token\ud800' } }],
+  ])('signs nobody in on a login answer with %s, and says so', async (_case, body) => {
+    fakes().credentials.entry = remembered;
     const view = await openSignIn();
     view.scripted.on('post', 'api/users/login').reply(200, body);
     await view.pressAndSettle(t('Sign_in'));
+    expect(view.services.alerts.shown).toEqual([
+      { title: '', message: t('Unknown_error'), buttons: [{ text: 'OK' }] },
+    ]);
+    await view.answerAlert('OK');
     expect(view.services.alerts.shown).toEqual([]);
+    expect(fakes().credentials.entry).toEqual(remembered);
     expectStillSignedOut(view);
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   });
 
   it('starts with empty fields and an enabled button that sends an empty object', async () => {

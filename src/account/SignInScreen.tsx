@@ -73,9 +73,12 @@ export function SignInScreen() {
     const fields = form.getValues();
     submit(() => dispatch(login(fields.email, fields.password)), {
       onSucceeded: (body) => {
-        // An answer without a usable token signs nobody in.
+        // An answer without a usable token signs nobody in, and says so.
         const token = apiTokenOf(body);
-        if (!token) return;
+        if (!token) {
+          getServices().alerts.show('', t('Unknown_error'), [{ text: 'OK' }]);
+          return;
+        }
         getServices().alerts.show('', t('Remember_password'), [
           { text: t('Ok'), onPress: () => rememberAndComplete(fields, token) },
           { text: t('Cancel'), onPress: () => completeSignIn(token) },

@@ -2,6 +2,8 @@ import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { getServices } from '@/platform/services';
+import { checkPermission } from '@/push';
+import { setApiToken } from '@/state/store';
 import type { FakeServices } from '@/test/fakes';
 import { renderWithStore } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
@@ -95,5 +97,24 @@ describe('start-up', () => {
     await advance(SPLASH_MS);
     expect(screen.queryByText('UNKNOWN USER')).toBeNull();
     expect(screen.getByRole('button', { name: 'Про організацію' })).toBeVisible();
+  });
+
+  it('takes the device off the signed-out member topics at once, whichever screen signed out', async () => {
+    const { store } = await renderWithStore(<Root />, { scripted });
+    await advance(SPLASH_MS);
+    scripted.on('post', 'api/users/fcm').reply(200, {});
+    scripted.on('get', 'api/groups').reply(200, { data: [{ id: 8, member_of_group: true }] });
+    await act(async () => {
+      store.dispatch(setApiToken('api-token-1'));
+      await store.dispatch(checkPermission(null));
+      await scripted.flush();
+    });
+    expect([...services().push.subscribed]).toEqual(['8']);
+
+    await act(async () => {
+      store.dispatch(setApiToken(''));
+    });
+    expect(services().push.unsubscribeCalls).toEqual(['8']);
+    expect([...services().push.subscribed]).toEqual([]);
   });
 });

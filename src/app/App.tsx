@@ -1,17 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar as PlatformStatusBar, StyleSheet, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { Provider, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { AlertHost } from '@/ui/AlertHost';
 import { getServices } from '@/platform/services';
-import { listenForPushMessages } from '@/push';
+import { followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { Splash } from './Splash';
-import { createAppStore } from '@/state/store';
+import { createAppStore, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
@@ -32,6 +32,10 @@ export function Root() {
   const [isSplashShown, setIsSplashShown] = useState(true);
   // Texts drawn before the fonts are there use the system font until they are.
   useAppFonts();
+  const store = useStore<RootState>();
+
+  // A sign-out or a change of member takes the device off the topics of the one before.
+  useEffect(() => followMemberChanges(store), [store]);
 
   useEffect(() => {
     setTextLocaleFromDevice();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,7 +9,7 @@ import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';
 import { isSignedInWith } from '@/state/session';
 import { getServices } from '@/platform/services';
-import { checkPermission, showLocalNotification } from '@/push';
+import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { setApiToken, setUser, type AppDispatch, type RootState } from '@/state/store';
@@ -35,15 +35,11 @@ export function MainScreen() {
   const storeUser = useSelector((state: RootState) => state.appInfo.user);
   const [user, setHeldUser] = useState<User | null>(storeUser);
   const [isLoading, setIsLoading] = useState(false);
-  // Once the server took the push token it stays taken for the run; nothing is drawn from it.
-  const isTokenSent = useRef(false);
 
   const runPermissionCheck = useCallback(
     (held: User | null) => {
-      if (isTokenSent.current) return;
-      void dispatch(checkPermission(held)).then((isSent) => {
-        if (isSent) isTokenSent.current = true;
-      });
+      if (dispatch(isPushTokenSent())) return;
+      void dispatch(checkPermission(held));
     },
     [dispatch],
   );
@@ -57,7 +53,7 @@ export function MainScreen() {
           setHeldUser(fetched);
           setIsLoading(false);
           dispatch(setUser(fetched));
-          if (isTokenSent.current) void showLocalNotification(fetched?.active_surveys_count);
+          if (dispatch(isPushTokenSent())) void showLocalNotification(fetched?.active_surveys_count);
           else runPermissionCheck(fetched);
         },
         (failure: unknown) => {

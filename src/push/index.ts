@@ -7,3 +7,4 @@ export {
   showLocalNotification,
 } from './notifications';
 export { checkPermission, getToken, updateGroupTopics } from './token';
+export { followMemberChanges, isPushTokenSent } from './member';

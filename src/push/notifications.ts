@@ -10,20 +10,30 @@ export const SMALL_ICON = 'ic_stat_notifications';
 
 const installedOn = new WeakSet<PushClient>();
 
+/** The text as it is, or empty when it is no text or only blanks. */
+function shownText(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : '';
+}
+
 /** Installs the foreground-message and opened-notification listeners, once for the run. */
 export function listenForPushMessages(): void {
   const push = getServices().push;
   if (installedOn.has(push)) return;
   installedOn.add(push);
   push.onForegroundMessage((message) => {
+    const title = shownText(message.title);
+    const body = shownText(message.body);
+    // A message with nothing to read would only be a blank notification.
+    if (title === '' && body === '') return;
     push
       .showNotification({
         // Each message is a notification of its own; only the active-polls one replaces itself.
         identifier: getServices().device.randomUuid(),
-        title: typeof message.title === 'string' ? message.title : '',
-        body: typeof message.body === 'string' ? message.body : '',
+        title,
+        body,
         channelId: CHANNEL_ID,
         smallIcon: SMALL_ICON,
+        ...(message.data ? { data: message.data } : {}),
       })
       .catch((error: unknown) => logger.error('Could not show the push message', error));
   });

@@ -9,7 +9,9 @@ import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 import {
   checkPermission,
   createChannelAndShowActivePolls,
+  followMemberChanges,
   getToken,
+  isPushTokenSent,
   listenForPushMessages,
   showLocalNotification,
   updateGroupTopics,
@@ -58,6 +60,29 @@ describe('push messages while the app is shown', () => {
         smallIcon: 'ic_stat_notifications',
       }),
       expect.objectContaining({ title: '', body: 'No title' }),
+    ]);
+  });
+
+  it.each([
+    ['no title and no body', { data: { survey: '7' } }],
+    ['an empty title and body', { title: '', body: '' }],
+    ['a title and body of blanks only', { title: '  ', body: '\n\t' }],
+  ])('shows nothing for a message with %s', async (_case, message) => {
+    listenForPushMessages();
+    services().push.receive(message);
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([]);
+  });
+
+  it.each([
+    ['a title', { title: 'New poll' }, { title: 'New poll', body: '' }],
+    ['a body', { body: 'Vote until Friday' }, { title: '', body: 'Vote until Friday' }],
+  ])('keeps the data of a message with only %s on its notification', async (_case, text, shown) => {
+    listenForPushMessages();
+    services().push.receive({ ...text, data: { survey: '7', kind: 'new' } });
+    await Promise.resolve();
+    expect(services().push.notifications).toEqual([
+      expect.objectContaining({ ...shown, data: { survey: '7', kind: 'new' } }),
     ]);
   });
 
@@ -283,5 +308,104 @@ describe('permission check', () => {
     services().push.hasPermission = () => Promise.reject(new Error('no service'));
     await expect(store.dispatch(checkPermission(null))).resolves.toBe(false);
     expect(services().push.channels).toEqual([]);
+  });
+});
+
+describe('a change of member', () => {
+  const member = (token: string, groups: unknown[]) => {
+    scripted.on('get', 'api/groups').reply(200, { data: groups });
+    store.dispatch(setApiToken(token));
+  };
+  const fcmBodies = () => scripted.requestsTo('api/users/fcm', 'post').map((request) => request.body);
+
+  it.each([
+    ['signs out', ''],
+    ['signs out to no token at all', null],
+    ['is followed by a sign-in as someone else', 'api-token-2'],
+  ])(
+    'takes the device off the topics it subscribed when the member %s, and sends the token again',
+    async (_case, next) => {
+      setUp({ isSignedIn: false });
+      followMemberChanges(store);
+      member('api-token-1', [aGroup(1, true), aGroup(2, false), aGroup(3, true)]);
+      await store.dispatch(checkPermission(null));
+      await scripted.flush();
+      expect(store.dispatch(isPushTokenSent())).toBe(true);
+      expect([...services().push.subscribed].sort()).toEqual(['1', '3']);
+
+      services().push.unsubscribeCalls = [];
+      store.dispatch(setApiToken(next));
+      await Promise.resolve();
+      expect(services().push.unsubscribeCalls.sort()).toEqual(['1', '3']);
+      expect([...services().push.subscribed]).toEqual([]);
+      expect(store.dispatch(isPushTokenSent())).toBe(false);
+
+      member('api-token-2', [aGroup(1, false), aGroup(4, true)]);
+      await store.dispatch(checkPermission(null));
+      await scripted.flush();
+      expect(fcmBodies()).toEqual([
+        { fcm_token: 'push-token-1', platform: 'android' },
+        { fcm_token: 'push-token-1', platform: 'android' },
+      ]);
+      expect(scripted.requestsTo('api/users/fcm', 'post')[1]?.url).toContain('api_token=api-token-2');
+      expect([...services().push.subscribed]).toEqual(['4']);
+      expect(store.dispatch(isPushTokenSent())).toBe(true);
+    },
+  );
+
+  it('keeps the set-up while the same member stays, also when the token is set again', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    member('api-token-1', [aGroup(1, true)]);
+    await store.dispatch(checkPermission(null));
+    await scripted.flush();
+    services().push.unsubscribeCalls = [];
+    store.dispatch(setApiToken('api-token-1'));
+    await Promise.resolve();
+    expect(services().push.unsubscribeCalls).toEqual([]);
+    expect(store.dispatch(isPushTokenSent())).toBe(true);
+  });
+
+  it('counts the token as not sent for the next member even without the store being followed', async () => {
+    setUp();
+    await store.dispatch(checkPermission(null));
+    expect(store.dispatch(isPushTokenSent())).toBe(true);
+    store.dispatch(setApiToken('api-token-2'));
+    expect(store.dispatch(isPushTokenSent())).toBe(false);
+  });
+
+  it('drops answers that come for the member who has left', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    store.dispatch(setApiToken('api-token-1'));
+    const token = scripted.on('post', 'api/users/fcm').hold();
+    const groups = scripted.on('get', 'api/groups').hold();
+    const sent = store.dispatch(checkPermission(null));
+    await scripted.flush();
+    store.dispatch(setApiToken(''));
+    token.release({ status: 200, data: {} });
+    groups.release({ status: 200, data: { data: [aGroup(1, true)] } });
+    await sent;
+    await scripted.flush();
+    expect(services().push.subscribeCalls).toEqual([]);
+    store.dispatch(setApiToken('api-token-2'));
+    expect(store.dispatch(isPushTokenSent())).toBe(false);
+  });
+
+  it('changes nothing where the platform has no registration token (the web)', async () => {
+    setUp({ isSignedIn: false });
+    services().push.token = null;
+    followMemberChanges(store);
+    for (const token of ['api-token-1', '', 'api-token-2']) {
+      store.dispatch(setApiToken(token));
+      await store.dispatch(checkPermission(aUser({ active_surveys_count: 1 })));
+      await scripted.flush();
+      expect(store.dispatch(isPushTokenSent())).toBe(false);
+    }
+    expect(scripted.requests).toEqual([]);
+    expect(services().push.subscribeCalls).toEqual([]);
+    expect(services().push.unsubscribeCalls).toEqual([]);
+    // Each check still makes the channel and the notification, as it always did there.
+    expect(services().push.channels).toHaveLength(3);
   });
 });

@@ -9,6 +9,7 @@ import type { PushClient } from '@/platform/push/types';
 import type { User } from '@/api/records/user';
 import type { AppThunk } from '@/state/store';
 
+import { currentMemberPush } from './member';
 import { createChannelAndShowActivePolls } from './notifications';
 
 /** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
@@ -35,6 +36,7 @@ async function readOrObtainToken(): Promise<string | null> {
  * the others. The requests are not waited for.
  */
 export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const member = dispatch(currentMemberPush());
   let body: unknown;
   try {
     body = await dispatch(fetchGroupList());
@@ -42,6 +44,8 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
     showValidationAlerts(failure);
     return;
   }
+  // The groups of a member who has meanwhile left the device are not theirs to follow any more.
+  if (member.hasEnded) return;
   const groups = isRecord(body) && Array.isArray(body.data) ? body.data : [];
   const push = getServices().push;
   for (const group of groups) {
@@ -49,8 +53,10 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
     const { id } = group;
     if (typeof id !== 'string' && typeof id !== 'number') continue;
     const topic = String(id);
-    const request =
-      group.member_of_group === true ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic);
+    const isJoined = group.member_of_group === true;
+    if (isJoined) member.topics.add(topic);
+    else member.topics.delete(topic);
+    const request = isJoined ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic);
     request.catch((error: unknown) => logger.debug('topic request failed', topic, error));
   }
 };
@@ -72,8 +78,13 @@ export const getToken =
     // Where the platform has no token (the web), there is nothing to send or subscribe with.
     if (!token) return false;
     if (!isSignedInWith(getState().appInfo.apiToken)) return false;
+    const member = dispatch(currentMemberPush());
     const sent = dispatch(pushFcmToken(token)).then(
-      () => true,
+      () => {
+        // Taken for the member who sent it; whoever holds the device now sends their own.
+        if (!member.hasEnded) member.isTokenSent = true;
+        return true;
+      },
       (failure: unknown) => {
         showValidationAlerts(failure);
         return false;

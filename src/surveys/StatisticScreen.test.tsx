@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { DOMAIN } from '@/api/config';
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
 import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
@@ -169,13 +170,23 @@ describe('StatisticScreen', () => {
       ['a mail address in upper case', 'MAILTO:someone@example.org', []],
       ['a data address', 'data:text/html,<b>x</b>', []],
       ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', []],
-    ])('opens the report only for a web address: %s', async (_case, link, opened) => {
+      [
+        'an address with blanks around and inside',
+        '  https://reports.example.org/Protocol 5.pdf\n',
+        ['https://reports.example.org/Protocol%205.pdf'],
+      ],
+      ['a path on the server', 'protocols/5.pdf', [`${DOMAIN}protocols/5.pdf`]],
+      ['blanks alone', '   ', []],
+    ])('offers the report only where a web address opens: %s', async (_case, link, opened) => {
       const survey = results({ link_to_protocol: link });
       const view = await openStatistic(survey, (scripted) =>
         scripted.on('get', SURVEY).reply(200, { data: survey }),
       );
-      await fireEvent.press(screen.getByRole('button', { name: 'View report' }));
+      const report = screen.queryByRole('button', { name: 'View report' });
+      expect(report !== null).toBe(opened.length > 0);
+      if (report) await fireEvent.press(report);
       expect(view.services.links.opened).toEqual(opened);
+      expect(screen.getByRole('button', { name: 'Back to the list' })).toBeOnTheScreen();
     });
 
     it('survives an opener that cannot open the report', async () => {

@@ -16,16 +16,14 @@ import {
   asSurvey,
   canSeeResults,
   getOptions,
-  getReportLink,
   getSurveyId,
-  isWebAddress,
   readSurveyAnswer,
   type Survey,
   type SurveyOption,
 } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { RingGauge } from './RingGauge';
-import { getGaugeFill, getStatisticValue, isMyAnswer } from './statistic';
+import { getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
 import { surveyStyles } from './surveyStyles';
 
 export function StatisticScreen() {
@@ -94,15 +92,14 @@ export function StatisticScreen() {
 }
 
 function openReport(address: string) {
-  // Only web pages leave the app; a script, data or intent address from the server is never opened.
-  if (!isWebAddress(address)) return;
   getServices()
     .links.open(address, { schemes: ['http', 'https'] })
     .catch((error: unknown) => logger.error('could not open the report', error));
 }
 
 function Results({ survey, onBackPressed }: { survey: Survey; onBackPressed: () => void }) {
-  const report = getReportLink(survey);
+  // Only web pages leave the app; a script, data or intent address from the server shows no button.
+  const report = getReportAddress(survey);
   return (
     <View style={styles.results}>
       {(getOptions(survey) ?? []).map((option, index) => (

@@ -274,6 +274,9 @@ describe('VotingScreen saving against any answer', () => {
               // A tick past the limit is refused with an alert of its own; only the save's count here.
               view.services.alerts.shown.length = 0;
               const save = saveButton();
+              const named = asSurvey(held);
+              // No survey to save under: Save is off rather than a button that does nothing.
+              if (save && named && getSurveyId(named) === null) expect(save).toBeDisabled();
               if (!save || save.props.accessibilityState?.disabled === true) return;
               const before = workingAnswers();
               await fireEvent.press(save);

@@ -235,6 +235,22 @@ describe('VotingScreen', () => {
       available_answers: threeOptions,
     });
 
+    it.each([
+      ['no id', undefined],
+      ['an empty id', ''],
+    ])('keeps Save off for a survey with %s, and sends nothing', async (_case, id) => {
+      const view = await renderScreen(<VotingScreen />, {
+        survey: { ...checkboxSurvey, id },
+        opened: ['SurveyListScreen', 'VotingScreen'],
+      });
+      await fireEvent.press(checkbox('Yes'));
+      expect(checkbox('Yes')).toBeChecked();
+      expect(saveButton()).toBeDisabled();
+      await fireEvent.press(saveButton());
+      await view.settle();
+      expect(view.scripted.requests).toEqual([]);
+    });
+
     it('deletes, then posts the answers, then offers to stay or go back to the list', async () => {
       const view = await openVoting(checkboxSurvey, (scripted) => {
         scripted.on('delete', ANSWERS).reply(200, {});

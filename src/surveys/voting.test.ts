@@ -334,6 +334,25 @@ describe('save rules', () => {
     expect(canSaveNumberAnswer(survey)).toBe(expected);
   });
 
+  it.each([
+    ['no id', undefined],
+    ['an empty id', ''],
+    ['an id of blanks', '  '],
+    ['an id that names another path', '..'],
+    ['an id that no URL can carry', '7\ud800'],
+    ['an id that is no number', Number.NaN],
+    ['an id that is a record', { id: 7 }],
+  ])('is off for a survey with %s, however it is answered', (_case, id) => {
+    const radio = selectRadioOption({ ...prepared(), id }, 0);
+    const slider = setOptionValue({ ...prepared(numberSurvey()), id }, 0, 3);
+    expect([canSaveOptionAnswer(radio), canSaveNumberAnswer(slider)]).toEqual([false, false]);
+    // The same answers under a usable id could be saved.
+    expect([canSaveOptionAnswer({ ...radio, id: 5 }), canSaveNumberAnswer({ ...slider, id: '5' })]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it('a saved value that is not a number does not count', () => {
     const survey = prepared(
       numberSurvey({ answers: [aSavedAnswer({ available_answer_id: 21, answer: 'n/a' })] }),

@@ -3,6 +3,7 @@ import {
   getOptions,
   getSavedAnswers,
   getStatus,
+  getSurveyId,
   getSurveyType,
   hasOtherAnswer,
   type Survey,
@@ -256,9 +257,15 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
+/** Whether the answers could be saved at all: unchanged, closed or nameless ones cannot. */
+function isSavable(survey: WorkingSurvey): boolean {
+  // Without a usable id there is no survey to save the answers under.
+  return survey.wasAnswered !== true && !isVotingDisabled(survey) && getSurveyId(survey) !== null;
+}
+
 /** Whether `Save` is enabled for a `radio` or `checkbox` question. */
 export function canSaveOptionAnswer(survey: WorkingSurvey): boolean {
-  if (survey.wasAnswered === true || isVotingDisabled(survey)) return false;
+  if (!isSavable(survey)) return false;
   const options = getWorkingOptions(survey);
   const last = options[options.length - 1];
   if (hasOtherAnswer(survey) && last?.other === true && last.checked === true) {
@@ -269,7 +276,7 @@ export function canSaveOptionAnswer(survey: WorkingSurvey): boolean {
 
 /** Whether `Save` is enabled for a `number` question; here white space alone counts as an answer. */
 export function canSaveNumberAnswer(survey: WorkingSurvey): boolean {
-  if (survey.wasAnswered === true || isVotingDisabled(survey)) return false;
+  if (!isSavable(survey)) return false;
   const slider = sliderOf(survey);
   if (hasOtherAnswer(survey) && slider.checked) return hasText(slider.otherValue);
   return getWorkingOptions(survey).some((option) => valueOf(option) > 0);

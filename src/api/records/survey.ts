@@ -119,11 +119,6 @@ export function getReportLink(survey: Survey): string | null {
     : null;
 }
 
-/** Whether the address is an http or https web address and nothing else (no script, data or intent). */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(address);
-}
-
 /** Whether the member may see the results of the survey now. */
 export function canSeeResults(survey: Survey): boolean {
   if (!Array.isArray(survey.available_answers)) return false;

@@ -75,7 +75,7 @@ export const push: PushClient = {
     // config plugin (app.config.js, made from ic_stat_notifications.png) for every one it shows.
     await Notifications.scheduleNotificationAsync({
       identifier: notification.identifier,
-      content: { title: notification.title, body: notification.body },
+      content: { title: notification.title, body: notification.body, data: notification.data },
       trigger: { channelId: notification.channelId },
     });
   },

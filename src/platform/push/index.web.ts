@@ -29,11 +29,11 @@ export const push: PushClient = {
   onNotificationOpened: noListener,
   // Browsers have no channels.
   createChannel: async () => undefined,
-  async showNotification({ identifier, title, body }) {
+  async showNotification({ identifier, title, body, data }) {
     const api = notificationApi();
     if (api?.permission !== 'granted') return;
     // The same tag replaces the earlier notification instead of adding another.
-    new api(title, { body, tag: identifier });
+    new api(title, { body, tag: identifier, data });
   },
   async setBadgeCount(count) {
     if (typeof navigator !== 'undefined' && 'setAppBadge' in navigator) {

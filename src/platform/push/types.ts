@@ -10,6 +10,8 @@ export type LocalNotification = {
   body: string;
   channelId: string;
   smallIcon: string;
+  /** Travels with the notification, so that opening it still tells what it was about. */
+  data?: Record<string, string>;
 };
 
 export type NotificationChannel = {

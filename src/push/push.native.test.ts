@@ -1,0 +1,80 @@
+import * as Messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import { push as nativePush } from '@/platform/push/index.native';
+import { setServices } from '@/platform/services';
+import { createAppStore, setApiToken } from '@/state/store';
+import { createFakeServices } from '@/test/fakes';
+import { TEST_BASE_URL } from '@/test/render';
+import { createScriptedHttp } from '@/test/scriptedHttp';
+
+import { checkPermission, followMemberChanges, isPushTokenSent, listenForPushMessages } from '@/push';
+
+// The app's push steps over the Android client, with firebase and expo-notifications mocked below it.
+const granted = { granted: true } as Notifications.NotificationPermissionsStatus;
+const topicsOf = (mock: unknown) => jest.mocked(mock as jest.Mock).mock.calls.map((call) => call[1]);
+
+beforeEach(() => {
+  [Messaging, Notifications]
+    .flatMap((module) => Object.values(module))
+    .forEach((value) => jest.isMockFunction(value) && value.mockClear());
+  setServices({ ...createFakeServices(), push: nativePush });
+  jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue(granted);
+  jest.mocked(Messaging.getToken).mockResolvedValue('native-push-token');
+});
+
+afterEach(() => {
+  jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue({ granted: false } as never);
+  jest.mocked(Messaging.getToken).mockResolvedValue(null as never);
+});
+
+describe('push on the native client', () => {
+  it('leaves the first member topics at sign-out and sends the next member token and groups', async () => {
+    const scripted = createScriptedHttp();
+    scripted.on('post', 'api/users/fcm').reply(200, {});
+    scripted.on('get', 'api/groups').reply(200, {
+      data: [
+        { id: 3, member_of_group: true },
+        { id: 4, member_of_group: false },
+      ],
+    });
+    const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+    followMemberChanges(store);
+    store.dispatch(setApiToken('api-token-1'));
+    await store.dispatch(checkPermission(null));
+    await scripted.flush();
+    expect(topicsOf(Messaging.subscribeToTopic)).toEqual(['3']);
+    expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual(['4']);
+
+    store.dispatch(setApiToken(''));
+    expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual(['4', '3']);
+    expect(store.dispatch(isPushTokenSent())).toBe(false);
+
+    scripted.on('get', 'api/groups').reply(200, { data: [{ id: 'kyiv', member_of_group: true }] });
+    store.dispatch(setApiToken('api-token-2'));
+    await store.dispatch(checkPermission(null));
+    await scripted.flush();
+    expect(scripted.requestsTo('api/users/fcm', 'post').map((request) => request.body)).toEqual([
+      { fcm_token: 'native-push-token', platform: 'android' },
+      { fcm_token: 'native-push-token', platform: 'android' },
+    ]);
+    expect(topicsOf(Messaging.subscribeToTopic)).toEqual(['3', 'kyiv']);
+    expect(store.dispatch(isPushTokenSent())).toBe(true);
+  });
+
+  it('shows a foreground message with its data, and none without title and body', async () => {
+    listenForPushMessages();
+    const listener = jest.mocked(Messaging.onMessage).mock.calls[0]?.[1] as (message: object) => void;
+    listener({ notification: {}, data: { survey: '7' } });
+    listener({ notification: { title: 'New poll' }, data: { survey: '7' } });
+    await Promise.resolve();
+    expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          content: { title: 'New poll', body: '', data: { survey: '7' } },
+          trigger: { channelId: 'default_notification_channel_id' },
+        }),
+      ],
+    ]);
+  });
+});

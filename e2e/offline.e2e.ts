@@ -8,9 +8,7 @@ describe('the installed web app', () => {
     const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
     // The service worker has precached the app once it is active.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const seenOnline = (await server.log()).length;
 
     await context.setOffline(true);
@@ -28,9 +26,7 @@ describe('the installed web app', () => {
   it('leaves the API to the network: requests reach the server once the page is under the service worker', async () => {
     const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await server.reset();
     await page.reload();
     await waitForMainScreen(page);

@@ -75,8 +75,14 @@ function fillIndexHtml(dir) {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   let html = readFileSync(file, 'utf8');
   const name = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'KESTRAVA Management';
-  // The very file the app's splash shows, so the browser fetches the logo once.
-  html = replaceOnce(html, '<img alt="" />', `<img alt="" src="${findBuilt(dir, 'n_logo', '.png')}" />`);
+  // The logo travels inside the page (brotli takes back what base64 adds), so the first frame is whole
+  // without waiting for another file.
+  const logo = readFileSync(join(dir, findBuilt(dir, 'n_logo', '.png'))).toString('base64');
+  html = replaceOnce(
+    html,
+    '<img alt="" />',
+    `<img alt="" decoding="sync" src="data:image/png;base64,${logo}" />`,
+  );
   html = replaceOnce(html, '<p></p>', `<p>${version}</p>`);
   const head = [
     `<link rel="manifest" href="/manifest.webmanifest">`,

@@ -11,6 +11,19 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 
+// The web build's fonts are WOFF2 subsets (src/app/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// On the web every module of the bundle used to run before the first frame of the app; with inline
+// requires a module runs when it is first used, so the screens that the start does not show wait.
+// Android keeps Expo's setting.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // Builds that run side by side (browser tests on different ports) each keep their own cache, so one
 // build's --clear cannot pull files from under another.
 if (process.env.METRO_CACHE_DIR) {

@@ -1,21 +1,26 @@
 // `npm run bench`: builds the app and a minimal baseline app, then measures weight, start-up, a long
-// survey list, the pipeline and a vote, each against its baseline in the same run. Prints one table
-// and writes bench/results.json. It judges nothing; it fails only when it cannot measure.
+// survey list, the pipeline and a vote, each against its baseline in the same run, Lighthouse's mobile
+// cold start, and the Android bundle. Prints one table and writes bench/results.json. It judges
+// nothing; it fails only when it cannot measure.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
+import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { freePort, serveStatic, startStandInServer, summarise } from './lib.mjs';
-import { baselineProject, exportWeb, weigh } from './weight.mjs';
+import { lighthouseMedians } from './lighthouse.mjs';
+import { baselineProject, exportWeb, TREE_SHAKING_ENV, weigh } from './weight.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one warm-up
-// BENCH_ONLY=startup,list,vote,pipeline measures a part of the set (the weight is always measured).
+// BENCH_ONLY=startup,list,vote,pipeline,lighthouse,android measures a part of the set (the web weight is
+// always measured).
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wants = (part) => !ONLY || ONLY.includes(part);
 const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
+const LIGHTHOUSE_RUNS = 3;
 
 ensureDeps();
 const out = join(root, 'bench', 'dist');
@@ -29,7 +34,31 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: ba
 
 console.log('Building the app and the baseline…');
 exportWeb(root, join(out, 'app'), env);
-exportWeb(baselineProject(join(out, 'baseline-project')), join(out, 'baseline-build'), env);
+// Served as `npm start` serves it: precompressed, with the start screen, manifest and service worker.
+await finishWebBuild(join(out, 'app'));
+const baselineDir = baselineProject(join(out, 'baseline-project'));
+exportWeb(baselineDir, join(out, 'baseline-build'), env);
+
+/** Bytes of the Hermes bytecode that `expo export -p android` writes for a project. */
+function androidBytecode(projectDir, outDir) {
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, ...TREE_SHAKING_ENV },
+  });
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${jsDir}`);
+  return files.reduce((sum, file) => sum + statSync(join(jsDir, file)).size, 0);
+}
+let android = null;
+if (wants('android')) {
+  console.log('Building the Android bundles…');
+  android = {
+    app: androidBytecode(root, join(out, 'android-app')),
+    baseline: androidBytecode(baselineDir, join(out, 'android-baseline')),
+  };
+}
 
 // 1. Weight
 const weighWithLargest = (dir) => {
@@ -93,6 +122,13 @@ async function startUp(url, until) {
   }));
   await context.close();
   return result;
+}
+
+// A cold start on a phone as Lighthouse simulates it (slow 4G, CPU ÷4), each run in a fresh browser.
+let lighthouse = null;
+if (wants('lighthouse')) {
+  console.log('Measuring the cold start with Lighthouse…');
+  lighthouse = await lighthouseMedians(base, LIGHTHOUSE_RUNS);
 }
 
 console.log('Measuring start-up…');
@@ -328,6 +364,14 @@ const add = (figure, unit, app, baseline) => {
 };
 add('JavaScript, gzip', 'B', appWeight.gzip, baselineWeight.gzip);
 add('JavaScript, raw', 'B', appWeight.raw, baselineWeight.raw);
+if (lighthouse) {
+  add('Lighthouse mobile: performance score', 'points', lighthouse.score, null);
+  add('Lighthouse mobile: first contentful paint', 'ms', lighthouse.fcp, null);
+  add('Lighthouse mobile: largest contentful paint', 'ms', lighthouse.lcp, null);
+  add('Lighthouse mobile: total blocking time', 'ms', lighthouse.tbt, null);
+  add('Lighthouse mobile: bytes over the wire', 'B', lighthouse.bytes, null);
+}
+if (android) add('Android bundle, Hermes bytecode', 'B', android.app, android.baseline);
 add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup.baseline));
 add('Main screen drawn (CPU ÷4)', 'ms', summarise(startup.main), summarise(startup.baseline));
 add(
@@ -379,6 +423,6 @@ for (const m of appWeight.largest)
 
 writeFileSync(
   join(root, 'bench', 'results.json'),
-  `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, largestModules: appWeight.largest, baselineLargest: baselineWeight.largest }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, lighthouseRequests: lighthouse?.requests ?? null, largestModules: appWeight.largest, baselineLargest: baselineWeight.largest }, null, 2)}\n`,
 );
 console.log('\nWritten to bench/results.json');

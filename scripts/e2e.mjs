@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 
 ensureDeps();
 
@@ -45,6 +46,7 @@ if (!isReusingBuild) {
       METRO_CACHE_DIR: join(root, '.tmp', `metro-cache-${port}`),
     },
   });
+  await finishWebBuild(dist);
   writeFileSync(lastPortFile, String(port));
 }
 

@@ -88,6 +88,18 @@ function isTestPath(urlPath: string): boolean {
   return urlPath === '/__test' || urlPath.startsWith('/__test/');
 }
 
+// Expo and the build name every asset after a hash of its content; a new build gets new names.
+const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// index.html, the service worker and the manifest keep their names across builds: always revalidated.
+const REVALIDATED = 'no-cache';
+
+/** The Cache-Control of a built file, judged from its name (a precompressed copy counts as its original). */
+export function cachePolicyOf(filePath: string): string {
+  const original = filePath.replace(/\.(br|gz)$/, '');
+  return HASHED_FILE.test(path.basename(original)) ? IMMUTABLE : REVALIDATED;
+}
+
 function destroyConnection(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   request.raw.socket?.destroy();
@@ -499,7 +511,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
     if (!existsSync(path.join(staticDir, 'index.html'))) throw new Error(`No index.html in ${staticDir}.`);
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      // The build writes a .br and a .gz beside every text file; the browser's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', cachePolicyOf(filePath));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { getServices } from '@/platform/services';
+import { startScreen } from '@/platform/startScreen';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
 import { colors, images } from '@/ui/theme';
 import { AppText } from '@/ui/widgets';
@@ -21,8 +22,11 @@ export function Splash() {
       duration: FADE_IN_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
-    fade.start();
-    return () => fade.stop();
+    fade.start(() => startScreen.hide());
+    return () => {
+      fade.stop();
+      startScreen.hide();
+    };
   }, [opacity]);
 
   return (

@@ -1,0 +1,140 @@
+// Completes an `expo export -p web` folder for serving: the start screen and font preloads in index.html,
+// the web app manifest, the service worker, then the brotli and gzip copies of every text file.
+// `node scripts/finish-web-build.mjs DIR`; every build that is served (npm start, the browser tests,
+// the benchmark) goes through it.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { compressDist } from './compress-dist.mjs';
+
+const root = join(import.meta.dirname, '..');
+const THEME = '#0F131C';
+// Names that carry a hash of their content, as Expo writes them: safe to keep for good.
+const HASHED = /[.-][0-9a-f]{20,}\./;
+// The Latin subsets of the faces on the main screen, wanted as soon as the script has run.
+const PRELOADED_FONTS = [
+  'montserrat-latin-700-normal',
+  'montserrat-latin-400-normal',
+  'inter-latin-700-normal',
+];
+// Addresses the service worker never answers: the API's and the test controls'.
+const NETWORK_ONLY = [/^\/api(\/|$)/, /^\/__test(\/|$)/];
+
+function* filesOf(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesOf(path);
+    else yield path;
+  }
+}
+
+const urlOf = (dir, file) => `/${relative(dir, file).split(sep).join('/')}`;
+
+function findBuilt(dir, name, extension) {
+  const found = [...filesOf(dir)].find((file) => {
+    const base = file.split(sep).at(-1);
+    return base.startsWith(`${name}.`) && HASHED.test(base) && base.endsWith(extension);
+  });
+  if (!found) throw new Error(`No built ${name}${extension} in ${dir}.`);
+  return urlOf(dir, found);
+}
+
+function replaceOnce(html, search, replacement) {
+  if (!html.includes(search)) throw new Error(`index.html has no ${search}`);
+  return html.replace(search, replacement);
+}
+
+function writeIcon(dir) {
+  const source = join(root, 'assets', 'images', 'icon.png');
+  const hash = createHash('md5').update(readFileSync(source)).digest('hex');
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  copyFileSync(source, join(dir, 'icons', `icon.${hash}.png`));
+  return `/icons/icon.${hash}.png`;
+}
+
+function writeManifest(dir, name) {
+  const manifest = {
+    name,
+    short_name: 'KESTRAVA',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME,
+    background_color: THEME,
+    icons: [{ src: writeIcon(dir), sizes: '1024x1024', type: 'image/png', purpose: 'any' }],
+  };
+  writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+function fillIndexHtml(dir) {
+  const file = join(dir, 'index.html');
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  let html = readFileSync(file, 'utf8');
+  const name = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'KESTRAVA Management';
+  // The logo travels inside the page (brotli takes back what base64 adds), so the first frame is whole
+  // without waiting for another file.
+  const logo = readFileSync(join(dir, findBuilt(dir, 'n_logo', '.png'))).toString('base64');
+  html = replaceOnce(
+    html,
+    '<img alt="" />',
+    `<img alt="" decoding="sync" src="data:image/png;base64,${logo}" />`,
+  );
+  html = replaceOnce(html, '<p></p>', `<p>${version}</p>`);
+  const head = [
+    `<link rel="manifest" href="/manifest.webmanifest">`,
+    `<link rel="apple-touch-icon" href="${writeIcon(dir)}">`,
+    ...PRELOADED_FONTS.map(
+      (font) =>
+        `<link rel="preload" href="${findBuilt(dir, font, '.woff2')}" as="font" type="font/woff2" crossorigin>`,
+    ),
+  ];
+  html = replaceOnce(html, '</head>', `${head.join('')}</head>`);
+  // Registered after the load, so that precaching does not compete with the first start for the network.
+  const register =
+    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
+    "navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>";
+  html = replaceOnce(html, '</body>', `${register}</body>`);
+  writeFileSync(file, html);
+  return name;
+}
+
+async function writeServiceWorker(dir) {
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,png,ico,woff2,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: join(dir, 'sw.js'),
+    dontCacheBustURLsMatching: HASHED,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NETWORK_ONLY,
+    // API answers are never cached: no runtime caching at all, so anything not precached goes to the
+    // network untouched.
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+export async function finishWebBuild(dir) {
+  const name = fillIndexHtml(dir);
+  writeManifest(dir, name);
+  await writeServiceWorker(dir);
+  return compressDist(dir);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dir = process.argv[2];
+  if (!dir || !statSync(dir).isDirectory()) {
+    console.error('usage: node scripts/finish-web-build.mjs DIR');
+    process.exit(2);
+  }
+  const written = await finishWebBuild(dir);
+  console.log(`Finished the web build in ${dir}: ${written.length} files compressed.`);
+}

@@ -1,0 +1,138 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { request, type IncomingHttpHeaders } from 'node:http';
+
+import { start, type Running } from './testkit';
+
+const HASH = '65f280ccc1f013b22bb61fdd4ce8776d';
+const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+const LOGO = `/assets/assets/images/n_logo.${HASH}.png`;
+const INDEX = `<!DOCTYPE html><html><body>${'<div>KESTRAVA</div>'.repeat(50)}</body></html>`;
+const FILES: Record<string, string | Buffer> = {
+  '/index.html': INDEX,
+  [SCRIPT]: `console.log(${JSON.stringify('the app '.repeat(400))});`,
+  '/sw.js': `self.addEventListener('fetch', () => undefined); // ${'precache '.repeat(40)}`,
+  '/manifest.webmanifest': JSON.stringify({
+    name: 'KESTRAVA Management',
+    short_name: 'KESTRAVA',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0F131C',
+    background_color: '#0F131C',
+    icons: [{ src: `/icons/icon.${HASH}.png`, sizes: '1024x1024', type: 'image/png', purpose: 'any' }],
+  }),
+  [LOGO]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
+  // Too short to gain from compression: no copies are written.
+  '/short.txt': 'k',
+};
+
+describe('the built web app as the server delivers it', () => {
+  let dir: string;
+  let server: Running;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrava-static-'));
+    for (const [path, content] of Object.entries(FILES)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'compress-dist.mjs'), dir]);
+    server = await start({ staticDir: dir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Node's own client, which leaves the body as it came over the wire.
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    new Promise<{ statusCode: number; headers: IncomingHttpHeaders; rawPayload: Buffer }>(
+      (resolve, reject) => {
+        const sent = request(`${server.base}${url.slice(1)}`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              statusCode: response.statusCode ?? 0,
+              headers: response.headers,
+              rawPayload: Buffer.concat(chunks),
+            }),
+          );
+        });
+        sent.on('error', reject);
+        sent.end();
+      },
+    );
+
+  describe.each([
+    ['/', '/index.html'],
+    ['/surveys/12', '/index.html'],
+    [SCRIPT, SCRIPT],
+    ['/sw.js', '/sw.js'],
+    ['/manifest.webmanifest', '/manifest.webmanifest'],
+  ])('%s', (url, file) => {
+    const original = Buffer.from(FILES[file]);
+
+    it.each<[string, string, (body: Buffer) => Buffer]>([
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip, deflate, br;q=0', 'gzip', gunzipSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', 'identity', (body) => body],
+    ])('answers Accept-Encoding "%s" with %s', async (accepted, encoding, decode) => {
+      const response = await get(url, { 'accept-encoding': accepted });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      if (encoding !== 'identity') expect(response.rawPayload.length).toBeLessThan(original.length);
+      expect(decode(response.rawPayload).equals(original)).toBe(true);
+    });
+  });
+
+  it.each([
+    [SCRIPT, 'public, max-age=31536000, immutable'],
+    [LOGO, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/surveys/12', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/api/users/profile?api_token=', 'no-store'],
+  ])('keeps %s in a cache as "%s"', async (url, policy) => {
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const response = await get(url, { 'accept-encoding': accepted });
+      expect(response.headers['cache-control']).toBe(policy);
+    }
+  });
+
+  it.each(['br', 'gzip', 'identity'])('revalidates index.html sent as %s by its ETag', async (accepted) => {
+    const first = await get('/', { 'accept-encoding': accepted });
+    const etag = first.headers.etag;
+    expect(typeof etag).toBe('string');
+    const again = await get('/', { 'accept-encoding': accepted, 'if-none-match': String(etag) });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it('gives each encoding of a file its own ETag', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accepted) => (await get('/', { 'accept-encoding': accepted })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it.each([
+    [LOGO, 'br, gzip'],
+    ['/short.txt', 'br, gzip'],
+  ])('sends %s as it is when a compressed copy would not be smaller', async (url, accepted) => {
+    const response = await get(url, { 'accept-encoding': accepted });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.rawPayload.equals(readFileSync(join(dir, url)))).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+
+import { fontFaceRules, type Subset } from './fontFaces';
+import { fonts } from './theme';
+
+// The browser gets the phone's faces as WOFF2 subsets; index.html preloads the Latin ones of the main
+// screen. Nothing waits for them: texts swap into a face once it has arrived.
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro hands out assets through require alone. */
+export const FONT_SUBSETS: Record<string, Record<Subset, number>> = {
+  [fonts.bold]: {
+    latin: require('@fontsource/montserrat/files/montserrat-latin-700-normal.woff2'),
+    cyrillic: require('@fontsource/montserrat/files/montserrat-cyrillic-700-normal.woff2'),
+  },
+  [fonts.regular]: {
+    latin: require('@fontsource/montserrat/files/montserrat-latin-400-normal.woff2'),
+    cyrillic: require('@fontsource/montserrat/files/montserrat-cyrillic-400-normal.woff2'),
+  },
+  // San Francisco Display cannot be shipped (Apple's licence); Inter Bold is a free face of the same build.
+  [fonts.display]: {
+    latin: require('@fontsource/inter/files/inter-latin-700-normal.woff2'),
+    cyrillic: require('@fontsource/inter/files/inter-cyrillic-700-normal.woff2'),
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function declareFonts(): void {
+  if (typeof document === 'undefined' || document.getElementById('app-fonts')) return;
+  const uris = Object.fromEntries(
+    Object.entries(FONT_SUBSETS).map(([family, subsets]) => [
+      family,
+      {
+        latin: Asset.fromModule(subsets.latin).uri,
+        cyrillic: Asset.fromModule(subsets.cyrillic).uri,
+      },
+    ]),
+  );
+  const style = document.createElement('style');
+  style.id = 'app-fonts';
+  style.textContent = fontFaceRules(uris);
+  document.head.appendChild(style);
+}
+
+declareFonts();
+
+/** Always ready: the fonts are declared once this module has run, and texts swap into them. */
+export function useAppFonts(): boolean {
+  return true;
+}

@@ -5,6 +5,11 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A worker whose tests leave nothing running still takes a while to exit: freeing the half a gigabyte
+  // or more that the property tests' workers hold takes 350-550 ms when all of them end at once, past
+  // jest's 500 ms, after which it reports a failed exit. A worker kept alive by a leaked handle never
+  // exits, and is still reported.
+  workerGracefulExitTimeout: 2000,
   projects: [
     {
       displayName: 'app',

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
@@ -8,30 +8,20 @@ import {
   disabledButton,
   enabledButton,
   memberOnServer,
+  onMainScreen,
   openProfile,
   settledValue,
   shownText,
   signInFromMainScreen,
   signInOnScreen,
-  startApp,
   textbox,
   typePhone,
   visitAboutAndReturn,
 } from './accountSteps';
-import { browserForTests, DEMO, server } from './harness';
+import { DEMO, freshAppForEachTest, server } from './harness';
 
-let context: BrowserContext;
 let page: Page;
-let pageErrors: string[];
-
-const browser = browserForTests();
-beforeEach(async () => {
-  ({ context, page, pageErrors } = await startApp(browser()));
-});
-afterEach(async () => {
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+freshAppForEachTest((opened) => ({ page } = opened), { ready: onMainScreen() });
 
 // A form's button follows its fields 100 ms after an edit; a button that must stay disabled is
 // looked at once that time has surely passed.

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
@@ -6,29 +6,19 @@ import {
   disabledButton,
   enabledButton,
   memberOnServer,
+  onMainScreen,
   openProfile,
   shownText,
   signInFromMainScreen,
-  startApp,
   textbox,
   typePhone,
   UKRAINIAN,
   visitAboutAndReturn,
 } from './accountSteps';
-import { browserForTests, server } from './harness';
+import { freshAppForEachTest, server } from './harness';
 
-let context: BrowserContext;
 let page: Page;
-let pageErrors: string[];
-
-const browser = browserForTests('uk-UA');
-beforeEach(async () => {
-  ({ context, page, pageErrors } = await startApp(browser(), 'uk-UA', UKRAINIAN));
-});
-afterEach(async () => {
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+freshAppForEachTest((opened) => ({ page } = opened), { lang: 'uk-UA', ready: onMainScreen(UKRAINIAN) });
 
 const shownCounts = async (texts: string[]) =>
   Object.fromEntries(

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, openApp, server } from './harness';
+import { DEMO, server } from './harness';
 
 /** The texts these steps look for, in the member's language. */
 export type StepTexts = {
@@ -50,18 +50,11 @@ export const shownText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-/** A fresh browser context on the main screen, signed out, with the page's uncaught errors collected. */
-export async function startApp(
-  browser: Browser,
-  lang = 'en-US',
-  texts = ENGLISH,
-): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
-  const opened = await openApp(browser, lang);
-  const pageErrors: string[] = [];
-  opened.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await button(opened.page, texts.aboutOrganization).waitFor({ timeout: 15000 });
-  return { ...opened, pageErrors };
-}
+/** Waits for the main screen, signed out. */
+export const onMainScreen =
+  (texts = ENGLISH) =>
+  (page: Page) =>
+    button(page, texts.aboutOrganization).waitFor({ timeout: 15000 });
 
 /** Waits for the alert showing `message`, presses its `answer` button and waits for it to go. */
 export async function answerAlert(page: Page, message: string, answer: string): Promise<void> {

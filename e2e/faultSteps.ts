@@ -22,6 +22,12 @@ export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loa
 /** The app's modal alerts: every alert but the check-internet bar. */
 export const modalAlerts = (page: Page) => page.getByRole('alert').filter({ hasNotText: CHECK_INTERNET });
 
+/** Nothing the member did not ask for is on the screen: no alert, no notice. */
+export async function expectNothingShown(page: Page): Promise<void> {
+  await expect(modalAlerts(page).count()).resolves.toBe(0);
+  await expect(notice(page).count()).resolves.toBe(0);
+}
+
 /** The number of the last request the server has seen; later requests have higher numbers. */
 export async function lastSeq(): Promise<number> {
   return (await server.log()).at(-1)?.seq ?? 0;

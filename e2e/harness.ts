@@ -3,7 +3,20 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787/';
+/**
+ * The stand-in server of this jest worker. scripts/e2e.mjs starts one server per worker, so that files
+ * running side by side never see each other's data, faults or request log.
+ */
+function serverOfThisWorker(): string {
+  const urls = (process.env.E2E_BASE_URLS ?? process.env.E2E_BASE_URL ?? '').split(',').filter(Boolean);
+  if (urls.length === 0) return 'http://127.0.0.1:8787/';
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) throw new Error(`jest worker ${worker} has no stand-in server: only ${urls.length} were started`);
+  return url;
+}
+
+export const BASE_URL = serverOfThisWorker();
 
 export const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
 
@@ -37,19 +50,27 @@ export async function launch(lang = 'en-US'): Promise<Browser> {
   });
 }
 
-/** A phone-sized page of a fresh browser context (empty storage). */
-export async function openApp(
-  browser: Browser,
-  lang = 'en-US',
-): Promise<{ context: BrowserContext; page: Page }> {
+export type OpenedApp = { context: BrowserContext; page: Page; pageErrors: string[] };
+
+const openContexts = new Set<BrowserContext>();
+
+/**
+ * A phone-sized page of a fresh browser context (empty storage), with the page's uncaught errors
+ * collected. The context is closed after the test at the latest.
+ */
+export async function openApp(browser: Browser, lang = 'en-US'): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     locale: lang,
     extraHTTPHeaders: { 'Accept-Language': lang },
   });
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(BASE_URL);
-  return { context, page };
+  return { context, page, pageErrors };
 }
 
 async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
@@ -111,8 +132,42 @@ export function browserForTests(lang = 'en-US'): () => Browser {
   beforeEach(async () => {
     await server.reset();
   });
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((context) => context.close()));
+  });
   return () => {
     if (!browser) throw new Error('the browser is not running yet');
     return browser;
   };
+}
+
+type FreshApp = {
+  lang?: string;
+  /** What to wait for once the page is open; the main screen when absent. */
+  ready?: (page: Page) => Promise<void>;
+};
+
+/**
+ * For a file whose every test starts on a fresh page: besides what browserForTests does, opens the app
+ * before each test and hands it to `use`; after each test, closes it and expects that the page threw
+ * no uncaught error.
+ */
+export function freshAppForEachTest(
+  use: (opened: OpenedApp) => void,
+  { lang = 'en-US', ready = waitForMainScreen }: FreshApp = {},
+): () => Browser {
+  const browser = browserForTests(lang);
+  let opened: OpenedApp | undefined;
+  beforeEach(async () => {
+    opened = await openApp(browser(), lang);
+    await ready(opened.page);
+    use(opened);
+  });
+  afterEach(async () => {
+    const pageErrors = opened?.pageErrors ?? [];
+    await opened?.context.close();
+    opened = undefined;
+    expect(pageErrors).toEqual([]);
+  });
+  return browser;
 }

@@ -6,14 +6,14 @@ import {
   answerAlert,
   button,
   enabledButton,
+  onMainScreen,
   openProfile,
   settledValue,
   signInFromMainScreen,
-  startApp,
   textbox,
   typePhone,
 } from './accountSteps';
-import { BASE_URL, browserForTests, DEMO } from './harness';
+import { BASE_URL, DEMO, freshAppForEachTest } from './harness';
 import { chip, openSurvey, pressSaveAndSee } from './surveySteps';
 
 type Secret = { name: string; value: string };
@@ -159,8 +159,6 @@ const issuedTokens: string[] = [];
 const loginAnswers: string[] = [];
 const pendingCaptures: Promise<unknown>[] = [];
 
-const browser = browserForTests();
-
 const secrets = (): Secret[] => [
   { name: 'planted password', value: PLANTED_PASSWORD },
   { name: 'demo password', value: DEMO.password },
@@ -214,39 +212,39 @@ async function editThePhone(): Promise<void> {
 }
 
 describe('secrets in the browser', () => {
-  beforeEach(async () => {
-    ({ context, page, pageErrors } = await startApp(browser()));
-    for (const list of [consoleMessages, requests, issuedTokens, loginAnswers, pendingCaptures])
-      list.length = 0;
-    // The browser names the address of a failed load beside its message.
-    page.on('console', (message) =>
-      consoleMessages.push(`${message.type()}: ${message.text()} at ${message.location().url}`),
-    );
-    page.on('request', (request) =>
-      pendingCaptures.push(
-        request.allHeaders().then((headers) =>
-          requests.push({
-            url: request.url(),
-            method: request.method(),
-            headers,
-            body: request.postData(),
-          }),
-        ),
-      ),
-    );
-    page.on('response', (response) => {
-      if (!response.url().includes('/api/users/login') || response.status() !== 200) return;
-      pendingCaptures.push(
-        response.text().then((text) => {
-          loginAnswers.push(text);
-          issuedTokens.push((JSON.parse(text) as { data: { api_token: string } }).data.api_token);
-        }),
+  freshAppForEachTest(
+    (opened) => {
+      ({ context, page, pageErrors } = opened);
+      for (const list of [consoleMessages, requests, issuedTokens, loginAnswers, pendingCaptures])
+        list.length = 0;
+      // The browser names the address of a failed load beside its message.
+      page.on('console', (message) =>
+        consoleMessages.push(`${message.type()}: ${message.text()} at ${message.location().url}`),
       );
-    });
-  });
-  afterEach(async () => {
-    await context.close();
-  });
+      page.on('request', (request) =>
+        pendingCaptures.push(
+          request.allHeaders().then((headers) =>
+            requests.push({
+              url: request.url(),
+              method: request.method(),
+              headers,
+              body: request.postData(),
+            }),
+          ),
+        ),
+      );
+      page.on('response', (response) => {
+        if (!response.url().includes('/api/users/login') || response.status() !== 200) return;
+        pendingCaptures.push(
+          response.text().then((text) => {
+            loginAnswers.push(text);
+            issuedTokens.push((JSON.parse(text) as { data: { api_token: string } }).data.api_token);
+          }),
+        );
+      });
+    },
+    { ready: onMainScreen() },
+  );
 
   it('keeps the token and passwords out of the console, browser storage and other hosts through a whole session', async () => {
     await signInFromMainScreen(page);

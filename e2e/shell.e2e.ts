@@ -4,7 +4,7 @@ const browser = browserForTests();
 
 describe('the shell in a browser', () => {
   it('keeps the member signed in across a reload, greeting them by name', async () => {
-    const { context, page } = await openApp(browser());
+    const { page } = await openApp(browser());
     await waitForMainScreen(page);
     await signIn(page);
     await page.getByRole('button', { name: 'Voting list' }).waitFor();
@@ -12,11 +12,10 @@ describe('the shell in a browser', () => {
     await waitForMainScreen(page);
     await page.getByText('DEMO MEMBER', { exact: false }).waitFor();
     await expect(page.getByText('unknown user').count()).resolves.toBe(0);
-    await context.close();
   });
 
   it("goes back to the main screen with the browser's Back button", async () => {
-    const { context, page } = await openApp(browser());
+    const { page } = await openApp(browser());
     await waitForMainScreen(page);
     await page.getByRole('button', { name: 'About organization' }).click();
     await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
@@ -25,13 +24,12 @@ describe('the shell in a browser', () => {
     await expect(page.getByRole('button', { name: 'Contact the developer' }).isVisible()).resolves.toBe(
       false,
     );
-    await context.close();
   });
 
   it('shows the check-internet notice when the profile cannot be fetched, and RETRY fetches it again', async () => {
     // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
     await server.fault({ dropNext: 100, path: '/api/users/profile' });
-    const { context, page } = await openApp(browser());
+    const { page } = await openApp(browser());
     const notice = page.getByText('The application requires internet. Check the connection and try again.');
     await notice.waitFor({ timeout: 15000 });
     const profileRequests = async () => (await server.log()).filter((r) => r.path === '/api/users/profile');
@@ -44,6 +42,5 @@ describe('the shell in a browser', () => {
     await page.waitForTimeout(500);
     const answered = (await profileRequests()).filter((r) => r.status !== null);
     expect(answered).toHaveLength(1);
-    await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import {
   browserForTests,
@@ -54,18 +54,10 @@ const VOTED_RADIO = { id: 17, title: 'How should the surplus of 2025 be used?' }
 // About the width of the browser's range thumb.
 const SLIDER_THUMB = 16;
 
-let context: BrowserContext | undefined;
-
 const browser = browserForTests();
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 async function openSurveyList(): Promise<Page> {
-  const opened = await openApp(browser());
-  context = opened.context;
-  const { page } = opened;
+  const { page } = await openApp(browser());
   await waitForMainScreen(page);
   await signIn(page);
   await page.getByRole('button', { name: 'Voting list' }).click();

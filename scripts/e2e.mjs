@@ -1,7 +1,10 @@
-// Browser tests: builds the web app for a free loopback port, starts the stand-in server in test mode
-// serving that build, and runs e2e/*.e2e.ts in Debian's Chromium through playwright-core.
-import { execSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Browser tests: runs e2e/*.e2e.ts in Debian's Chromium through playwright-core, several files at once.
+// A stand-in server keeps its data, faults and request log for the whole process, so every jest worker
+// gets a server of its own, in test mode, serving a web build made for that server's port.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -10,80 +13,182 @@ import { finishWebBuild } from './finish-web-build.mjs';
 
 ensureDeps();
 
-function freePort() {
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(cpus().length / 2)));
+
+/** Ports that are free now, all different. */
+async function freePorts(count) {
+  const probes = [];
+  try {
+    for (let i = 0; i < count; i += 1) {
+      const probe = createServer();
+      probes.push(probe);
+      await new Promise((resolve, reject) => {
+        probe.once('error', reject);
+        probe.listen(0, '127.0.0.1', resolve);
+      });
+    }
+    return probes.map((probe) => probe.address().port);
+  } finally {
+    await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  }
+}
+
+/** Runs a command with its output held back, and rejects with that output when it fails. */
+function run(command, args, options) {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code) => {
+      const text = Buffer.concat(output).toString();
+      if (code === 0) resolve(text);
+      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}:\n${text}`));
     });
   });
 }
 
-// Each build talks to the port it was built for, so every port gets its own build folder and Metro
-// cache; E2E_SKIP_BUILD reuses the build for E2E_PORT, or the last one.
-const lastPortFile = join(root, '.tmp', 'e2e-last-port');
+// The app talks to the server address it was built with. It is built once, for the first port; every
+// other port gets a copy of that build in which the address is the only change (see copyBuildFor).
+// E2E_PORT fixes the first port (the others follow it); E2E_SKIP_BUILD reuses the last build for those
+// ports, or the last run's ports.
+const lastPortsFile = join(root, '.tmp', 'e2e', 'last-ports');
 const isSkippingBuild = Boolean(process.env.E2E_SKIP_BUILD);
-const port =
-  Number(process.env.E2E_PORT) ||
-  (isSkippingBuild && existsSync(lastPortFile)
-    ? Number(readFileSync(lastPortFile, 'utf8'))
-    : await freePort());
-const base = `http://127.0.0.1:${port}/`;
-const dist = join(root, '.tmp', `e2e-dist-${port}`);
-const isReusingBuild = isSkippingBuild && existsSync(join(dist, 'index.html'));
+const lastPorts = existsSync(lastPortsFile)
+  ? readFileSync(lastPortsFile, 'utf8').trim().split(',').map(Number)
+  : [];
+const ports = process.env.E2E_PORT
+  ? Array.from({ length: workers }, (_, i) => Number(process.env.E2E_PORT) + i)
+  : isSkippingBuild && lastPorts.length > 0
+    ? lastPorts
+    : await freePorts(workers);
+const baseOf = (port) => `http://127.0.0.1:${port}/`;
+const distOf = (port) => join(root, '.tmp', 'e2e', `dist-${port}`);
+// The export as Expo wrote it, for the first port; each port's served folder is made from it.
+const rawDir = join(root, '.tmp', 'e2e', 'raw');
 
-if (!isReusingBuild) {
-  execSync(`npx expo export -p web --clear --output-dir ${dist}`, {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_DOMAIN: base,
-      METRO_CACHE_DIR: join(root, '.tmp', `metro-cache-${port}`),
-    },
-  });
-  await finishWebBuild(dist);
-  writeFileSync(lastPortFile, String(port));
+async function build(port) {
+  const cache = join(root, '.tmp', 'e2e', `metro-cache-${port}`);
+  try {
+    await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', rawDir], {
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_DOMAIN: baseOf(port),
+        METRO_CACHE_DIR: cache,
+      },
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', dist], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
+const TEXT_FILE = /\.(js|html|json|map)$/;
+
+/**
+ * Copies the export made for `from` into the folder of `port`, with every mention of the server address
+ * changed: exactly what building for `port` would have inlined. Fails when the address appears in the
+ * build in another form, or not at all. The copy is then finished for serving (compressed copies,
+ * service worker), so that every file it serves holds its own address.
+ */
+async function copyBuildFor(port, from) {
+  const [fromBase, toBase, fromHost] = [baseOf(from), baseOf(port), `127.0.0.1:${from}`];
+  const target = distOf(port);
+  rmSync(target, { recursive: true, force: true });
+  cpSync(rawDir, target, { recursive: true });
+  let replaced = 0;
+  for (const name of readdirSync(target, { recursive: true }).map(String)) {
+    if (!TEXT_FILE.test(name)) continue;
+    const file = join(target, name);
+    const text = readFileSync(file, 'utf8');
+    const mentions = text.split(fromHost).length - 1;
+    if (mentions === 0) continue;
+    const parts = text.split(fromBase);
+    if (parts.length - 1 !== mentions)
+      throw new Error(`${name} of the web build names ${fromHost} other than as ${fromBase}`);
+    writeFileSync(file, parts.join(toBase));
+    replaced += mentions;
+  }
+  if (replaced === 0) throw new Error(`the web build does not contain its server address ${fromBase}`);
+  await finishWebBuild(target);
+}
+
+mkdirSync(join(root, '.tmp', 'e2e'), { recursive: true });
+let begin = Date.now();
+const [first, ...others] = ports;
+if (!(isSkippingBuild && lastPorts[0] === first && existsSync(join(rawDir, 'index.html')))) {
+  for (const port of lastPorts) rmSync(distOf(port), { recursive: true, force: true });
+  rmSync(rawDir, { recursive: true, force: true });
+  await build(first);
+}
+await Promise.all(ports.map((port) => copyBuildFor(port, first)));
+writeFileSync(lastPortsFile, ports.join(','));
+console.log(
+  `Built the web app for ${baseOf(first)}, and copies for ${others.length} more ports, in ${((Date.now() - begin) / 1000).toFixed(1)} s.`,
+);
+
+const servers = [];
+const stopServers = () => {
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 };
-process.on('exit', stopServer);
+process.on('exit', stopServers);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
 
-await new Promise((resolve, reject) => {
-  const timer = setTimeout(() => reject(new Error('the stand-in server did not start')), 60000);
-  server.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    if (String(chunk).includes('listening on')) {
-      clearTimeout(timer);
-      resolve();
-    }
+function startServer(port) {
+  const server = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', distOf(port)],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  servers.push(server);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the stand-in server on ${port} did not start`)), 60000);
+    let banner = '';
+    server.stdout.on('data', (chunk) => {
+      banner += chunk;
+      if (banner.includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`the stand-in server on ${port} exited with ${code}`)));
   });
-  server.once('exit', (code) => reject(new Error(`the stand-in server exited with ${code}`)));
-});
+}
 
-const result = spawnSync(
+await Promise.all(ports.map(startServer));
+console.log(`Stand-in servers (test mode) on ${ports.map(baseOf).join(', ')}.`);
+
+begin = Date.now();
+const jest = spawn(
   'npx',
-  ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=90000', ...process.argv.slice(2)],
+  [
+    'jest',
+    '--selectProjects',
+    'e2e',
+    `--maxWorkers=${ports.length}`,
+    '--testTimeout=90000',
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: base },
+    env: { ...process.env, E2E_BASE_URLS: ports.map(baseOf).join(',') },
   },
 );
-stopServer();
-process.exit(result.status ?? 1);
+const status = await new Promise((resolve) => jest.once('close', (code) => resolve(code ?? 1)));
+stopServers();
+process.exit(status);

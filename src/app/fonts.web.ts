@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { fontFaceRules, type Subset } from './fontFaces';
-import { fonts } from './theme';
+import { fonts } from '@/ui/theme';
 
 // The browser gets the phone's faces as WOFF2 subsets; index.html preloads the Latin ones of the main
 // screen. Nothing waits for them: texts swap into a face once it has arrived.

@@ -9,10 +9,18 @@ import { ATTEMPTS, renderScreen, type ScreenSetup } from '@/test/screens';
 const NEXT_2 = 'http://127.0.0.1:8787/api/surveys?status=all&page=2';
 const NEXT_3 = 'http://127.0.0.1:8787/api/surveys?status=all&page=3';
 
+// FlatList renders the cells for new data in batches, one every 50 ms; settling waits for them inside
+// act, since a batch still pending when the test ends lands outside it.
+const CELL_BATCHES_MS = 2 * 50 + 10;
+
 async function openList(setup: ScreenSetup = {}) {
   const view = await renderScreen(<SurveyListScreen />, { opened: ['SurveyListScreen'], ...setup });
-  await view.settle();
-  return view;
+  const settle = async () => {
+    await view.settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, CELL_BATCHES_MS)));
+  };
+  await settle();
+  return { ...view, settle };
 }
 
 type RefreshControlElement = { props: { refreshing: boolean; onRefresh: () => void } } | undefined;

@@ -1,0 +1,6 @@
+import { describeFaultsOf } from './faultCases';
+import { CALLS } from './faultSteps';
+
+const { feedback } = CALLS;
+
+describeFaultsOf([feedback]);

@@ -1,0 +1,6 @@
+import { describeFaultsOf } from './faultCases';
+import { CALLS } from './faultSteps';
+
+const { editProfile, profile } = CALLS;
+
+describeFaultsOf([editProfile, profile]);

@@ -6,11 +6,11 @@ import {
   disabledButton,
   enabledButton,
   signInFromMainScreen,
-  startApp,
+  onMainScreen,
   textbox,
 } from './accountSteps';
 import { modalAlerts, openSurveyList } from './faultSteps';
-import { BASE_URL, browserForTests, DEMO, server } from './harness';
+import { BASE_URL, DEMO, freshAppForEachTest, server } from './harness';
 import { openSurvey } from './surveySteps';
 
 // Answers that are no failure, yet cannot be used as they come: the member is told, or is offered
@@ -18,16 +18,7 @@ import { openSurvey } from './surveySteps';
 
 let context: BrowserContext;
 let page: Page;
-let pageErrors: string[];
-
-const browser = browserForTests();
-beforeEach(async () => {
-  ({ context, page, pageErrors } = await startApp(browser()));
-});
-afterEach(async () => {
-  await context.close();
-  expect(pageErrors).toEqual([]);
-});
+freshAppForEachTest((opened) => ({ context, page } = opened), { ready: onMainScreen() });
 
 const TITLE = 'Choose the date of the spring meeting';
 

@@ -41,6 +41,10 @@ function namedReactNativeWebImports({ types: t }) {
 }
 
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [namedReactNativeWebImports] };
+  // Metro splits `import()` into chunks itself; under Jest it becomes a deferred require().
+  const isJest = api.caller((caller) => caller?.bundler === 'jest' || caller?.name === 'babel-jest');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [namedReactNativeWebImports, ...(isJest ? ['@babel/plugin-transform-dynamic-import'] : [])],
+  };
 };

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { getServices } from '@/platform/services';
 import { startScreen } from '@/platform/startScreen';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
 import { colors, images } from '@/ui/theme';
 import { AppText } from '@/ui/widgets';
+import { FadeIn } from './FadeIn';
 
 const FADE_IN_MS = 300;
 
@@ -13,27 +14,22 @@ const FADE_IN_MS = 300;
 const ignoreBackKey = () => undefined;
 
 export function Splash() {
-  const [opacity] = useState(() => new Animated.Value(0));
   useBackKeyHandler(ignoreBackKey);
 
+  // The page's own copy of the splash goes once this one has faded in over it.
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(() => startScreen.hide());
+    const timer = setTimeout(() => startScreen.hide(), FADE_IN_MS);
     return () => {
-      fade.stop();
+      clearTimeout(timer);
       startScreen.hide();
     };
-  }, [opacity]);
+  }, []);
 
   return (
-    <Animated.View testID="splash" style={[styles.overlay, { opacity }]}>
-      <Animated.Image source={images.n_logo} style={styles.logo} resizeMode="stretch" />
+    <FadeIn testID="splash" style={styles.overlay} durationMs={FADE_IN_MS}>
+      <Image source={images.n_logo} style={styles.logo} resizeMode="stretch" />
       <AppText style={styles.version}>{getServices().device.getVersionName()}</AppText>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

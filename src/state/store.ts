@@ -62,7 +62,8 @@ export type StoreOptions = {
 
 export function createAppStore(options: StoreOptions = {}): AppStore {
   const api = createApiMiddleware({
-    http: options.http ?? createHttp(),
+    // The server takes no XSRF cookie; without this, axios reads the cookie store before every request.
+    http: options.http ?? createHttp({ withXSRFToken: false }),
     baseUrl: options.baseUrl ?? DOMAIN,
     getUuid,
     randomUuid: () => getServices().device.randomUuid(),

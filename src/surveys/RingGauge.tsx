@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '@/ui/theme';
 import { AppText } from '@/ui/widgets';
+
+import { useGaugeFill } from './gaugeFill';
 
 const SIZE = 72;
 const THICKNESS = 4;
@@ -20,24 +21,7 @@ export function dashOffsetFor(fill: number): number {
  * the final value, from the start.
  */
 export function RingGauge({ fill, label }: { fill: number; label: string }) {
-  const [shown, setShown] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // The fill is drawn from a listener: animating an SVG prop directly is not reliable on every platform.
-    const id = progress.addListener(({ value }) => setShown(value));
-    const animation = Animated.timing(progress, {
-      toValue: fill,
-      duration: FILL_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => {
-      animation.stop();
-      progress.removeListener(id);
-    };
-  }, [fill, progress]);
+  const shown = useGaugeFill(fill, FILL_DURATION_MS);
 
   return (
     <View style={styles.gauge}>

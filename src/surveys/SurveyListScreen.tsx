@@ -267,6 +267,8 @@ export function SurveyListScreen() {
         // Only the cards near the screen stay mounted, however long the list grows.
         initialNumToRender={8}
         maxToRenderPerBatch={8}
+        // A page appended while the end is in view is drawn within a frame, not after the default 50 ms.
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         removeClippedSubviews
       />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -122,6 +122,42 @@ export function VotingScreen() {
 
   if (!survey || survey.isConfigured !== true) return <LogoView />;
 
+  return (
+    <View style={surveyStyles.screen}>
+      <VotingForm
+        survey={survey}
+        apply={apply}
+        onSavePressed={runSaveSequence}
+        onRadioPressed={onRadioPressed}
+        onCheckboxPressed={onCheckboxPressed}
+        onOtherTextChanged={onOtherTextChanged}
+        onBackPressed={navigation.pop}
+      />
+      {isLoading ? <Loader /> : null}
+    </View>
+  );
+}
+
+type VotingFormProps = {
+  survey: WorkingSurvey;
+  apply: (change: (current: WorkingSurvey) => WorkingSurvey) => void;
+  onSavePressed: () => void;
+  onRadioPressed: (index: number) => void;
+  onCheckboxPressed: (index: number) => void;
+  onOtherTextChanged: (index: number, text: string) => void;
+  onBackPressed: () => void;
+};
+
+// Memoised so that showing and hiding the spinner around a save leaves the form alone.
+const VotingForm = memo(function VotingForm({
+  survey,
+  apply,
+  onSavePressed,
+  onRadioPressed,
+  onCheckboxPressed,
+  onOtherTextChanged,
+  onBackPressed,
+}: VotingFormProps) {
   const isDisabled = isVotingDisabled(survey);
   const type = getSurveyType(survey);
   const options = getWorkingOptions(survey);
@@ -130,7 +166,7 @@ export function VotingScreen() {
     <PrimaryButton
       title={t('Save')}
       disabled={!isEnabled}
-      onPress={runSaveSequence}
+      onPress={onSavePressed}
       style={[surveyStyles.button, styles.saveButton]}
     />
   );
@@ -185,16 +221,13 @@ export function VotingScreen() {
   }
 
   return (
-    <View style={surveyStyles.screen}>
-      <ScrollView contentContainerStyle={surveyStyles.tabContent} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={navigation.pop} />
-        <ScreenTitle text={t('Voting')} />
-        {question}
-      </ScrollView>
-      {isLoading ? <Loader /> : null}
-    </View>
+    <ScrollView contentContainerStyle={surveyStyles.tabContent} keyboardShouldPersistTaps="handled">
+      <BackButton onPress={onBackPressed} />
+      <ScreenTitle text={t('Voting')} />
+      {question}
+    </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   saveButton: { backgroundColor: colors.accent, marginTop: 24 },

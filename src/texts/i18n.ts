@@ -1,5 +1,3 @@
-import { I18n } from 'i18n-js';
-
 import { getServices } from '@/platform/services';
 
 import { en } from './tables/en';
@@ -25,7 +23,8 @@ export type TranslationKey = Exclude<keyof typeof en, SectionKey>;
 type Section = Record<string, string>;
 
 // No fallback: a lookup reads the current table only.
-const i18n = new I18n({ en, ru, ua }, { locale: 'en', defaultLocale: 'en', enableFallback: false });
+const tables: Record<TextLocale, Record<string, unknown>> = { en, ru, ua };
+let currentLocale: TextLocale = 'en';
 
 const textLocales: readonly string[] = [languageCodes.en.code, languageCodes.ru.code, languageCodes.ua.code];
 
@@ -34,12 +33,11 @@ function isTextLocale(code: string): code is TextLocale {
 }
 
 export function getTextLocale(): TextLocale {
-  const locale = i18n.locale;
-  return isTextLocale(locale) ? locale : 'en';
+  return currentLocale;
 }
 
 export function setTextLocale(locale: TextLocale): void {
-  i18n.locale = isTextLocale(locale) ? locale : 'en';
+  currentLocale = isTextLocale(locale) ? locale : 'en';
 }
 
 function textLocaleForDevice(code: string): TextLocale {
@@ -71,11 +69,9 @@ export function t(key: SectionKey): Section;
 export function t(key: TranslationKey): string;
 export function t(key: TranslationKey | SectionKey): string | Section {
   if (typeof key !== 'string') return '';
-  // Read the table directly rather than through i18n.t: that would split keys on dots, interpolate
-  // placeholders, find inherited names such as "constructor" and answer unknown keys with a
-  // "missing translation" message.
-  const table = i18n.translations[getTextLocale()] as Record<string, unknown> | undefined;
-  if (!table || !Object.prototype.hasOwnProperty.call(table, key)) return '';
+  // Own keys only, as given: no dotted paths, no placeholders, no inherited names such as "constructor".
+  const table = tables[currentLocale];
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return '';
   const entry = table[key];
   if (typeof entry === 'string') return entry;
   if (entry !== null && typeof entry === 'object') {

@@ -1,0 +1,26 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+export type FadeInProps = {
+  durationMs: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** A view that fades in from transparent once, when it is first shown. */
+export function FadeIn({ durationMs, style, testID, children }: FadeInProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: durationMs, useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, durationMs]);
+
+  return (
+    <Animated.View testID={testID} style={[style, { opacity }]}>
+      {children}
+    </Animated.View>
+  );
+}

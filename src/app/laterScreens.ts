@@ -1,0 +1,12 @@
+export { AboutScreen } from '@/account/AboutScreen';
+export { ApplyScreen } from '@/account/ApplyScreen';
+export { ChangePasswordScreen } from '@/account/ChangePasswordScreen';
+export { EditProfileScreen } from '@/account/EditProfileScreen';
+export { FeedbackScreen } from '@/account/FeedbackScreen';
+export { ProfileScreen } from '@/account/ProfileScreen';
+export { RestorePasswordScreen } from '@/account/RestorePasswordScreen';
+export { SignInScreen } from '@/account/SignInScreen';
+export { StatisticScreen } from '@/surveys/StatisticScreen';
+export { SurveyDetailScreen } from '@/surveys/SurveyDetailScreen';
+export { SurveyListScreen } from '@/surveys/SurveyListScreen';
+export { VotingScreen } from '@/surveys/VotingScreen';

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppText } from '@/ui/AppText';
+import { routeNames, type RouteName } from '@/navigation/routes';
+
+import { lazyScreen, screens } from './screens';
+
+// Each later screen draws its own name, so the test sees which export a route reached.
+jest.mock('./laterScreens', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const names = Object.keys(jest.requireActual<Record<string, unknown>>('./laterScreens'));
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      function Named() {
+        return <Text>{`drawn ${name}`}</Text>;
+      },
+    ]),
+  );
+});
+
+const laterRoutes = Object.values(routeNames).filter((name) => name !== 'MainScreen');
+
+describe('the screen registry', () => {
+  it('has the main screen at hand and every other screen in the later chunk', () => {
+    const later = jest.requireActual<Record<string, unknown>>('./laterScreens');
+
+    expect(Object.keys(screens).sort()).toEqual(Object.values(routeNames).sort());
+    expect(Object.keys(later).sort()).toEqual([...laterRoutes].sort());
+    expect(screens.MainScreen).toBe(jest.requireActual('@/home/MainScreen').MainScreen);
+  });
+
+  it.each(laterRoutes)('draws %s from its own export', async (name: RouteName) => {
+    const Screen = screens[name];
+    await render(<Screen />);
+
+    expect(await screen.findByText(`drawn ${name}`)).toBeOnTheScreen();
+  });
+});
+
+describe('lazyScreen', () => {
+  function deferred() {
+    let resolve: (component: ComponentType) => void = () => undefined;
+    const promise = new Promise<ComponentType>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+  const Loaded = () => <AppText>the loaded screen</AppText>;
+
+  it('shows the spinner until the code is there, then the screen in its place', async () => {
+    const chunk = deferred();
+    const Screen = lazyScreen(() => chunk.promise);
+    await render(<Screen />);
+
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByText('the loaded screen')).toBeNull();
+
+    await act(async () => chunk.resolve(Loaded));
+
+    expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('fetches the code once however often the screen is shown', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen(load);
+    const first = await render(<Screen />);
+    await screen.findByText('the loaded screen');
+    await first.unmount();
+    await render(<Screen />);
+
+    expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -14,6 +14,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // The first test of a file also waits for React Native's modules to load, which on a cold cache
+      // and a machine running the other checks beside it can take longer than jest's 5 s.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...expoPreset.moduleNameMapper },

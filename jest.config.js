@@ -10,13 +10,13 @@ module.exports = {
   // jest's 500 ms, after which it reports a failed exit. A worker kept alive by a leaked handle never
   // exits, and is still reported.
   workerGracefulExitTimeout: 2000,
+  // The first test of a file also waits for React Native's modules to load, which on a cold cache and
+  // a machine running the other checks beside it can take longer than jest's 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // The first test of a file also waits for React Native's modules to load, which on a cold cache
-      // and a machine running the other checks beside it can take longer than jest's 5 s.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...expoPreset.moduleNameMapper },

@@ -26,10 +26,11 @@ const areFieldsValid = (fields: Fields) =>
 
 export function FeedbackScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { isOpen, close, isLoading, submit } = useSubmission();
+  const submission = useSubmission();
+  const { close, isLoading, submit } = submission;
   const form = useForm<Fields>({ group: null, message: '' }, areFieldsValid, false);
   // The picker stays empty, and Send disabled, until the list arrives.
-  const groupList = useGroupList({ isOpen, close }) ?? [];
+  const groupList = useGroupList(submission) ?? [];
   const { values } = form;
 
   function send() {

@@ -31,14 +31,19 @@ function retryWaitingCalls(): void {
   }
 }
 
-/**
- * The notice shown when the server could not be reached. While it is shown, each further call that
- * got no answer joins it, so its one action runs `retry` and every other call still waiting.
- */
+/** The notice shown when the server could not be reached; its action runs `retry`. */
 export function showCheckInternetNotice(retry: () => void): void {
+  showNotice({ text: t('Check_internet'), actionLabel: t('Retry'), onAction: retry });
+}
+
+/**
+ * Puts a call that got no answer on the check-internet notice. While the notice is shown, each further
+ * such call joins it, so its one action runs `retry` and every other call still waiting.
+ */
+export function offerRetry(retry: () => void): void {
   if (!isOurNoticeShown()) waitingRetries = [];
   if (!waitingRetries.includes(retry)) waitingRetries.push(retry);
-  showNotice({ text: t('Check_internet'), actionLabel: t('Retry'), onAction: retryWaitingCalls });
+  showCheckInternetNotice(retryWaitingCalls);
   shownNotice = getNotice();
 }
 
@@ -94,7 +99,7 @@ export function showValidationAlerts(response: unknown): void {
  */
 export function reportFailure(failure: unknown, retry: () => void): boolean {
   if (failure === undefined) {
-    showCheckInternetNotice(retry);
+    offerRetry(retry);
     return false;
   }
   showValidationAlerts(failure);

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { useClosableScreen } from '@/navigation/useClosableScreen';
 
-import { reportFailure, showCheckInternetNotice, withdrawRetry } from './failureReport';
+import { offerRetry, reportFailure, withdrawRetry } from './failureReport';
 
 /** Whether the answer to a call may still act on its screen. */
 export type CallGuard = () => boolean;
@@ -49,24 +49,33 @@ export function useScreenCalls() {
   const report = useCallback(
     (failure: unknown, retry: () => void, kind = 'call'): boolean => {
       if (failure !== undefined) return reportFailure(failure, retry);
+      const earlier = waiting.current.get(kind);
+      if (earlier) withdrawRetry(earlier);
       const pending = () => {
         if (waiting.current.get(kind) === pending) waiting.current.delete(kind);
         if (isOpen()) retry();
       };
       waiting.current.set(kind, pending);
-      showCheckInternetNotice(pending);
+      offerRetry(pending);
       return false;
     },
     [isOpen],
   );
 
-  /** Runs again every call of this screen still waiting on the notice, as its retry would. */
-  const retryWaiting = useCallback(() => {
-    for (const pending of [...waiting.current.values()]) {
+  /**
+   * Runs again every call of this screen still waiting on the notice, as its retry would; returns the
+   * kinds it ran.
+   */
+  const retryWaiting = useCallback((): string[] => {
+    const due = [...waiting.current];
+    for (const [, pending] of due) {
       withdrawRetry(pending);
       pending();
     }
+    return due.map(([kind]) => kind);
   }, []);
 
   return { ...screen, begin, follow, report, retryWaiting };
 }
+
+export type ScreenCalls = ReturnType<typeof useScreenCalls>;

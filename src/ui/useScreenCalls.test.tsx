@@ -1,20 +1,23 @@
-import { act } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
-import { renderWithStore } from '@/test/render';
+import { createAppStore } from '@/state/store';
 
 import { getNotice, hideNotice } from './notice';
 import { useScreenCalls, type ScreenCalls } from './useScreenCalls';
 
 let calls: ScreenCalls;
 
-function Probe() {
-  calls = useScreenCalls();
-  return null;
-}
-
 async function renderProbe() {
   hideNotice();
-  return renderWithStore(<Probe />);
+  const store = createAppStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store as never}>{children}</Provider>
+  );
+  const view = await renderHook(() => useScreenCalls(), { wrapper });
+  calls = view.result.current;
+  return view;
 }
 
 describe('useScreenCalls', () => {

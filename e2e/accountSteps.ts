@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO, server } from './harness';
+import { DEMO, openApp, server, type OpenedApp } from './harness';
 
 /** The texts these steps look for, in the member's language. */
 export type StepTexts = {
@@ -55,6 +55,13 @@ export const onMainScreen =
   (texts = ENGLISH) =>
   (page: Page) =>
     button(page, texts.aboutOrganization).waitFor({ timeout: 15000 });
+
+/** Opens the app on a fresh page, for a test that sets the server up first, and waits for the main screen. */
+export async function startApp(browser: Browser, lang = 'en-US', texts = ENGLISH): Promise<OpenedApp> {
+  const opened = await openApp(browser, lang);
+  await onMainScreen(texts)(opened.page);
+  return opened;
+}
 
 /** Waits for the alert showing `message`, presses its `answer` button and waits for it to go. */
 export async function answerAlert(page: Page, message: string, answer: string): Promise<void> {

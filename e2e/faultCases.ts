@@ -190,13 +190,13 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
           await answerAlert(page, 'The first field is wrong.', 'OK');
           await answerAlert(page, 'The second field is wrong.', 'OK');
         }
-        await call.expectRefused(page);
+        await call.expectRefused(page, status);
         await expectNothingShown(page);
         await expect(page.getByText(/Not shown either|Refused by the test/).count()).resolves.toBe(0);
         if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(0);
         if (call.afterRefusal === 'stays') await call.expectInputKept?.(page);
 
-        await call.reopen?.(page);
+        await call.reopen?.(page, status);
         const retrySince = await lastSeq();
         await call.make(page);
         await call.expectDone(page);

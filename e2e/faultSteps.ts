@@ -107,11 +107,14 @@ export type ScreenCall = {
   expectDone: (page: Page) => Promise<void>;
   timesSaved?: () => Promise<number>;
   expectInputKept?: (page: Page) => Promise<void>;
-  /** What follows an answered failure: the screen stays, closes, or the member is signed out. */
+  /**
+   * What follows an answered failure: the screen stays, closes, or the member is signed out (on a
+   * 401 or 422 only; any other answer keeps them signed in).
+   */
   afterRefusal: 'stays' | 'closes' | 'signs out';
-  expectRefused: (page: Page) => Promise<void>;
+  expectRefused: (page: Page, status: number) => Promise<void>;
   /** From the screen left by a refusal, back to where `make` can run again. */
-  reopen?: (page: Page) => Promise<void>;
+  reopen?: (page: Page, status: number) => Promise<void>;
 };
 
 const RADIO = { id: 1, title: 'Approve the agenda of the general meeting' };
@@ -387,13 +390,25 @@ const profile: ScreenCall = {
     await shownText(page, 'DEMO MEMBER').waitFor();
   },
   afterRefusal: 'signs out',
-  expectRefused: async (page) => {
+  expectRefused: async (page, status) => {
     await button(page, 'Back').click();
-    await button(page, 'Authorization').waitFor();
-    await expect(shownText(page, 'UNKNOWN USER').count()).resolves.toBe(1);
+    if (endsSession(status)) {
+      await button(page, 'Authorization').waitFor();
+      await expect(shownText(page, 'UNKNOWN USER').count()).resolves.toBe(1);
+      return;
+    }
+    // A server in trouble is no sign-out: the member and their name stay.
+    await enabledButton(page, 'User profile').waitFor();
+    await expect(shownText(page, 'DEMO MEMBER').count()).resolves.toBe(1);
+    await expect(button(page, 'Authorization').count()).resolves.toBe(0);
   },
-  reopen: (page) => signInFromMainScreen(page),
+  reopen: async (page, status) => {
+    if (endsSession(status)) await signInFromMainScreen(page);
+  },
 };
+
+/** The answers to the profile fetch that sign the member out. */
+const endsSession = (status: number) => status === 401 || status === 422;
 
 export const CALLS = {
   vote,

@@ -13,7 +13,7 @@ import { DateField } from './forms/DateField';
 import { EmailInput, NameInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { formStyles } from './forms/formStyles';
-import { reportFailure, showSuccessAlert } from './forms/outcomes';
+import { showSuccessAlert } from './forms/outcomes';
 import { PhoneField } from './forms/PhoneField';
 import { RegionField } from './forms/RegionField';
 import { useForm } from './forms/useForm';
@@ -42,7 +42,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function ApplyScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit } = useSubmission();
+  const { close, isLoading, submit, report } = useSubmission();
   const form = useForm<Fields>(
     () => ({
       secondName: '',
@@ -76,7 +76,7 @@ export function ApplyScreen() {
         ),
       {
         onSucceeded: () => showSuccessAlert('Invite_send', close),
-        onFailed: (failure) => reportFailure(failure, send),
+        onFailed: (failure) => report(failure, send),
       },
     );
   }

@@ -8,7 +8,7 @@ import { t, type TranslationKey } from '@/texts';
 
 import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { reportFailure, showSuccessAlert } from './forms/outcomes';
+import { showSuccessAlert } from './forms/outcomes';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -48,7 +48,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit } = useSubmission();
+  const { close, isLoading, submit, report } = useSubmission();
   const form = useForm<Fields>(
     { currentPassword: '', newPassword: '', repeatPassword: '' },
     areFieldsValid,
@@ -62,7 +62,7 @@ export function ChangePasswordScreen() {
       () => dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)),
       {
         onSucceeded: () => showSuccessAlert('Password_changed_successfully', close),
-        onFailed: (failure) => reportFailure(failure, save),
+        onFailed: (failure) => report(failure, save),
       },
     );
   }

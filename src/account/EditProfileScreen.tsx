@@ -13,7 +13,7 @@ import { t } from '@/texts';
 import { DateField } from './forms/DateField';
 import { NameInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { reportFailure, showSuccessAlert } from './forms/outcomes';
+import { showSuccessAlert } from './forms/outcomes';
 import { PhoneField } from './forms/PhoneField';
 import { textOf } from '@/lib/records';
 import { RegionField } from './forms/RegionField';
@@ -50,7 +50,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function EditProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit } = useSubmission();
+  const { close, isLoading, submit, report } = useSubmission();
   const user = useSelector((state: RootState) => state.appInfo.user);
   // Save starts disabled, even for a complete profile, until the first edit.
   const form = useForm<Fields>(() => fieldsOf(user), areFieldsValid, false);
@@ -75,7 +75,7 @@ export function EditProfileScreen() {
           dispatch(keepProfileFrom(body));
           showSuccessAlert('User_profile_changed_successfully', close);
         },
-        onFailed: (failure) => reportFailure(failure, save),
+        onFailed: (failure) => report(failure, save),
       },
     );
   }

@@ -8,7 +8,7 @@ import { t } from '@/texts';
 import { LabelledInput, PickerField } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { formStyles } from './forms/formStyles';
-import { reportFailure, showSuccessAlert } from './forms/outcomes';
+import { showSuccessAlert } from './forms/outcomes';
 import { type Group } from '@/api/records/group';
 import { textOf } from '@/lib/records';
 import { useForm } from './forms/useForm';
@@ -26,17 +26,18 @@ const areFieldsValid = (fields: Fields) =>
 
 export function FeedbackScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { isOpen, close, isLoading, submit } = useSubmission();
+  const submission = useSubmission();
+  const { close, isLoading, submit, report } = submission;
   const form = useForm<Fields>({ group: null, message: '' }, areFieldsValid, false);
   // The picker stays empty, and Send disabled, until the list arrives.
-  const groupList = useGroupList({ isOpen, close }) ?? [];
+  const groupList = useGroupList(submission) ?? [];
   const { values } = form;
 
   function send() {
     const fields = form.getValues();
     submit(() => dispatch(sendFeedback(fields.group?.id, fields.message)), {
       onSucceeded: () => showSuccessAlert('Feedback_successful_sent', close),
-      onFailed: (failure) => reportFailure(failure, send),
+      onFailed: (failure) => report(failure, send),
     });
   }
 

@@ -139,8 +139,9 @@ describe('ProfileScreen with any answers', () => {
                 if (replies.some(isNoAnswer)) {
                   const before = profileCalls!.callCount() + groupCalls!.callCount();
                   await pressRetry(view);
-                  // RETRY repeats the one fetch that got no answer last.
-                  expect(profileCalls!.callCount() + groupCalls!.callCount()).toBe(before + 1);
+                  // RETRY repeats each fetch that got no answer: the profile and the group list alike.
+                  const waiting = Number(profiles.some(isNoAnswer)) + Number(isNoAnswer(groups));
+                  expect(profileCalls!.callCount() + groupCalls!.callCount()).toBe(before + waiting);
                   expect(consoleErrors.reported()).toEqual([]);
                   expectTitle('User_profile');
                 }

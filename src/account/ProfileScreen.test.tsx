@@ -146,6 +146,34 @@ describe('ProfileScreen', () => {
       expect(screen.getByText('— Committee')).toBeOnTheScreen();
     });
 
+    it('brings back the profile and the group list with one Retry when neither got an answer', async () => {
+      const view = await openProfile((scripted) => {
+        scripted.on('get', 'api/users/profile').noAnswer();
+        scripted.on('get', 'api/groups').noAnswer();
+      });
+      expect(screen.getAllByText(t('Check_internet'))).toHaveLength(1);
+
+      answering(aUser(), [aGroup(3, 'Committee')])(view.scripted);
+      await view.pressAndSettle(t('Retry'));
+      expect(screen.getByText('Olena Kovalenko')).toBeOnTheScreen();
+      expect(screen.getByText('— Committee')).toBeOnTheScreen();
+      expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
+    });
+
+    it('brings back a group list still waiting for an answer on a pull', async () => {
+      const view = await openProfile((scripted) => {
+        scripted.on('get', 'api/users/profile').reply(200, { data: aUser() });
+        scripted.on('get', 'api/groups').noAnswer();
+      });
+      view.scripted.on('get', 'api/groups').reply(200, { data: [aGroup(3, 'Committee')] });
+      await pullToRefresh();
+      await view.settle();
+      expect(screen.getByText('— Committee')).toBeOnTheScreen();
+      expect(view.scripted.requestsTo('api/users/profile')).toHaveLength(3);
+      expect(view.scripted.requestsTo('api/groups')).toHaveLength(4 + 1);
+      expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
+    });
+
     it('shows the messages of a 422 once per field and closes only itself', async () => {
       const view = await openProfile((scripted) => {
         scripted.on('get', 'api/users/profile').reply(422, validationError({ api_token: ['Expired.', 'x'] }));

@@ -11,10 +11,9 @@ import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/wi
 import { t } from '@/texts';
 
 import { formStyles } from './forms/formStyles';
-import { reportFailureAndClose } from './forms/outcomes';
 import { PhoneDisplay } from './forms/PhoneDisplay';
 import { textOf, dataOf, isRecord } from '@/lib/records';
-import { useClosableScreen } from '@/navigation/useClosableScreen';
+import { useScreenCalls } from '@/ui/useScreenCalls';
 import { useGroupList } from './forms/useGroupList';
 
 /** First name, a blank, second name: a missing second name leaves the trailing blank. */
@@ -24,7 +23,8 @@ export function fullName(user: User | null): string {
 
 export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { navigation, isOpen, close } = useClosableScreen();
+  const calls = useScreenCalls();
+  const { navigation, isOpen, close, report, retryWaiting } = calls;
   const storedUser = useSelector((state: RootState) => state.appInfo.user);
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
@@ -43,7 +43,7 @@ export function ProfileScreen() {
       (failure: unknown) => {
         if (!isOpen()) return;
         setLoading(false);
-        reportFailureAndClose(failure, loadProfile, close);
+        if (report(failure, loadProfile, 'profile')) close();
       },
     );
   }
@@ -53,7 +53,12 @@ export function ProfileScreen() {
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const groupList = useGroupList({ isOpen, close });
+  const groupList = useGroupList(calls);
+
+  // A pull brings back the profile and every other call still waiting for an answer.
+  function refresh() {
+    if (!retryWaiting().includes('profile')) loadProfile();
+  }
 
   // Every gain of focus, the first showing included, fetches the profile again.
   useFocusEffect(loadProfile);
@@ -69,7 +74,7 @@ export function ProfileScreen() {
       <ScrollView
         contentContainerStyle={formStyles.content}
         refreshControl={
-          <RefreshControl refreshing={isLoading} onRefresh={loadProfile} colors={[colors.accent]} />
+          <RefreshControl refreshing={isLoading} onRefresh={refresh} colors={[colors.accent]} />
         }
       >
         <View style={formStyles.title}>

@@ -22,13 +22,12 @@ function call(
   method: HttpMethod,
   endpoint: ApiDescriptor['endpoint'],
   what: string,
-  extra: Pick<ApiDescriptor, 'data' | 'onSuccessDispatch'> = {},
+  extra: Pick<ApiDescriptor, 'data'> = {},
 ): ApiAction {
   const descriptor: ApiDescriptor = {
     endpoint,
     ...(method === 'get' ? {} : { method }),
     ...extra,
-    onSuccessDispatch: extra.onSuccessDispatch ?? (() => undefined),
     onErrorCallback: logFailure(method, what),
   };
   return { [CALL_API]: descriptor };

@@ -102,6 +102,8 @@ describe('start-up', () => {
   it('takes the device off the signed-out member topics at once, whichever screen signed out', async () => {
     const { store } = await renderWithStore(<Root />, { scripted });
     await advance(SPLASH_MS);
+    // Signing in makes the main screen fetch the profile; this member's is there.
+    scripted.on('get', 'api/users/profile').reply(200, { data: { first_name: 'Olena' } });
     scripted.on('post', 'api/users/fcm').reply(200, {});
     scripted.on('get', 'api/groups').reply(200, { data: [{ id: 8, member_of_group: true }] });
     await act(async () => {

@@ -63,9 +63,13 @@ async function showMainScreen(replies: Replies) {
   return view;
 }
 
+/** The answers that end the session: the server refused the token (401) or the request (422). */
+const isRefusal = (reply: ScriptedReply) =>
+  typeof reply === 'object' && (reply.status === 401 || reply.status === 422);
+
 describe('MainScreen with any profile answer', () => {
   it(
-    'greets with what it can read, signs out on a refusal, offers a retry on no answer',
+    'greets with what it can read, signs out on a refusal only, offers a retry on no answer or a time-out',
     async () => {
       await assertProperty(
         fc.asyncProperty(
@@ -110,14 +114,18 @@ describe('MainScreen with any profile answer', () => {
                 expect(tokenRequests).toEqual([]);
                 expect(screen.getByText('UNKNOWN USER')).toBeOnTheScreen();
               }
-              if (isFailureValue(profile)) {
-                // An answer that refuses the profile signs the member out.
+              if (isRefusal(profile)) {
+                // An answer that refuses the token signs the member out.
                 expect(view.store.getState().appInfo.apiToken).toBe('');
                 expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
                 expect(screen.getByRole('button', { name: 'Authorization' })).toBeOnTheScreen();
                 expect(screen.getByRole('button', { name: 'Voting list' })).toBeDisabled();
+              } else if (isFailureValue(profile)) {
+                // A server in trouble or a time-out keeps the session.
+                expect(view.store.getState().appInfo.apiToken).toBe(TOKEN);
+                expect(screen.getByRole('button', { name: 'Voting list' })).toBeEnabled();
               }
-              if (isNoAnswer(profile)) {
+              if (isNoAnswer(profile) || profile === 'timeout') {
                 expect(view.store.getState().appInfo.apiToken).toBe(TOKEN);
                 expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
               } else {

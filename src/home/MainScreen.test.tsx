@@ -9,6 +9,8 @@ import type { User } from '@/api/records/user';
 import { AppText } from '@/ui/AppText';
 import type { FakeServices } from '@/test/fakes';
 import { renderWithStore } from '@/test/render';
+import { keepProfileFrom } from '@/state/profile';
+import { setApiToken } from '@/state/store';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 
 import { MainScreen } from './MainScreen';
@@ -181,11 +183,46 @@ describe('MainScreen', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
 
-    it('signs out without a message on any other answer', async () => {
-      scripted.on('get', 'api/users/profile').reply(500, {});
+    it('signs the member out without a message on a 401', async () => {
       const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+      scripted.on('get', 'api/users/profile').reply(401, { message: 'Unauthenticated.' }).once();
+      await fireEvent.press(menuEntry('About organization'));
+      await settle();
       expect(alertMessages()).toEqual([]);
       expect(store.getState().appInfo.apiToken).toBe('');
+      expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
+    });
+
+    it.each([500, 502, 503, 403, 404])(
+      'keeps the token and the user and shows nothing on a %i',
+      async (status) => {
+        const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+        scripted.on('get', 'api/users/profile').reply(status, { message: 'Service Unavailable' }).once();
+        await fireEvent.press(menuEntry('About organization'));
+        await settle();
+        await act(() => {
+          store.dispatch({ type: 'NAV_POP' });
+        });
+        expect(profileRequests()).toHaveLength(2);
+        expect(alertMessages()).toEqual([]);
+        expect(screen.queryByText(/requires internet/)).toBeNull();
+        expect(store.getState().appInfo.apiToken).toBe('api-token-1');
+        expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('api-token-1');
+        expect(screen.getByText('OLENA KOVAL')).toBeVisible();
+        expect(screen.getByText('CN-1024')).toBeVisible();
+      },
+    );
+
+    it('takes a time-out for no answer: the notice with its retry, still signed in', async () => {
+      scripted.on('get', 'api/users/profile').timeout().times(4);
+      const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+      expect(screen.getByText(/requires internet/)).toBeVisible();
+      expect(store.getState().appInfo.apiToken).toBe('api-token-1');
+      expect(alertMessages()).toEqual([]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      await settle();
+      expect(screen.getByText('OLENA KOVAL')).toBeVisible();
     });
 
     it('shows the check-internet notice without signing out, and its retry fetches again', async () => {
@@ -199,6 +236,86 @@ describe('MainScreen', () => {
       await settle();
       expect(screen.queryByText(/requires internet/)).toBeNull();
       expect(screen.getByText('OLENA KOVAL')).toBeVisible();
+    });
+  });
+
+  describe('a change of member', () => {
+    const secondMember = aUser({ first_name: 'Petro', second_name: 'Bondar', personal_id: 'CN-2048' });
+
+    it('greets the next member at once after a sign-in, never the one who signed out', async () => {
+      const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+      expect(screen.getByText('OLENA KOVAL')).toBeVisible();
+
+      await act(() => {
+        store.dispatch(setApiToken(''));
+      });
+      expect(store.getState().appInfo.user).toBeNull();
+      expect(screen.getByText('UNKNOWN USER')).toBeVisible();
+
+      const held = scripted.on('get', 'api/users/profile').hold();
+      await act(() => {
+        store.dispatch(setApiToken('api-token-2'));
+      });
+      await settle();
+      // Signed in, the profile on its way: nothing of the first member is shown.
+      expect(held.request?.query.get('api_token')).toBe('api-token-2');
+      expect(screen.getByText('UNKNOWN USER')).toBeVisible();
+      expect(screen.queryByText('CN-1024')).toBeNull();
+
+      held.release({ status: 200, data: { data: secondMember } });
+      await settle();
+      expect(screen.getByText('PETRO BONDAR')).toBeVisible();
+      expect(screen.getByText('CN-2048')).toBeVisible();
+    });
+
+    it('keeps no answer that comes for a member who has signed out meanwhile', async () => {
+      const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+      const held = scripted.on('get', 'api/users/profile').hold();
+      await fireEvent.press(menuEntry('About organization'));
+      await settle();
+      await act(() => {
+        store.dispatch(setApiToken(''));
+      });
+
+      held.release({ status: 200, data: { data: aUser({ first_name: 'Late' }) } });
+      await settle();
+      expect(store.getState().appInfo.user).toBeNull();
+      expect(screen.queryByText(/LATE/)).toBeNull();
+    });
+
+    it('follows the store user when another screen keeps a newer profile', async () => {
+      const { store } = await showMainScreen({ storedToken: 'api-token-1' });
+      await act(() => {
+        store.dispatch(keepProfileFrom({ data: secondMember }));
+      });
+      expect(screen.getByText('PETRO BONDAR')).toBeVisible();
+    });
+
+    it('fetches the profile once on a sign-in, with the push steps', async () => {
+      scripted.on('get', 'api/users/profile').reply(401, {}).once();
+      const { store } = await showMainScreen();
+      expect(profileRequests()).toHaveLength(1);
+      await act(() => {
+        store.dispatch(setApiToken('api-token-2'));
+      });
+      await settle();
+      await settle();
+      expect(profileRequests()).toHaveLength(2);
+      expect(screen.getByText('OLENA KOVAL')).toBeVisible();
+      expect(scripted.requestsTo('api/users/fcm', 'post')).toHaveLength(1);
+    });
+  });
+
+  describe('the stored token', () => {
+    it.each([
+      ['a lone surrogate half', 'token-\uD800'],
+      ['a lone low surrogate', '\uDC00abc'],
+    ])('counts as none when it holds %s, which no URL can carry', async (_case, storedToken) => {
+      const { store } = await showMainScreen({ storedToken });
+      expect(store.getState().appInfo.apiToken).toBeNull();
+      expect(profileRequests()).toHaveLength(1);
+      expect(profileRequests()[0]?.query.has('api_token')).toBe(false);
+      expect(screen.getByRole('button', { name: 'Authorization' })).toBeVisible();
     });
   });
 

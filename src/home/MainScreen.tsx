@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { fetchUserProfile } from '@/api/endpoints';
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
+import { hasTimedOut } from '@/ui/failureReport';
+import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';
-import { isSignedInWith } from '@/state/session';
+import { endsSession, isSignedInWith, usableStoredToken } from '@/state/session';
+import { fetchProfile, forgetProfile } from '@/state/profile';
 import { getServices } from '@/platform/services';
 import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
-import { setApiToken, setUser, type AppDispatch, type RootState } from '@/state/store';
+import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
 import { colors, fonts, images, type ImageKey } from '@/ui/theme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
@@ -32,9 +33,13 @@ export function MainScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
   const apiToken = useSelector((state: RootState) => state.appInfo.apiToken);
-  const storeUser = useSelector((state: RootState) => state.appInfo.user);
-  const [user, setHeldUser] = useState<User | null>(storeUser);
+  // The greeting follows the store's user, which every successful profile answer keeps current.
+  const user = useSelector((state: RootState) => state.appInfo.user);
   const [isLoading, setIsLoading] = useState(false);
+  const { begin, report } = useScreenCalls();
+  const pendingFetches = useRef(0);
+  // The token the screen last acted on; undefined until the stored one has been read.
+  const knownToken = useRef<string | null | undefined>(undefined);
 
   const runPermissionCheck = useCallback(
     (held: User | null) => {
@@ -46,28 +51,31 @@ export function MainScreen() {
 
   const fetchUser = useCallback(
     function fetchUser() {
+      const isCurrent = begin('profile');
+      pendingFetches.current += 1;
       setIsLoading(true);
-      dispatch(fetchUserProfile()).then(
+      const settle = () => {
+        pendingFetches.current -= 1;
+        setIsLoading(pendingFetches.current > 0);
+      };
+      dispatch(fetchProfile()).then(
         (body) => {
+          settle();
+          if (!isCurrent()) return;
           const fetched = userOf(body);
-          setHeldUser(fetched);
-          setIsLoading(false);
-          dispatch(setUser(fetched));
           if (dispatch(isPushTokenSent())) void showLocalNotification(fetched?.active_surveys_count);
           else runPermissionCheck(fetched);
         },
         (failure: unknown) => {
-          setIsLoading(false);
-          if (failure === undefined) {
-            showCheckInternetNotice(fetchUser);
-            return;
-          }
-          showValidationAlerts(failure);
-          dispatch(setApiToken(''));
+          settle();
+          if (!isCurrent()) return;
+          // A time-out is no answer either; only the server's refusal ends the session.
+          const isAnswered = report(hasTimedOut(failure) ? undefined : failure, fetchUser, 'profile');
+          if (isAnswered && endsSession(failure)) dispatch(setApiToken(''));
         },
       );
     },
-    [dispatch, runPermissionCheck],
+    [begin, dispatch, report, runPermissionCheck],
   );
 
   useEffect(() => {
@@ -80,13 +88,27 @@ export function MainScreen() {
       })
       .then((stored) => {
         if (isCancelled) return;
-        dispatch(setApiToken(stored ?? null));
+        const token = usableStoredToken(stored);
+        knownToken.current = token;
+        dispatch(setApiToken(token));
         fetchUser();
       });
     return () => {
       isCancelled = true;
     };
   }, [dispatch, fetchUser]);
+
+  useEffect(() => {
+    const known = knownToken.current;
+    if (known === undefined || known === apiToken) return;
+    knownToken.current = apiToken;
+    if (isSignedInWith(known)) {
+      // The member has gone: answers still on their way were theirs, and so is the held user.
+      begin('profile');
+      dispatch(forgetProfile());
+    }
+    if (isSignedInWith(apiToken)) fetchUser();
+  }, [apiToken, begin, dispatch, fetchUser]);
 
   useBlurEffect(fetchUser);
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useIsFocused, useNavigation } from './hooks';
 
 /**
- * What a screen needs after an answer arrives: whether it is still open, and a close that acts only
- * while it is the shown screen, so that a late answer never closes the screen above it.
+ * What a screen needs after an answer arrives: whether it is still open, whether it is the shown
+ * screen, and a close that acts only while it is, so that a late answer never closes the screen above it.
  */
 export function useClosableScreen() {
   const navigation = useNavigation();
@@ -23,6 +23,7 @@ export function useClosableScreen() {
   }, []);
 
   const isOpen = useCallback(() => state.current.isMounted && !state.current.isClosed, []);
+  const isShown = useCallback(() => state.current.isMounted && state.current.isFocused, []);
   // Closes once: two failed calls of one screen must not close the screen below it too.
   const close = useCallback(() => {
     const current = state.current;
@@ -31,5 +32,5 @@ export function useClosableScreen() {
     navigation.pop();
   }, [navigation]);
 
-  return { navigation, isOpen, close };
+  return { navigation, isOpen, isShown, close };
 }

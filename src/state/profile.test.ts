@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { serverForTests } from '@/test/httpServer';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
-import { fetchProfile } from './profile';
-import { createAppStore } from './store';
+import { fetchProfile, forgetProfile, keepProfileFrom } from './profile';
+import { createAppStore, SET_API_TOKEN } from './store';
 
 const { server, aStore } = serverForTests();
 
@@ -56,5 +56,31 @@ describe('fetchProfile', () => {
         expect(stored).toEqual(isRecord(data) ? data : null);
       }),
     );
+  });
+});
+
+describe('a change of member', () => {
+  it('keeps no profile that arrives after the token changed', async () => {
+    const scripted = createScriptedHttp();
+    const store = createAppStore({ http: scripted.http, baseUrl: 'http://127.0.0.1:8787/' });
+    store.dispatch({ type: SET_API_TOKEN, payload: 'token-1' });
+    const held = scripted.on('get', 'api/users/profile').hold();
+
+    const call = store.dispatch(fetchProfile());
+    await scripted.flush();
+    store.dispatch({ type: SET_API_TOKEN, payload: '' });
+    held.release({ status: 200, data: { data: aUser() } });
+
+    await expect(call).resolves.toEqual({ data: aUser() });
+    expect(store.getState().appInfo.user).toBeNull();
+  });
+
+  it('forgets the held user', () => {
+    const store = aStore();
+    store.dispatch(keepProfileFrom({ data: aUser() }));
+    expect(store.getState().appInfo.user).toEqual(aUser());
+
+    store.dispatch(forgetProfile());
+    expect(store.getState().appInfo.user).toBeNull();
   });
 });

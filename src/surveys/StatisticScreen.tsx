@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
-import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
-import { useClosableScreen, useFocusEffect } from '@/navigation';
+import { useFocusEffect } from '@/navigation';
+import { useScreenCalls } from '@/ui/useScreenCalls';
 import { setCurrentSurvey, type AppDispatch, type RootState } from '@/state/store';
 import { colors } from '@/ui/theme';
 import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/ui/widgets';
@@ -34,7 +34,7 @@ export function StatisticScreen() {
   // Kept in step wherever the held record changes.
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
-  const { navigation, isOpen, close } = useClosableScreen();
+  const { navigation, isOpen, close, report } = useScreenCalls();
 
   const fetchSurvey = useCallback(() => {
     const run = () => {
@@ -52,18 +52,12 @@ export function StatisticScreen() {
           }
         },
         (failure: unknown) => {
-          if (!isOpen()) return;
-          if (failure === undefined) {
-            showCheckInternetNotice(run);
-            return;
-          }
-          showValidationAlerts(failure);
-          close();
+          if (isOpen() && report(failure, run, 'survey')) close();
         },
       );
     };
     run();
-  }, [dispatch, isOpen, close]);
+  }, [dispatch, isOpen, close, report]);
 
   // The first showing counts as gaining focus; later ones fetch only while results are shown.
   useFocusEffect(() => {

@@ -137,6 +137,31 @@ describe('SurveyListScreen', () => {
     expect(screen.getByRole('button', { name: 'Future one' })).toBeOnTheScreen();
   });
 
+  describe('while the first page is on its way', () => {
+    const loader = () => screen.queryByRole('progressbar', { name: 'Loading' });
+
+    it.each<[string, { status: number; data: unknown } | 'no-answer', boolean]>([
+      ['an empty page', { status: 200, data: aPage([]) }, true],
+      ['an answer refused', { status: 500, data: {} }, true],
+      ['no answer', 'no-answer', false],
+    ])('shows the large loader, not No data, until %s', async (_case, reply, showsNoData) => {
+      let held: HeldRequest | undefined;
+      const view = await openList({
+        script: (scripted) => {
+          held = scripted.on('get', 'api/surveys').hold();
+          scripted.on('get', 'api/surveys').noAnswer();
+        },
+      });
+      expect(loader()).toBeOnTheScreen();
+      expect(screen.queryByText('No data.')).not.toBeOnTheScreen();
+
+      held?.release(reply);
+      await view.settle();
+      expect(loader()).not.toBeOnTheScreen();
+      expect(screen.queryByText('No data.') !== null).toBe(showsNoData);
+    });
+  });
+
   it('refreshes the first page on a pull, offered only while the list has items', async () => {
     const view = await openList();
     expect(refreshControl()).toBeUndefined();

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -13,11 +14,11 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyList, fetchNextSurveyPage } from '@/api/endpoints';
-import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
-import { useFocusEffect, useIsFocused, useNavigation } from '@/navigation';
+import { useScreenCalls } from '@/ui/useScreenCalls';
+import { useFocusEffect } from '@/navigation';
 import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
 import { colors } from '@/ui/theme';
-import { AppText, BackButton } from '@/ui/widgets';
+import { AppText, BackButton, Loader } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
 
 import { computeHeaders, type LabelHeader } from './labelHeaders';
@@ -57,35 +58,22 @@ type ScrollMetrics = { viewport: number; content: number; offset: number };
 export function SurveyListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const navigation = useNavigation();
-  const isFocused = useIsFocused();
+  const { navigation, isShown, begin, follow, report } = useScreenCalls();
 
   const [filter, setFilter] = useState<SurveyFilter>(() => toFilter(store.getState().appInfo.surveyFilter));
   const [surveys, setSurveys] = useState<Survey[]>([]);
   const [isRefreshing, setRefreshing] = useState(false);
+  // "No data" needs an answer: until the server has answered the latest first page, an empty list
+  // says nothing.
+  const [firstPage, setFirstPage] = useState<'loading' | 'answered' | 'unanswered'>('loading');
 
   const filterRef = useRef(filter);
   const surveysRef = useRef<Survey[]>([]);
   const nextPageRef = useRef<string | null>(null);
-  // Each first-page load starts a new generation; answers to an older one are dropped.
-  const generationRef = useRef(0);
   const isFirstPageLoadingRef = useRef(false);
   // The list length for which the next page was last asked, so each length asks once.
   const requestedLengthRef = useRef(-1);
   const metricsRef = useRef<ScrollMetrics>({ viewport: 0, content: 0, offset: 0 });
-  const isMountedRef = useRef(true);
-  const isFocusedRef = useRef(isFocused);
-
-  useEffect(() => {
-    isFocusedRef.current = isFocused;
-  }, [isFocused]);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
 
   const showPage = useCallback((list: Survey[], nextPage: string | null) => {
     surveysRef.current = list;
@@ -95,63 +83,63 @@ export function SurveyListScreen() {
   }, []);
 
   const onLoadFailed = useCallback(
-    (failure: unknown, retry: () => void) => {
-      if (failure === undefined) {
-        showCheckInternetNotice(retry);
-        return;
-      }
-      showValidationAlerts(failure);
+    (failure: unknown, retry: () => void, kind: string) => {
+      const isAnswered = report(failure, retry, kind);
+      if (kind === 'firstPage') setFirstPage(isAnswered ? 'answered' : 'unanswered');
       // Only this screen closes; a failure that arrives after the member moved on leaves the stack alone.
-      if (isFocusedRef.current) navigation.pop();
+      if (isAnswered && isShown()) navigation.pop();
     },
-    [navigation],
+    [report, isShown, navigation],
   );
 
   const loadFirstPage = useCallback(() => {
     // A retry runs the load again for the chip selected by then.
     const run = () => {
-      const generation = ++generationRef.current;
+      // Each first-page load supersedes the earlier ones and their next pages.
+      const isCurrent = begin('list');
       const status = filterRef.current;
       isFirstPageLoadingRef.current = true;
       setRefreshing(true);
+      setFirstPage('loading');
       dispatch(setSurveyFilter(status));
       dispatch(fetchSurveyList(status)).then(
         (body: unknown) => {
-          if (!isMountedRef.current || generation !== generationRef.current) return;
+          if (!isCurrent()) return;
           isFirstPageLoadingRef.current = false;
           requestedLengthRef.current = -1;
           const page = readSurveyPage(body);
           showPage(page.surveys, page.nextPage);
+          setFirstPage('answered');
         },
         (failure: unknown) => {
-          if (!isMountedRef.current || generation !== generationRef.current) return;
-          onLoadFailed(failure, run);
+          if (!isCurrent()) return;
+          onLoadFailed(failure, run, 'firstPage');
         },
       );
     };
     run();
-  }, [dispatch, onLoadFailed, showPage]);
+  }, [begin, dispatch, onLoadFailed, showPage]);
 
   const loadNextPage = useCallback(() => {
     const run = () => {
       const address = nextPageRef.current;
       if (!address) return;
-      const generation = generationRef.current;
+      const isCurrent = follow('list');
       setRefreshing(true);
       dispatch(fetchNextSurveyPage(address)).then(
         (body: unknown) => {
-          if (!isMountedRef.current || generation !== generationRef.current) return;
+          if (!isCurrent()) return;
           const page = readSurveyPage(body);
           showPage([...surveysRef.current, ...page.surveys], page.nextPage);
         },
         (failure: unknown) => {
-          if (!isMountedRef.current || generation !== generationRef.current) return;
-          onLoadFailed(failure, run);
+          if (!isCurrent()) return;
+          onLoadFailed(failure, run, 'nextPage');
         },
       );
     };
     run();
-  }, [dispatch, onLoadFailed, showPage]);
+  }, [dispatch, follow, onLoadFailed, showPage]);
 
   const loadMoreSurveyList = useCallback(() => {
     // While a first page is on its way, the list shown is about to be replaced.
@@ -236,6 +224,8 @@ export function SurveyListScreen() {
   );
 
   const hasItems = surveys.length > 0;
+  // react-native-web draws no pull-to-refresh spinner, and none is offered for an empty list.
+  const showsLoader = firstPage === 'loading' && (Platform.OS === 'web' || !hasItems);
 
   return (
     <View style={surveyStyles.screen}>
@@ -251,7 +241,7 @@ export function SurveyListScreen() {
             <StatusChips selected={filter} onChipPressed={onChipPressed} />
           </View>
         }
-        ListEmptyComponent={<NoData />}
+        ListEmptyComponent={firstPage === 'answered' ? <NoData /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         refreshControl={
           hasItems ? (
@@ -272,6 +262,7 @@ export function SurveyListScreen() {
         windowSize={5}
         removeClippedSubviews
       />
+      {showsLoader ? <Loader /> : null}
     </View>
   );
 }

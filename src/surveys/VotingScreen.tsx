@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
-import { showMessageAlert, showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
+import { showMessageAlert } from '@/ui/failureReport';
+import { useScreenCalls } from '@/ui/useScreenCalls';
 import { getServices } from '@/platform/services';
-import { useNavigation } from '@/navigation';
 import type { AppDispatch, RootState } from '@/state/store';
 import { colors } from '@/ui/theme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
@@ -34,7 +34,7 @@ import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPa
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const navigation = useNavigation();
+  const { navigation, isOpen, report } = useScreenCalls();
 
   // The working answer set lives on this screen's own copy of the current survey.
   const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
@@ -46,7 +46,6 @@ export function VotingScreen() {
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);
   const isSavingRef = useRef(false);
-  const isMountedRef = useRef(true);
 
   // Every change is computed from the latest working set, so taps that come faster than renders add up.
   const apply = useCallback((change: (current: WorkingSurvey) => WorkingSurvey) => {
@@ -59,12 +58,8 @@ export function VotingScreen() {
   }, []);
 
   useEffect(() => {
-    isMountedRef.current = true;
     // Prepared right after the first display, which shows the logo view.
     apply((current) => setupAnswers(current, t('Other')));
-    return () => {
-      isMountedRef.current = false;
-    };
   }, [apply]);
 
   const runSaveSequence = useCallback(() => {
@@ -85,8 +80,7 @@ export function VotingScreen() {
       } catch (failure) {
         isSavingRef.current = false;
         setLoading(false);
-        if (failure === undefined) showCheckInternetNotice(() => void run());
-        else showValidationAlerts(failure);
+        report(failure, () => void run(), 'save');
         return;
       }
       isSavingRef.current = false;
@@ -97,13 +91,13 @@ export function VotingScreen() {
           text: t('Back_to_the_list'),
           // Once the member has left the tab group, there is nothing of it left to close.
           onPress: () => {
-            if (isMountedRef.current) navigation.pop();
+            if (isOpen()) navigation.pop();
           },
         },
       ]);
     };
     void run();
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, isOpen, report]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

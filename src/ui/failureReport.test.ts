@@ -2,8 +2,18 @@ import * as fc from 'fast-check';
 
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
+import { t } from '@/texts';
 
-import { showMessageAlert, showValidationAlerts } from './failureReport';
+import {
+  answerStatus,
+  hasTimedOut,
+  offerRetry,
+  reportFailure,
+  showMessageAlert,
+  showValidationAlerts,
+  withdrawRetry,
+} from './failureReport';
+import { getNotice, hideNotice, showNotice } from './notice';
 
 const alerts = () => (getServices() as FakeServices).alerts;
 const shownMessages = () => alerts().shown.map((a) => a.message);
@@ -99,5 +109,80 @@ describe('showValidationAlerts', () => {
         expect(shownMessages()).toEqual(expected);
       }),
     );
+  });
+});
+
+describe('offerRetry', () => {
+  beforeEach(() => hideNotice());
+
+  const pressRetry = () => getNotice()?.onAction();
+
+  it('runs every call that got no answer while it was shown, once, with one press', () => {
+    const runs: string[] = [];
+    offerRetry(() => runs.push('profile'));
+    offerRetry(() => runs.push('groups'));
+    expect(getNotice()).toMatchObject({ text: t('Check_internet'), actionLabel: t('Retry') });
+
+    pressRetry();
+    expect(runs).toEqual(['profile', 'groups']);
+    pressRetry();
+    expect(runs).toEqual(['profile', 'groups']);
+  });
+
+  it('starts afresh once another notice has replaced it', () => {
+    const runs: string[] = [];
+    offerRetry(() => runs.push('old'));
+    showNotice({ text: 'Other', actionLabel: 'OK', onAction: () => undefined });
+    offerRetry(() => runs.push('new'));
+    pressRetry();
+    expect(runs).toEqual(['new']);
+  });
+
+  it('keeps running the other calls when one of them throws', () => {
+    const runs: string[] = [];
+    offerRetry(() => {
+      throw new Error('broken');
+    });
+    offerRetry(() => runs.push('second'));
+    expect(() => pressRetry()).not.toThrow();
+    expect(runs).toEqual(['second']);
+  });
+
+  it('goes when the last call waiting on it is brought back another way', () => {
+    const runs: string[] = [];
+    const first = () => runs.push('first');
+    const second = () => runs.push('second');
+    offerRetry(first);
+    offerRetry(second);
+    withdrawRetry(first);
+    expect(getNotice()).not.toBeNull();
+    withdrawRetry(second);
+    expect(getNotice()).toBeNull();
+    expect(runs).toEqual([]);
+  });
+});
+
+describe('reportFailure', () => {
+  beforeEach(() => hideNotice());
+
+  it.each<[string, unknown, boolean, boolean, string[]]>([
+    ['no answer', undefined, false, true, []],
+    ['a 422', anAnswer(422, { email: ['Taken.'] }), true, false, ['Taken.']],
+    ['a 500', anAnswer(500), true, false, []],
+    ['a time-out', { timedOut: true }, true, false, []],
+  ])('of %s: answered %p, notice %p, alerts %p', (_case, failure, answered, hasNotice, messages) => {
+    expect(reportFailure(failure, () => undefined)).toBe(answered);
+    expect(getNotice() !== null).toBe(hasNotice);
+    expect(shownMessages()).toEqual(messages);
+  });
+
+  it.each<[unknown, number | null, boolean]>([
+    [anAnswer(503), 503, false],
+    [{ timedOut: true, code: 'ECONNABORTED' }, null, true],
+    [undefined, null, false],
+    [{ status: '401' }, null, false],
+  ])('reads the status and time-out of %p', (failure, status, timedOut) => {
+    expect(answerStatus(failure)).toBe(status);
+    expect(hasTimedOut(failure)).toBe(timedOut);
   });
 });

@@ -1,4 +1,4 @@
-import { showMessageAlert, showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
+import { firstMessages, offerRetry, showMessageAlert } from '@/ui/failureReport';
 import { getServices } from '@/platform/services';
 import { t, type TranslationKey } from '@/texts';
 
@@ -9,21 +9,8 @@ export function showSuccessAlert(key: TranslationKey, onClosed: () => void): voi
   getServices().alerts.show('', t(key), [{ text: 'OK', onPress: onClosed }]);
 }
 
-/** A failed call: no answer offers a retry; an answer shows its validation messages, if any. */
-export function reportFailure(failure: unknown, retry: () => void): void {
-  if (failure === undefined) showCheckInternetNotice(retry);
-  else showValidationAlerts(failure);
-}
-
-/** A failed load that the server answered leaves nothing to show: its messages, if any, then close. */
-export function reportFailureAndClose(failure: unknown, retry: () => void, close: () => void): void {
-  if (failure === undefined) {
-    showCheckInternetNotice(retry);
-    return;
-  }
-  showValidationAlerts(failure);
-  close();
-}
+/** The one report of a failed call, for the forms that report outside a screen's call hook. */
+export { reportFailure } from '@/ui/failureReport';
 
 /**
  * The password reset reads its answers its own way: a 422 always means an address of a form the
@@ -31,7 +18,7 @@ export function reportFailureAndClose(failure: unknown, retry: () => void, close
  */
 export function reportResetFailure(failure: unknown, retry: () => void): void {
   if (failure === undefined) {
-    showCheckInternetNotice(retry);
+    offerRetry(retry);
     return;
   }
   if (!isRecord(failure)) return;
@@ -39,10 +26,5 @@ export function reportResetFailure(failure: unknown, retry: () => void): void {
     showMessageAlert(t('The_email_address_you_entered_has_an_undefined_format'));
     return;
   }
-  const errors = isRecord(failure.data) ? failure.data.errors : undefined;
-  if (!isRecord(errors)) return;
-  for (const messages of Object.values(errors)) {
-    const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
-    if (typeof first === 'string' && first !== '') showMessageAlert(first);
-  }
+  firstMessages(isRecord(failure.data) ? failure.data.errors : undefined).forEach(showMessageAlert);
 }

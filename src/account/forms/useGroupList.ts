@@ -3,33 +3,32 @@ import { useDispatch } from 'react-redux';
 
 import { fetchGroupList } from '@/api/endpoints';
 import type { AppDispatch } from '@/state/store';
+import type { ScreenCalls } from '@/ui/useScreenCalls';
 
-import { reportFailureAndClose } from './outcomes';
 import { groupsOf, type Group } from '@/api/records/group';
-
-type Screen = { isOpen: () => boolean; close: () => void };
 
 /**
  * The group list, fetched once when the screen is first shown, without the loader; null until it
  * arrives. A failed fetch that the server answered closes the screen.
  */
-export function useGroupList({ isOpen, close }: Screen): Group[] | null {
+export function useGroupList({ begin, report, close }: Pick<ScreenCalls, 'begin' | 'report' | 'close'>) {
   const dispatch = useDispatch<AppDispatch>();
   const [groupList, setGroupList] = useState<Group[] | null>(null);
 
   useEffect(() => {
     function loadGroups() {
+      const isCurrent = begin('groups');
       dispatch(fetchGroupList()).then(
         (body) => {
-          if (isOpen()) setGroupList(groupsOf(body));
+          if (isCurrent()) setGroupList(groupsOf(body));
         },
         (failure: unknown) => {
-          if (isOpen()) reportFailureAndClose(failure, loadGroups, close);
+          if (isCurrent() && report(failure, loadGroups, 'groups')) close();
         },
       );
     }
     loadGroups();
-    // Once: the list is not fetched again while the screen stays open.
+    // Once: the list is not fetched again while the screen stays open, unless it got no answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

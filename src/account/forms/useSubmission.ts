@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useClosableScreen } from '@/navigation/useClosableScreen';
+import { useScreenCalls } from '@/ui/useScreenCalls';
 
 type Outcome = {
   onSucceeded: (body: unknown) => void;
@@ -13,7 +13,7 @@ type Outcome = {
  * a call is under way is ignored: a second call would send the application or message twice.
  */
 export function useSubmission() {
-  const screen = useClosableScreen();
+  const screen = useScreenCalls();
   const { isOpen } = screen;
   const [isLoading, setLoading] = useState(false);
   const isSubmittingRef = useRef(false);

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 import { getServices } from '@/platform/services';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
-import { colors, images } from '@/ui/theme';
+import { images } from '@/ui/theme';
+import { themedStyles, useIsMotionReduced } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
 const FADE_IN_MS = 300;
@@ -12,18 +13,20 @@ const FADE_IN_MS = 300;
 const ignoreBackKey = () => undefined;
 
 export function Splash() {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const isMotionReduced = useIsMotionReduced();
+  const [opacity] = useState(() => new Animated.Value(isMotionReduced ? 1 : 0));
+  const styles = useStyles();
   useBackKeyHandler(ignoreBackKey);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_IN_MS,
+      duration: isMotionReduced ? 0 : FADE_IN_MS,
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, isMotionReduced]);
 
   return (
     <Animated.View testID="splash" style={[styles.overlay, { opacity }]}>
@@ -33,7 +36,7 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: colors.disabled,
+    color: colors.mutedOnDark,
     fontSize: 14,
   },
-});
+}));

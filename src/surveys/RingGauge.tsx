@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/ui/theme';
+import { themedStyles, useIsMotionReduced, usePalette } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
 const SIZE = 72;
@@ -17,13 +17,20 @@ export function dashOffsetFor(fill: number): number {
 
 /**
  * A ring filled in proportion to `fill` (0 to 100) that animates up to it; the centre shows `label`,
- * the final value, from the start.
+ * the final value, from the start. With reduced motion the ring is drawn full at once.
  */
 export function RingGauge({ fill, label }: { fill: number; label: string }) {
-  const [shown, setShown] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
+  const isMotionReduced = useIsMotionReduced();
+  const colors = usePalette();
+  const styles = useStyles();
+  const [shown, setShown] = useState(() => (isMotionReduced ? fill : 0));
+  const [progress] = useState(() => new Animated.Value(isMotionReduced ? fill : 0));
 
   useEffect(() => {
+    if (isMotionReduced) {
+      progress.setValue(fill);
+      return undefined;
+    }
     // The fill is drawn from a listener: animating an SVG prop directly is not reliable on every platform.
     const id = progress.addListener(({ value }) => setShown(value));
     const animation = Animated.timing(progress, {
@@ -37,7 +44,7 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
       animation.stop();
       progress.removeListener(id);
     };
-  }, [fill, progress]);
+  }, [fill, progress, isMotionReduced]);
 
   return (
     <View style={styles.gauge}>
@@ -59,7 +66,7 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
           stroke={colors.accent}
           strokeWidth={THICKNESS}
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={dashOffsetFor(shown)}
+          strokeDashoffset={dashOffsetFor(isMotionReduced ? fill : shown)}
           strokeLinecap="butt"
           fill="none"
         />
@@ -71,9 +78,9 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   gauge: { width: SIZE, height: SIZE },
   ring: { transform: [{ rotate: '-90deg' }] },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: 'bold', color: colors.menuRow },
-});
+  label: { fontSize: 13, fontWeight: 'bold', color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
@@ -8,7 +8,7 @@ import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { useClosableScreen, useFocusEffect } from '@/navigation';
 import { setCurrentSurvey, type AppDispatch, type RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -26,7 +26,7 @@ import {
 import { textOf } from '@/lib/records';
 import { RingGauge } from './RingGauge';
 import { getGaugeFill, getStatisticValue, isMyAnswer } from './statistic';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 export function StatisticScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -37,6 +37,8 @@ export function StatisticScreen() {
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
   const { navigation, isOpen, close } = useClosableScreen();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
 
   const fetchSurvey = useCallback(() => {
     const run = () => {
@@ -103,6 +105,8 @@ function openReport(address: string) {
 
 function Results({ survey, onBackPressed }: { survey: Survey; onBackPressed: () => void }) {
   const report = getReportLink(survey);
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={styles.results}>
       {(getOptions(survey) ?? []).map((option, index) => (
@@ -129,6 +133,8 @@ function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption
   const label = `${percentage} %`;
   const title = textOf(option.title);
   const isMine = isMyAnswer(survey, option);
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View accessible accessibilityLabel={`${title}, ${label}`} style={[surveyStyles.panel, styles.row]}>
       <AppText style={[styles.title, isMine && styles.titleMine]}>{title}</AppText>
@@ -139,7 +145,7 @@ function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   results: { marginTop: 16 },
   row: {
     flexDirection: 'row',
@@ -148,10 +154,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 14,
   },
-  title: { flex: 7, fontSize: 15, color: colors.disabled, paddingRight: 12 },
-  titleMine: { fontWeight: 'bold', color: colors.menuRow },
+  title: { flex: 7, fontSize: 15, color: colors.muted, paddingRight: 12 },
+  titleMine: { fontWeight: 'bold', color: colors.text },
   gauge: { flex: 3, alignItems: 'flex-end' },
   notAvailable: { height: 450 },
-  reportButton: { backgroundColor: colors.blue, marginTop: 24 },
+  reportButton: { backgroundColor: colors.read, marginTop: 24 },
   backButton: { backgroundColor: colors.accent },
-});
+}));

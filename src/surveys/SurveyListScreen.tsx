@@ -3,7 +3,6 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -16,7 +15,7 @@ import { fetchSurveyList, fetchNextSurveyPage } from '@/api/endpoints';
 import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { useFocusEffect, useIsFocused, useNavigation } from '@/navigation';
 import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles, usePalette } from '@/ui/useTheme';
 import { AppText, BackButton } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
 
@@ -24,7 +23,7 @@ import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { SurveyCard } from './SurveyCard';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = [
   { label: 'All', value: 'all' },
@@ -59,6 +58,9 @@ export function SurveyListScreen() {
   const store = useStore<RootState>();
   const navigation = useNavigation();
   const isFocused = useIsFocused();
+  const colors = usePalette();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
 
   const [filter, setFilter] = useState<SurveyFilter>(() => toFilter(store.getState().appInfo.surveyFilter));
   const [surveys, setSurveys] = useState<Survey[]>([]);
@@ -281,6 +283,7 @@ function StatusChips({
   selected: SurveyFilter;
   onChipPressed: (value: SurveyFilter) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.chips} accessibilityRole="tablist">
       {STATUS_CHIPS.map((chip) => {
@@ -306,6 +309,7 @@ function StatusChips({
 }
 
 function LabelHeaderText({ header }: { header: LabelHeader }) {
+  const styles = useStyles();
   return (
     <AppText accessibilityRole="header" style={styles.labelHeader}>
       {header.kind === 'label' ? header.title : t('Other')}
@@ -314,6 +318,8 @@ function LabelHeaderText({ header }: { header: LabelHeader }) {
 }
 
 function NoData() {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={[surveyStyles.emptyPanel, styles.noData]}>
       <AppText style={surveyStyles.emptyText}>{t('No_data')}</AppText>
@@ -321,12 +327,12 @@ function NoData() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chips: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingVertical: 8,
     paddingHorizontal: 8,
     marginBottom: 8,
@@ -337,11 +343,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.disabled,
-    backgroundColor: colors.white,
+    borderColor: colors.muted,
+    backgroundColor: colors.surface,
   },
-  chipSelected: { backgroundColor: colors.disabled },
-  chipText: { fontSize: 10, color: colors.disabled },
+  chipSelected: { backgroundColor: colors.muted },
+  chipText: { fontSize: 10, color: colors.muted },
   chipTextSelected: { color: colors.white },
   labelHeader: {
     marginHorizontal: 16,
@@ -349,8 +355,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     fontSize: 14,
     fontWeight: 'bold',
-    color: colors.menuRow,
+    color: colors.text,
   },
   noData: { height: 450 },
   footer: { height: 16 },
-});
+}));

@@ -1,8 +1,12 @@
-import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { t } from '@/texts';
+import { usePalette } from '@/ui/useTheme';
 
 import type { DatePickerProps } from './datePickerTypes';
+
+/** The input stands where the field was, with the field's look. */
+export const isDrawnInPlace = true;
 
 function toInputValue(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -20,14 +24,26 @@ function fromInputValue(text: string): Date | null {
 }
 
 /**
- * The platform picker draws nothing in a browser, so the browser's own date input stands in. Typing
- * a year digit by digit passes through valid but unintended dates, so the choice is taken when the
- * member leaves the input or presses Enter, not on every change.
+ * The platform picker draws nothing in a browser, so the browser's own date input stands in, in the
+ * field's place, with its calendar opened. Typing a year digit by digit passes through valid but
+ * unintended dates, so the choice is taken when the member leaves the input or presses Enter, not on
+ * every change.
  */
 export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps) {
+  const colors = usePalette();
   const [initial] = useState(() => toInputValue(value));
   const [draft, setDraft] = useState(initial);
   const isSettled = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    try {
+      // Opened by the member's press on the field, so the browser lets the calendar show.
+      input.current?.showPicker?.();
+    } catch {
+      // Without the calendar the input still takes typed days.
+    }
+  }, []);
 
   const settle = (text: string) => {
     if (isSettled.current) return;
@@ -44,6 +60,7 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
 
   return (
     <input
+      ref={input}
       type="date"
       aria-label={t('Birthday')}
       autoFocus
@@ -52,13 +69,18 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
       onKeyDown={onKeyDown}
       onBlur={(event) => settle(event.currentTarget.value)}
       style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 40,
+        margin: 0,
+        padding: '8px 0',
+        fontFamily: 'inherit',
         fontSize: 16,
-        padding: 8,
-        marginTop: 8,
-        border: '1px solid #8F93A3',
-        borderRadius: 4,
-        color: '#161B26',
-        backgroundColor: '#FFFFFF',
+        color: colors.text,
+        backgroundColor: colors.surface,
+        border: 'none',
+        borderBottom: `1px solid ${colors.muted}`,
+        borderRadius: 0,
       }}
     />
   );

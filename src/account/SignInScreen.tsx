@@ -79,7 +79,7 @@ export function SignInScreen() {
         if (!token) return;
         getServices().alerts.show('', t('Remember_password'), [
           { text: t('Ok'), onPress: () => rememberAndComplete(fields, token) },
-          { text: t('Cancel'), onPress: () => completeSignIn(token) },
+          { text: t('Cancel'), style: 'cancel', onPress: () => completeSignIn(token) },
         ]);
       },
       onFailed: (failure) => reportFailure(failure, signIn),

@@ -14,6 +14,9 @@ export function Loader() {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('Loading')}
+        // Busy until it goes: screen readers say so, with the name above.
+        accessibilityState={{ busy: true }}
+        aria-busy
       />
     </View>
   );

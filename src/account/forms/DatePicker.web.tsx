@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
@@ -25,7 +25,8 @@ function fromInputValue(text: string): Date | null {
 
 /**
  * The platform picker draws nothing in a browser, so the browser's own date input stands in, in the
- * field's place, with its calendar opened. Typing a year digit by digit passes through valid but
+ * field's place and with the focus; its calendar opens from its own button. The calendar is not
+ * opened at once: while it is open it takes Enter and Escape from the input. Typing a year digit by digit passes through valid but
  * unintended dates, so the choice is taken when the member leaves the input or presses Enter, not on
  * every change.
  */
@@ -34,16 +35,6 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
   const [initial] = useState(() => toInputValue(value));
   const [draft, setDraft] = useState(initial);
   const isSettled = useRef(false);
-  const input = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    try {
-      // Opened by the member's press on the field, so the browser lets the calendar show.
-      input.current?.showPicker?.();
-    } catch {
-      // Without the calendar the input still takes typed days.
-    }
-  }, []);
 
   const settle = (text: string) => {
     if (isSettled.current) return;
@@ -60,7 +51,6 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
 
   return (
     <input
-      ref={input}
       type="date"
       aria-label={t('Birthday')}
       autoFocus

@@ -3,6 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { useNavigation } from '@/navigation/hooks';
 import { TABS, type TabName } from '@/navigation/routes';
 import { type ImageKey } from '@/ui/theme';
+import { pressOnSpace } from '@/ui/keys';
 import { themedStyles, useTheme } from '@/ui/useTheme';
 import { t, type TranslationKey } from '@/texts';
 
@@ -39,6 +40,7 @@ export function TabBar({ shownTab }: { shownTab: TabName }) {
             aria-selected={isSelected}
             accessibilityLabel={t(look.label)}
             onPress={() => navigation.goToTab(tab)}
+            {...pressOnSpace(() => navigation.goToTab(tab))}
             style={styles.button}
           >
             <Image

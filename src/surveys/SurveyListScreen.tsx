@@ -15,6 +15,7 @@ import { fetchSurveyList, fetchNextSurveyPage } from '@/api/endpoints';
 import { showValidationAlerts, showCheckInternetNotice } from '@/ui/failureReport';
 import { useFocusEffect, useIsFocused, useNavigation } from '@/navigation';
 import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
+import { pressOnSpace } from '@/ui/keys';
 import { themedStyles, usePalette } from '@/ui/useTheme';
 import { AppText, BackButton } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
@@ -298,6 +299,7 @@ function StatusChips({
             aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onChipPressed(chip.value)}
+            {...pressOnSpace(() => onChipPressed(chip.value))}
             style={[styles.chip, isSelected && styles.chipSelected]}
           >
             <AppText style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</AppText>

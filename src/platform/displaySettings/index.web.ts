@@ -31,12 +31,9 @@ function read(): DisplayPreferences {
 export const displaySettings: DisplaySettings = {
   current: read,
   subscribe(onChanged) {
-    const onQueryChanged = () => {
-      const before = preferences;
-      if (read() !== before) onChanged();
-    };
+    // The subscriber reads the new record through current(), which keeps it while nothing changed.
     const all = [...moreContrast, ...reducedMotion];
-    all.forEach((query) => query.addEventListener('change', onQueryChanged));
-    return () => all.forEach((query) => query.removeEventListener('change', onQueryChanged));
+    all.forEach((query) => query.addEventListener('change', onChanged));
+    return () => all.forEach((query) => query.removeEventListener('change', onChanged));
   },
 };

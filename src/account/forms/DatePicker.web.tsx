@@ -45,8 +45,12 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') settle(event.currentTarget.value);
     if (event.key === 'Escape') settle(initial);
+  };
+  // On the key's release: the focus goes back to the field, which would take a release of its own
+  // Enter as a press and open the input again.
+  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') settle(event.currentTarget.value);
   };
 
   return (
@@ -57,6 +61,7 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
       value={draft}
       onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.currentTarget.value)}
       onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       onBlur={(event) => settle(event.currentTarget.value)}
       style={{
         boxSizing: 'border-box',

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { themedStyles } from '@/ui/useTheme';
 
@@ -38,6 +38,8 @@ export const useFormStyles = themedStyles((colors) => {
       borderRadius: 0,
       paddingHorizontal: 0,
       backgroundColor: colors.surface,
+      // The text inputs' family; a select would take the browser's own.
+      ...Platform.select({ web: { fontFamily: 'System' } }),
     },
     button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
   } as const;

@@ -1,6 +1,9 @@
 const { checkDomain, readSettings } = require('./scripts/settings');
 const pkg = require('./package.json');
 
+// The languages of the app's text tables, as the system names them.
+const SUPPORTED_LOCALES = ['en', 'ru', 'uk'];
+
 const settings = readSettings();
 const problem = checkDomain(settings.domain);
 if (problem) {
@@ -41,7 +44,9 @@ module.exports = {
         },
       ],
       'expo-secure-store',
-      'expo-localization',
+      // Android 13+ lists the app's languages in its settings, so a member can pick one for this app
+      // alone; the app reads it at its next start. Ukrainian is "uk" to the system.
+      ['expo-localization', { supportedLocales: { android: SUPPORTED_LOCALES } }],
       'expo-screen-orientation',
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',

@@ -222,9 +222,9 @@ const STOPS: Stop[] = [
       await walk.control('textbox', 'Password').fill(DEMO.password);
       // The click waits until the button is enabled again after the edits.
       await walk.press('button', 'Sign_in');
-      await walk.page.getByRole('alert').waitFor();
+      await walk.page.getByRole('alertdialog').waitFor();
     },
-    layer: '[role="alert"]',
+    layer: '[role="alertdialog"]',
     controls: [
       { role: 'button', name: 'Ok' },
       { role: 'button', name: 'Cancel' },
@@ -266,7 +266,7 @@ const STOPS: Stop[] = [
       await walk.press('tab', 'Active');
       await walk.page.getByText(walk.text('Check_internet'), { exact: true }).waitFor();
     },
-    layer: '[role="alert"]',
+    layer: '[data-testid="notice"]',
     controls: [{ role: 'button', name: 'Retry' }],
   },
   {
@@ -459,11 +459,17 @@ const AXE_FAILING_IMPACTS = ['serious', 'critical'];
 
 /**
  * Findings that are reported but do not fail the walk, each with why. The colours are the design's
- * palette (grey #8F93A3 text on white, white on the green #3FB498), which changes only with the design.
+ * palette (grey #8F93A3 text on white, white on the green #3FB498), which changes only with the design;
+ * a member who asks the system for more contrast gets the palette that passes, where they fail.
  */
 const AXE_ADVISORY_RULES: Record<string, string> = {
   'color-contrast': 'the palette is the design’s',
 };
+
+/** The walk once in the design's palette and once with the system asking for more contrast. */
+type Contrast = 'no-preference' | 'more';
+const advisoryRulesFor = (contrast: Contrast): Record<string, string> =>
+  contrast === 'more' ? {} : AXE_ADVISORY_RULES;
 
 /**
  * Elements where an axe heuristic mistakes content for a label: each is named by its visible
@@ -654,13 +660,23 @@ beforeEach(async () => {
   await server.reset();
 });
 
+const WALKS = (['no-preference', 'more'] as const).flatMap((contrast) =>
+  LOCALES.map((locale) => ({ ...locale, contrast })),
+);
+
 describe('every control is there for assistive technology', () => {
-  it.each(LOCALES)(
-    'has a role, its state and a name in the member’s language, and no serious axe finding, on every screen ($lang)',
-    async (locale) => {
+  it.each(WALKS)(
+    'has a role, its state and a name in the member’s language, and no serious axe finding, on every screen ($lang, contrast $contrast)',
+    async ({ contrast, ...locale }) => {
       const browser = await launch(locale.lang);
+      const advisory = advisoryRulesFor(contrast);
       try {
         const { page } = await openApp(browser, locale.lang);
+        if (contrast === 'more') {
+          await page.emulateMedia({ contrast: 'more' });
+          // Read from the first frame on, as when the setting was on before the app started.
+          await page.reload();
+        }
         const pageErrors: string[] = [];
         page.on('pageerror', (error) => pageErrors.push(error.message));
         const cdp = await page.context().newCDPSession(page);
@@ -686,13 +702,13 @@ describe('every control is there for assistive technology', () => {
             ...keyControlProblems(stop.controls, found, locale),
           ];
           for (const finding of await axeFindings(page, stop.layer ?? 'body')) {
-            if (finding.rule in AXE_ADVISORY_RULES) advice.add(`${stop.screen}: ${describeFinding(finding)}`);
+            if (finding.rule in advisory) advice.add(`${stop.screen}: ${describeFinding(finding)}`);
             else problems.push(describeFinding(finding));
           }
           if (problems.length > 0) report[stop.screen] = problems;
         }
         if (advice.size > 0) {
-          const reasons = Object.entries(AXE_ADVISORY_RULES).map(([rule, reason]) => `${rule}: ${reason}`);
+          const reasons = Object.entries(advisory).map(([rule, reason]) => `${rule}: ${reason}`);
           console.log(`axe advice (${locale.lang}; ${reasons.join('; ')}):\n${[...advice].join('\n')}`);
         }
         expect(report).toEqual({});

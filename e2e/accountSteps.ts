@@ -65,7 +65,7 @@ export async function startApp(browser: Browser, lang = 'en-US', texts = ENGLISH
 
 /** Waits for the alert showing `message`, presses its `answer` button and waits for it to go. */
 export async function answerAlert(page: Page, message: string, answer: string): Promise<void> {
-  const alert = page.getByRole('alert').filter({ hasText: message });
+  const alert = page.getByRole('alertdialog').filter({ hasText: message });
   await alert.waitFor();
   await button(alert, answer).click();
   await alert.waitFor({ state: 'detached' });

@@ -20,7 +20,8 @@ export const CHECK_INTERNET = 'The application requires internet. Check the conn
 export const notice = (page: Page) => page.getByText(CHECK_INTERNET, { exact: true });
 export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 /** The app's modal alerts: every alert but the check-internet bar. */
-export const modalAlerts = (page: Page) => page.getByRole('alert').filter({ hasNotText: CHECK_INTERNET });
+export const modalAlerts = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasNotText: CHECK_INTERNET });
 
 /** Nothing the member did not ask for is on the screen: no alert, no notice. */
 export async function expectNothingShown(page: Page): Promise<void> {

@@ -19,7 +19,7 @@ export async function pressSaveAndSee(page: Page, button: 'Stay' | 'Back to the 
 }
 
 export async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
-  const alert = page.getByRole('alert').filter({ hasText: 'You voted!' });
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'You voted!' });
   await alert.getByText('Data saved successfully.').waitFor();
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'hidden' });

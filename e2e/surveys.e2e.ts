@@ -329,7 +329,7 @@ describe('surveys in a browser', () => {
     await checkbox('Printing').click();
     await checkbox('Conference travel').click();
     await checkbox('Gifts for partners').click();
-    const limit = page.getByRole('alert').filter({ hasText: EXCEED_LIMIT });
+    const limit = page.getByRole('alertdialog').filter({ hasText: EXCEED_LIMIT });
     await limit.waitFor();
     await limit.getByRole('button', { name: 'OK' }).click();
     await limit.waitFor({ state: 'hidden' });

@@ -1,6 +1,6 @@
 // Checks a generated Android project (`expo prebuild -p android`) for what the app promises its
 // members: portrait only, the notification permission and icon, no cleartext traffic to a remote
-// server, and the secure store left out of device backups.
+// server, the secure store left out of device backups, and the app's three languages declared.
 //   node scripts/check-android.mjs <android dir> [--domain <server URL>] [--modules <node_modules dir>]
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +15,9 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const NOTIFICATION_ICON_META = 'com.google.firebase.messaging.default_notification_icon';
 const NOTIFICATION_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const NOTIFICATION_ICON = '@drawable/ic_stat_notifications';
+
+/** The languages of the text tables, which Android 13+ offers in the app's language setting. */
+export const APP_LOCALES = ['en', 'ru', 'uk'];
 
 const list = (value) => (Array.isArray(value) ? value : []);
 const attr = (node, name) => node?.$?.[name];
@@ -111,6 +114,23 @@ export function notificationIconProblems(manifest, dirs) {
   return problems;
 }
 
+/** The per-app language setting: the application's locale config, and the languages it lists. */
+export async function localeProblems(manifest, dirs) {
+  const reference = attr(manifest.manifest?.application?.[0], 'android:localeConfig');
+  if (!reference) {
+    return ['the application declares no languages (android:localeConfig), so Android 13+ offers no choice'];
+  }
+  const file = findResource(reference, dirs);
+  if (!file) return [`the locale config ${reference} does not exist`];
+  const declared = list((await readXml(file))['locale-config']?.locale).map((l) => attr(l, 'android:name'));
+  const missing = APP_LOCALES.filter((locale) => !declared.includes(locale));
+  return missing.length > 0
+    ? [
+        `the locale config ${reference} lacks ${missing.join(', ')} (it lists ${declared.join(', ') || 'none'})`,
+      ]
+    : [];
+}
+
 export function isLoopback(domain) {
   try {
     return LOOPBACK_HOSTS.has(new URL(domain).hostname);
@@ -205,6 +225,7 @@ export async function checkAndroidProject(androidDir, { domain, nodeModules } = 
     ...permissionProblems(manifest),
     ...notificationIconProblems(manifest, dirs),
     ...(await backupProblems(manifest, dirs)),
+    ...(await localeProblems(manifest, dirs)),
   ];
   if (domain === undefined || !isLoopback(domain)) {
     // The release build merges src/main with src/release; the debug source sets keep cleartext for

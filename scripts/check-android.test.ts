@@ -9,7 +9,13 @@ const REMOTE = 'https://kestrava.example/';
 const SOUND_APPLICATION =
   'android:name=".MainApplication" android:allowBackup="true" ' +
   'android:fullBackupContent="@xml/secure_store_backup_rules" ' +
-  'android:dataExtractionRules="@xml/secure_store_data_extraction_rules"';
+  'android:dataExtractionRules="@xml/secure_store_data_extraction_rules" ' +
+  'android:localeConfig="@xml/locales_config"';
+
+const localeConfig = (locales: string[]) =>
+  `<locale-config xmlns:android="http://schemas.android.com/apk/res/android">${locales
+    .map((locale) => `<locale android:name="${locale}"/>`)
+    .join('')}</locale-config>`;
 
 function manifest({
   application = SOUND_APPLICATION,
@@ -48,6 +54,7 @@ function soundProject(): Record<string, string> {
     'android/app/src/main/AndroidManifest.xml': manifest(),
     'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
     'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
+    'android/app/src/main/res/xml/locales_config.xml': localeConfig(['en', 'ru', 'uk']),
     // Like expo-secure-store, whose rules the build merges in from the library.
     [`${SECURE_STORE_RES}/secure_store_backup_rules.xml`]: `<full-backup-content>${exclusions()}</full-backup-content>`,
     [`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`]: extractionRules(),
@@ -159,6 +166,27 @@ describe('the Android project check', () => {
       },
       /the backup rules @xml\/secure_store_backup_rules: the secure store's shared preferences/,
     ],
+    [
+      'no declared languages',
+      setManifest({
+        application: SOUND_APPLICATION.replace(' android:localeConfig="@xml/locales_config"', ''),
+      }),
+      /declares no languages \(android:localeConfig\)/,
+    ],
+    [
+      'a locale config without its file',
+      (files) => {
+        files['android/app/src/main/res/xml/locales_config.xml'] = undefined;
+      },
+      /locale config @xml\/locales_config does not exist/,
+    ],
+    [
+      'a locale config that leaves out Ukrainian',
+      (files) => {
+        files['android/app/src/main/res/xml/locales_config.xml'] = localeConfig(['en', 'ru', 'ua']);
+      },
+      /locales_config lacks uk \(it lists en, ru, ua\)/,
+    ],
   ])('fails %s', (_case, change, message) => {
     const result = check(change);
     expect(result.status).toBe(1);
@@ -169,7 +197,10 @@ describe('the Android project check', () => {
   it.each<[string, Change, string]>([
     [
       'backups turned off altogether',
-      setManifest({ application: 'android:name=".MainApplication" android:allowBackup="false"' }),
+      setManifest({
+        application:
+          'android:name=".MainApplication" android:allowBackup="false" android:localeConfig="@xml/locales_config"',
+      }),
       REMOTE,
     ],
     [

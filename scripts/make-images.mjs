@@ -21,6 +21,10 @@ const READ_BLUE = '#7584B9';
 const VOTED_GREEN = '#64B87C';
 const WHITE = '#FFFFFF';
 
+// The pictures on the light pages again, in the high-contrast palette of src/ui/theme.ts.
+const STANDARD = { accent: ACCENT, grey: GREY, read: READ_BLUE, voted: VOTED_GREEN };
+const HIGH_CONTRAST = { accent: '#1C7A63', grey: '#5A5F6E', read: '#4A5A94', voted: '#2E7D46' };
+
 // ---------------------------------------------------------------------------------------------------------
 // PNG encoding
 
@@ -371,62 +375,64 @@ function chevronRight() {
   return new Canvas(16, 16).fill(stroke(pts('6 3, 11 8, 6 13'), 2), GREY);
 }
 
-function backArrow() {
+function backArrow(tones = STANDARD) {
   return new Canvas(24, 24).fill(
     union(stroke(pts('5 12, 19 12'), 2.2), stroke(pts('11 5.5, 4.5 12, 11 18.5'), 2.2)),
-    GREY,
+    tones.grey,
   );
 }
 
-function dateArrow() {
+function dateArrow(tones = STANDARD) {
   return new Canvas(24, 12).fill(
     union(stroke(pts('2 6, 21 6'), 1.5), stroke(pts('17 2.5, 21 6, 17 9.5'), 1.5)),
-    GREY,
+    tones.grey,
   );
 }
 
-function editSmall() {
+function editSmall(tones = STANDARD) {
   const { body, band } = pencil(1.2, 10.8, 12, 3.2);
-  return new Canvas(12, 12).fill(body, GREY).erase(band);
+  return new Canvas(12, 12).fill(body, tones.grey).erase(band);
 }
 
-function editProfile() {
+function editProfile(tones = STANDARD) {
   const { body, band } = pencil(3, 18, 20, 5);
   return new Canvas(24, 24)
-    .fill(body, ACCENT)
+    .fill(body, tones.accent)
     .erase(band)
-    .fill(roundRect(3, 21, 18, 2, 1), ACCENT);
+    .fill(roundRect(3, 21, 18, 2, 1), tones.accent);
 }
 
-function statusNew() {
+function statusNew(tones = STANDARD) {
   return new Canvas(16, 16)
-    .fill(circle(8, 8, 7.5), ACCENT)
+    .fill(circle(8, 8, 7.5), tones.accent)
     .fill(polygon(pts('6.3 4.6, 11.4 8, 6.3 11.4')), WHITE);
 }
 
-function statusRead() {
+function statusRead(tones = STANDARD) {
   // An eye: the lens where two circles overlap, hollowed out, with a pupil.
   const eye = (inset) => intersection(circle(8, 3, 8.5 - inset), circle(8, 13, 8.5 - inset));
   return new Canvas(16, 16)
-    .fill(eye(0), READ_BLUE)
+    .fill(eye(0), tones.read)
     .erase(eye(1.4))
-    .fill(circle(8, 8, 2.3), READ_BLUE);
+    .fill(circle(8, 8, 2.3), tones.read);
 }
 
-function statusVoted() {
+function statusVoted(tones = STANDARD) {
   return new Canvas(16, 16)
-    .fill(circle(8, 8, 7.5), VOTED_GREEN)
+    .fill(circle(8, 8, 7.5), tones.voted)
     .fill(stroke(pts('4.6 8.2, 7 10.6, 11.4 5.8'), 1.8), WHITE);
 }
 
-function statusCompleted() {
-  return new Canvas(16, 16).fill(circle(8, 8, 7.5), GREY).fill(roundRect(5.2, 5.2, 5.6, 5.6, 0.8), WHITE);
+function statusCompleted(tones = STANDARD) {
+  return new Canvas(16, 16)
+    .fill(circle(8, 8, 7.5), tones.grey)
+    .fill(roundRect(5.2, 5.2, 5.6, 5.6, 0.8), WHITE);
 }
 
-function statusOther() {
+function statusOther(tones = STANDARD) {
   return new Canvas(16, 16)
-    .fill(ring(8, 8, 7.4, 1.5), GREY)
-    .fill(stroke(pts('5 8.2, 7.1 10.3, 11 6'), 1.5), GREY);
+    .fill(ring(8, 8, 7.4, 1.5), tones.grey)
+    .fill(stroke(pts('5 8.2, 7.1 10.3, 11 6'), 1.5), tones.grey);
 }
 
 function tabDetail(colour) {
@@ -455,21 +461,36 @@ export const PICTURES = {
   ic_rectangle_red: () => marker(RED),
   ic_rectangle_gray: () => marker(GREY),
   n_ic_go: chevronRight,
-  ic_back: backArrow,
-  n_arrow: dateArrow,
-  ic_edit_2: editSmall,
-  ic_edit_profile: editProfile,
-  ic_survey_new: statusNew,
-  ic_survey_read: statusRead,
-  ic_survey_voted: statusVoted,
-  ic_survey_completed: statusCompleted,
-  n_ic_voted: statusOther,
+  ic_back: () => backArrow(),
+  n_arrow: () => dateArrow(),
+  ic_edit_2: () => editSmall(),
+  ic_edit_profile: () => editProfile(),
+  ic_survey_new: () => statusNew(),
+  ic_survey_read: () => statusRead(),
+  ic_survey_voted: () => statusVoted(),
+  ic_survey_completed: () => statusCompleted(),
+  n_ic_voted: () => statusOther(),
   ic_survey_detail: () => tabDetail(GREY),
   ic_survey_detail_active: () => tabDetail(ACCENT),
   ic_survey_voting: () => tabVoting(GREY),
   ic_survey_voting_active: () => tabVoting(ACCENT),
   ic_survey_statistic: () => tabStatistic(GREY),
   ic_survey_statistic_active: () => tabStatistic(ACCENT),
+  ic_back_hc: () => backArrow(HIGH_CONTRAST),
+  n_arrow_hc: () => dateArrow(HIGH_CONTRAST),
+  ic_edit_2_hc: () => editSmall(HIGH_CONTRAST),
+  ic_edit_profile_hc: () => editProfile(HIGH_CONTRAST),
+  ic_survey_new_hc: () => statusNew(HIGH_CONTRAST),
+  ic_survey_read_hc: () => statusRead(HIGH_CONTRAST),
+  ic_survey_voted_hc: () => statusVoted(HIGH_CONTRAST),
+  ic_survey_completed_hc: () => statusCompleted(HIGH_CONTRAST),
+  n_ic_voted_hc: () => statusOther(HIGH_CONTRAST),
+  ic_survey_detail_hc: () => tabDetail(HIGH_CONTRAST.grey),
+  ic_survey_detail_active_hc: () => tabDetail(HIGH_CONTRAST.accent),
+  ic_survey_voting_hc: () => tabVoting(HIGH_CONTRAST.grey),
+  ic_survey_voting_active_hc: () => tabVoting(HIGH_CONTRAST.accent),
+  ic_survey_statistic_hc: () => tabStatistic(HIGH_CONTRAST.grey),
+  ic_survey_statistic_active_hc: () => tabStatistic(HIGH_CONTRAST.accent),
   icon: appIcon,
   ic_stat_notifications: notificationIcon,
 };

@@ -58,14 +58,19 @@ function decodePng(file: Buffer): Png {
 
 const alphas = ({ rgba }: Png) => rgba.filter((_, i) => i % 4 === 3);
 
-/** The image keys the app requires, read from the theme (which Node cannot load: it requires PNGs). */
-function themeImageKeys(): string[] {
+/**
+ * The pictures the app requires, read from the theme (which Node cannot load: it requires PNGs): each
+ * image key's file, and the high-contrast file of a key, named after it.
+ */
+function themeImageFiles(): string[] {
   const source = readFileSync(join(ROOT, 'src', 'ui', 'theme.ts'), 'utf8');
   const entries = [
     ...source.matchAll(/^\s+(\w+): require\('\.\.\/\.\.\/assets\/images\/([\w-]+)\.png'\),$/gm),
   ];
-  for (const [, key, file] of entries) expect(file).toBe(key);
-  return entries.map(([, key]) => key);
+  for (const [, key, file] of entries) expect([key, `${key}_hc`]).toContain(file);
+  const files = entries.map(([, , file]) => file);
+  expect(new Set(files).size).toBe(files.length);
+  return files;
 }
 
 // Display sizes the screens draw the pictures at; the files hold three times as many pixels.
@@ -96,10 +101,11 @@ describe('scripts/make-images.mjs', () => {
 
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it('draws every image key of the theme, plus the app icon and the notification icon', () => {
-    const keys = themeImageKeys();
-    expect(keys).toHaveLength(21);
-    expect([...pictures.keys()].sort()).toEqual([...keys, 'icon', 'ic_stat_notifications'].sort());
+  it('draws every image key of the theme and its high-contrast pictures, plus the app icon and the notification icon', () => {
+    const files = themeImageFiles();
+    expect(files.filter((file) => !file.endsWith('_hc'))).toHaveLength(21);
+    expect(files.filter((file) => file.endsWith('_hc'))).toHaveLength(15);
+    expect([...pictures.keys()].sort()).toEqual([...files, 'icon', 'ic_stat_notifications'].sort());
   });
 
   it('draws no empty picture', () => {

@@ -6,11 +6,10 @@ import { isSignedInWith } from '@/state/session';
 import { getServices } from '@/platform/services';
 import { useNavigation } from '@/navigation';
 import type { RootState } from '@/state/store';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
-
-import { PAGE_BACKGROUND } from './forms/formStyles';
 
 function contactTheDeveloper() {
   // Without a mail application there is nothing to offer instead; the screen stays as it is.
@@ -22,11 +21,12 @@ function contactTheDeveloper() {
 export function AboutScreen() {
   const navigation = useNavigation();
   const isSignedIn = isSignedInWith(useSelector((state: RootState) => state.appInfo.apiToken));
+  const styles = useStyles();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.upper}>
-        <BackButton onPress={navigation.pop} />
+        <BackButton onPress={navigation.pop} isOnDark />
         <AppText accessibilityRole="header" style={styles.title}>
           {t('About_organization')}
         </AppText>
@@ -59,11 +59,11 @@ export function AboutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: 32 },
   upper: { backgroundColor: colors.dark, paddingBottom: 24 },
-  title: { marginHorizontal: 20, marginTop: 4, fontSize: 16, color: colors.disabled },
+  title: { marginHorizontal: 20, marginTop: 4, fontSize: 16, color: colors.mutedOnDark },
   mission: {
     marginHorizontal: 20,
     marginTop: 12,
@@ -73,10 +73,10 @@ const styles = StyleSheet.create({
   },
   upperText: { marginHorizontal: 20, marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.white },
   lower: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
-  lowerText: { fontSize: 14, lineHeight: 21, color: colors.disabled },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled, marginVertical: 20 },
-  heading: { marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.menuRow },
+  lowerText: { fontSize: 14, lineHeight: 21, color: colors.muted },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginVertical: 20 },
+  heading: { marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text },
   placeholder: { height: 41, marginHorizontal: 16, marginTop: 8 },
   button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
   contact: { backgroundColor: colors.menuRow, marginHorizontal: 16, marginTop: 12 },
-});
+}));

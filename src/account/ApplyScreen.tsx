@@ -12,7 +12,7 @@ import { ConsentBox } from './forms/ConsentBox';
 import { DateField } from './forms/DateField';
 import { EmailInput, NameInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { formStyles } from './forms/formStyles';
+import { useFormStyles } from './forms/formStyles';
 import { showSuccessAlert } from './forms/outcomes';
 import { PhoneField } from './forms/PhoneField';
 import { RegionField } from './forms/RegionField';
@@ -57,6 +57,7 @@ export function ApplyScreen() {
     false,
   );
   const { values } = form;
+  const formStyles = useFormStyles();
 
   function send() {
     Keyboard.dismiss();
@@ -96,7 +97,12 @@ export function ApplyScreen() {
         />
         <DateField birthday={values.birthday} onDateChosen={(date) => form.setField('birthday', date)} />
         <PhoneField phone={values.phone} onPhoneChanged={(digits) => form.setField('phone', digits)} />
-        <EmailInput value={values.email} onChangeText={(text) => form.setField('email', text)} />
+        <EmailInput
+          value={values.email}
+          onChangeText={(text) => form.setField('email', text)}
+          // The last field typed into; the region and the consent after it are chosen.
+          onSubmitEditing={form.fieldsValid ? send : undefined}
+        />
         <RegionField region={values.region} onRegionChosen={(region) => form.setField('region', region)} />
         <ConsentBox
           isChecked={values.agreement}

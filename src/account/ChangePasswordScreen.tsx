@@ -70,7 +70,7 @@ export function ChangePasswordScreen() {
   return (
     <FormScreen title={t('Change_password')} isLoading={isLoading} onBackPressed={close}>
       <FormCard>
-        {PASSWORD_FIELDS.map((field) => (
+        {PASSWORD_FIELDS.map((field, index) => (
           <LabelledInput
             key={field.name}
             caption={t(field.caption)}
@@ -79,6 +79,7 @@ export function ChangePasswordScreen() {
             placeholder={t(field.placeholder)}
             {...PASSWORD_INPUT}
             autoComplete={field.autoComplete}
+            onSubmitEditing={index === PASSWORD_FIELDS.length - 1 && form.fieldsValid ? save : undefined}
           />
         ))}
       </FormCard>

@@ -97,6 +97,8 @@ export function EditProfileScreen() {
         <PhoneField
           phone={values.phone}
           onPhoneChanged={(digits) => form.setField('phone', digits, PHONE_VALIDATION_DELAY_MS)}
+          // The last field typed into; the region after it is chosen from a list.
+          onSubmitEditing={form.fieldsValid ? save : undefined}
         />
         <RegionField region={values.region} onRegionChosen={(region) => form.setField('region', region)} />
       </FormCard>

@@ -7,7 +7,9 @@ import { t } from '@/texts';
 
 import { LabelledInput, PickerField } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { formStyles } from './forms/formStyles';
+import { submitOnEnter } from '@/ui/keys';
+
+import { useFormStyles } from './forms/formStyles';
 import { showSuccessAlert } from './forms/outcomes';
 import { type Group } from '@/api/records/group';
 import { textOf } from '@/lib/records';
@@ -32,6 +34,7 @@ export function FeedbackScreen() {
   // The picker stays empty, and Send disabled, until the list arrives.
   const groupList = useGroupList(submission) ?? [];
   const { values } = form;
+  const formStyles = useFormStyles();
 
   function send() {
     const fields = form.getValues();
@@ -70,6 +73,7 @@ export function FeedbackScreen() {
           multiline
           numberOfLines={8}
           style={formStyles.multiline}
+          {...submitOnEnter(form.fieldsValid ? send : undefined)}
         />
       </FormCard>
       <SubmitButton title={t('Send')} onPress={send} isEnabled={form.fieldsValid} />

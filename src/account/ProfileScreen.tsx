@@ -6,11 +6,11 @@ import { useFocusEffect } from '@/navigation';
 import type { User } from '@/api/records/user';
 import { fetchProfile } from '@/state/profile';
 import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
-import { colors, images } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import { formStyles } from './forms/formStyles';
+import { useFormStyles } from './forms/formStyles';
 import { PhoneDisplay } from './forms/PhoneDisplay';
 import { textOf, dataOf, isRecord } from '@/lib/records';
 import { useScreenCalls } from '@/ui/useScreenCalls';
@@ -29,6 +29,9 @@ export function ProfileScreen() {
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
   const [isLoading, setLoading] = useState(false);
+  const { colors, images } = useTheme();
+  const styles = useStyles();
+  const formStyles = useFormStyles();
 
   function loadProfile() {
     setLoading(true);
@@ -137,8 +140,8 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { alignSelf: 'center', marginTop: 24, fontSize: 16, color: colors.disabled },
+const useStyles = themedStyles((colors) => ({
+  loading: { alignSelf: 'center', marginTop: 24, fontSize: 16, color: colors.muted },
   edit: { position: 'absolute', top: 12, right: 12, width: 24, height: 24, zIndex: 1 },
   editIcon: { width: 24, height: 24 },
   name: {
@@ -147,14 +150,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     fontSize: 18,
     fontWeight: 'bold',
-    color: colors.menuRow,
+    color: colors.text,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10 },
-  label: { fontSize: 14, color: colors.disabled },
-  value: { fontSize: 14, color: colors.menuRow },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
-  heading: { marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: 'bold', color: colors.menuRow },
-  group: { paddingVertical: 4, fontSize: 14, color: colors.menuRow },
+  label: { fontSize: 14, color: colors.muted },
+  value: { fontSize: 14, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted },
+  heading: { marginTop: 8, marginBottom: 4, fontSize: 14, fontWeight: 'bold', color: colors.text },
+  group: { paddingVertical: 4, fontSize: 14, color: colors.text },
   dash: { color: colors.accent },
   logOff: { backgroundColor: colors.menuRow, marginHorizontal: 16, marginTop: 8 },
-});
+}));

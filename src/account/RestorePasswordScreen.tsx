@@ -37,6 +37,7 @@ export function RestorePasswordScreen() {
           value={form.values.email}
           onChangeText={(text) => form.setField('email', text)}
           placeholder={t('Enter_your_e_mail')}
+          onSubmitEditing={form.fieldsValid ? resetPassword : undefined}
         />
       </FormCard>
       <SubmitButton title={t('Reset_password')} onPress={resetPassword} isEnabled={form.fieldsValid} />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, Pressable } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
@@ -8,7 +8,7 @@ import { isEmptyFormValue } from '@/lib/lists';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { setApiToken, type AppDispatch } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -38,6 +38,7 @@ export function SignInScreen() {
   // Until the first edit the button is enabled, even with both fields empty.
   const form = useForm<Fields>({}, areFieldsValid, true);
   const { fill, isTouched } = form;
+  const styles = useStyles();
 
   useEffect(() => {
     getServices()
@@ -81,7 +82,7 @@ export function SignInScreen() {
         }
         getServices().alerts.show('', t('Remember_password'), [
           { text: t('Ok'), onPress: () => rememberAndComplete(fields, token) },
-          { text: t('Cancel'), onPress: () => completeSignIn(token) },
+          { text: t('Cancel'), style: 'cancel', onPress: () => completeSignIn(token) },
         ]);
       },
       onFailed: (failure) => reportFailure(failure, signIn),
@@ -99,6 +100,7 @@ export function SignInScreen() {
           placeholder={t('Enter_password')}
           {...PASSWORD_INPUT}
           autoComplete="current-password"
+          onSubmitEditing={form.fieldsValid ? signIn : undefined}
         />
       </FormCard>
       <Pressable
@@ -120,9 +122,9 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   link: { alignSelf: 'flex-end', marginHorizontal: 16, marginBottom: 16, paddingVertical: 4 },
-  linkText: { color: colors.menuRow, fontSize: 14, textDecorationLine: 'underline' },
-  or: { alignSelf: 'center', marginVertical: 12, fontSize: 14, color: colors.disabled },
+  linkText: { color: colors.text, fontSize: 14, textDecorationLine: 'underline' },
+  or: { alignSelf: 'center', marginVertical: 12, fontSize: 14, color: colors.muted },
   signUp: { backgroundColor: colors.menuRow, marginHorizontal: 16 },
-});
+}));

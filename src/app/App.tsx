@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar as PlatformStatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar as PlatformStatusBar, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { AlertHost } from '@/ui/AlertHost';
+import { FocusRing } from '@/ui/FocusRing';
+import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
 import { followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
@@ -30,6 +32,7 @@ export function App() {
 /** The splash for 1500 ms from the first showing, then the navigator with the main screen. */
 export function Root() {
   const [isSplashShown, setIsSplashShown] = useState(true);
+  const styles = useStyles();
   // Texts drawn before the fonts are there use the system font until they are.
   useAppFonts();
   const store = useStore<RootState>();
@@ -57,21 +60,22 @@ export function Root() {
         <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
         <NoticeHost />
         <AlertHost />
+        <FocusRing />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
   // In a browser the app is shown as on a phone: a portrait column, centred on a dark surround.
   surround: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: '#05070B' },
+    web: { flex: 1, alignItems: 'center', backgroundColor: colors.surround },
     default: { flex: 1 },
   }),
   column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: '#0F131C' },
-    default: { flex: 1, backgroundColor: '#0F131C' },
+    web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: colors.dark },
+    default: { flex: 1, backgroundColor: colors.dark },
   }),
-  statusBar: { height: PlatformStatusBar.currentHeight ?? 0, backgroundColor: '#000000' },
-});
+  statusBar: { height: PlatformStatusBar.currentHeight ?? 0, backgroundColor: colors.statusBar },
+}));

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { getServices } from '@/platform/services';
 import { startScreen } from '@/platform/startScreen';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
-import { colors, images } from '@/ui/theme';
+import { images } from '@/ui/theme';
+import { themedStyles, useIsMotionReduced } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 import { FadeIn } from './FadeIn';
 
@@ -14,26 +15,29 @@ const FADE_IN_MS = 300;
 const ignoreBackKey = () => undefined;
 
 export function Splash() {
+  const isMotionReduced = useIsMotionReduced();
+  const fadeInMs = isMotionReduced ? 0 : FADE_IN_MS;
+  const styles = useStyles();
   useBackKeyHandler(ignoreBackKey);
 
   // The page's own copy of the splash goes once this one has faded in over it.
   useEffect(() => {
-    const timer = setTimeout(() => startScreen.hide(), FADE_IN_MS);
+    const timer = setTimeout(() => startScreen.hide(), fadeInMs);
     return () => {
       clearTimeout(timer);
       startScreen.hide();
     };
-  }, []);
+  }, [fadeInMs]);
 
   return (
-    <FadeIn testID="splash" style={styles.overlay} durationMs={FADE_IN_MS}>
+    <FadeIn testID="splash" style={styles.overlay} durationMs={fadeInMs}>
       <Image source={images.n_logo} style={styles.logo} resizeMode="stretch" />
       <AppText style={styles.version}>{getServices().device.getVersionName()}</AppText>
     </FadeIn>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -51,7 +55,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: colors.disabled,
+    color: colors.mutedOnDark,
     fontSize: 14,
   },
-});
+}));

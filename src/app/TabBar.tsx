@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { useNavigation } from '@/navigation/hooks';
 import { TABS, type TabName } from '@/navigation/routes';
-import { colors, images, type ImageKey } from '@/ui/theme';
+import { type ImageKey } from '@/ui/theme';
+import { pressOnSpace } from '@/ui/keys';
+import { themedStyles, useTheme } from '@/ui/useTheme';
 import { t, type TranslationKey } from '@/texts';
 
 const TAB_LOOK: Record<TabName, { icon: ImageKey; activeIcon: ImageKey; label: TranslationKey }> = {
@@ -22,6 +24,8 @@ const TAB_LOOK: Record<TabName, { icon: ImageKey; activeIcon: ImageKey; label: T
 /** The survey tab group's bar: icons only, over the bottom of the tab screens. */
 export function TabBar({ shownTab }: { shownTab: TabName }) {
   const navigation = useNavigation();
+  const { images } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {TABS.map((tab) => {
@@ -36,6 +40,7 @@ export function TabBar({ shownTab }: { shownTab: TabName }) {
             aria-selected={isSelected}
             accessibilityLabel={t(look.label)}
             onPress={() => navigation.goToTab(tab)}
+            {...pressOnSpace(() => navigation.goToTab(tab))}
             style={styles.button}
           >
             <Image
@@ -51,7 +56,7 @@ export function TabBar({ shownTab }: { shownTab: TabName }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -59,10 +64,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 55,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: colors.tabBarBorder,
+    borderTopColor: colors.divider,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
@@ -14,7 +14,8 @@ import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push'
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
-import { colors, fonts, images, type ImageKey } from '@/ui/theme';
+import { fonts, images, type ImageKey } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
 
@@ -37,6 +38,7 @@ export function MainScreen() {
   const user = useSelector((state: RootState) => state.appInfo.user);
   const [isLoading, setIsLoading] = useState(false);
   const { begin, report } = useScreenCalls();
+  const styles = useStyles();
   const pendingFetches = useRef(0);
   // The token the screen last acted on; undefined until the stored one has been read.
   const knownToken = useRef<string | null | undefined>(undefined);
@@ -155,6 +157,7 @@ type MenuEntryProps = { text: TranslationKey; marker: ImageKey; isEnabled: boole
 
 function MenuEntry({ text, marker, isEnabled, route }: MenuEntryProps) {
   const navigation = useNavigation();
+  const styles = useStyles();
   const label = t(text);
   return (
     <Pressable
@@ -174,7 +177,7 @@ function MenuEntry({ text, marker, isEnabled, route }: MenuEntryProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.dark },
   content: { paddingTop: 40, paddingBottom: 40 },
   logo: { width: 160, height: 160, alignSelf: 'center' },
@@ -197,7 +200,7 @@ const styles = StyleSheet.create({
   personalId: {
     marginTop: 8,
     marginHorizontal: 24,
-    color: colors.disabled,
+    color: colors.mutedOnDark,
     fontSize: 14,
     fontFamily: fonts.regular,
     textAlign: 'center',
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
   marker: { width: 4, height: 20, marginLeft: 16, marginRight: 16 },
   entryText: { flex: 1, fontSize: 16 },
   entryEnabled: { color: colors.white, fontWeight: 'bold' },
-  entryDisabled: { color: colors.dimmed },
+  entryDisabled: { color: colors.dimmedOnDark },
   go: { width: 16, height: 16 },
   signIn: { height: 54, marginTop: 24, marginHorizontal: 16, backgroundColor: colors.accent },
-});
+}));

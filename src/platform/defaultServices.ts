@@ -1,6 +1,7 @@
 import { alerts } from './alerts';
 import { credentials } from './credentials';
 import { device } from './device';
+import { displaySettings } from './displaySettings';
 import { keyValueStore } from './keyValueStore';
 import { links } from './links';
 import { orientation } from './orientation';
@@ -15,4 +16,5 @@ export const defaultServices: Services = {
   alerts,
   links,
   orientation,
+  displaySettings,
 };

@@ -1,6 +1,7 @@
 import type { Alerts } from './alerts/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeviceInfo } from './device/types';
+import type { DisplaySettings } from './displaySettings/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
@@ -14,4 +15,5 @@ export type Services = {
   alerts: Alerts;
   links: Links;
   orientation: Orientation;
+  displaySettings: DisplaySettings;
 };

@@ -1,11 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { usePalette } from '@/ui/useTheme';
 
 import type { NumberSliderProps } from './numberSliderTypes';
 
 export function NumberSlider({ title, min, max, value, isDisabled, onValueChanged }: NumberSliderProps) {
+  const colors = usePalette();
   return (
     <Slider
       accessibilityLabel={title}
@@ -19,7 +20,7 @@ export function NumberSlider({ title, min, max, value, isDisabled, onValueChange
       onValueChange={onValueChanged}
       minimumTrackTintColor={colors.accent}
       maximumTrackTintColor={colors.sliderTrack}
-      thumbTintColor={isDisabled ? colors.disabled : colors.accent}
+      thumbTintColor={isDisabled ? colors.muted : colors.accent}
       style={styles.slider}
     />
   );

@@ -1,6 +1,7 @@
 import { createElement, type ChangeEvent } from 'react';
 
-import { colors } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
+import { usePalette } from '@/ui/useTheme';
 
 import type { NumberSliderProps } from './numberSliderTypes';
 
@@ -15,7 +16,7 @@ export function readSliderValue(text: string, min: number, max: number): number 
 const THUMB_WIDTH = 16;
 
 /** The track as a background: green up to the thumb's centre, light grey after it. */
-function trackOf(value: number, min: number, max: number): string {
+function trackOf(value: number, min: number, max: number, colors: Palette): string {
   const share = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
   const at = `calc(${THUMB_WIDTH / 2}px + (100% - ${THUMB_WIDTH}px) * ${share})`;
   return `linear-gradient(to right, ${colors.accent} ${at}, ${colors.sliderTrack} ${at}) center / 100% 4px no-repeat`;
@@ -27,6 +28,7 @@ function trackOf(value: number, min: number, max: number): string {
  * tells assistive technology its name, bounds and value.
  */
 export function NumberSlider({ title, min, max, value, isDisabled, onValueChanged }: NumberSliderProps) {
+  const colors = usePalette();
   // React's change event of a range input fires on every step of a drag, as the native slider's does.
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = readSliderValue(event.currentTarget.value, min, max);
@@ -49,8 +51,8 @@ export function NumberSlider({ title, min, max, value, isDisabled, onValueChange
       // Without its own look the input draws only the thumb, in the accent colour, over this track.
       appearance: 'none',
       WebkitAppearance: 'none',
-      background: trackOf(value, min, max),
-      accentColor: isDisabled ? colors.disabled : colors.accent,
+      background: trackOf(value, min, max, colors),
+      accentColor: isDisabled ? colors.muted : colors.accent,
       cursor: isDisabled ? 'default' : 'pointer',
     },
   });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/ui/theme';
+import { themedStyles, useIsMotionReduced, usePalette } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
 import { useGaugeFill } from './gaugeFill';
@@ -18,10 +18,15 @@ export function dashOffsetFor(fill: number): number {
 
 /**
  * A ring filled in proportion to `fill` (0 to 100) that animates up to it; the centre shows `label`,
- * the final value, from the start.
+ * the final value, from the start. With reduced motion the ring is drawn full at once.
  */
 export function RingGauge({ fill, label }: { fill: number; label: string }) {
-  const shown = useGaugeFill(fill, FILL_DURATION_MS);
+  const isMotionReduced = useIsMotionReduced();
+  const colors = usePalette();
+  const styles = useStyles();
+  // With reduced motion the ring is drawn at its end state from the first frame.
+  const animated = useGaugeFill(fill, isMotionReduced ? 0 : FILL_DURATION_MS);
+  const shown = isMotionReduced ? fill : animated;
 
   return (
     <View style={styles.gauge}>
@@ -43,7 +48,7 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
           stroke={colors.accent}
           strokeWidth={THICKNESS}
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={dashOffsetFor(shown)}
+          strokeDashoffset={dashOffsetFor(isMotionReduced ? fill : shown)}
           strokeLinecap="butt"
           fill="none"
         />
@@ -55,9 +60,9 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   gauge: { width: SIZE, height: SIZE },
   ring: { transform: [{ rotate: '-90deg' }] },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: 'bold', color: colors.menuRow },
-});
+  label: { fontSize: 13, fontWeight: 'bold', color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
@@ -8,7 +8,7 @@ import { getServices } from '@/platform/services';
 import { useFocusEffect } from '@/navigation';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { setCurrentSurvey, type AppDispatch, type RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -24,7 +24,7 @@ import {
 import { textOf } from '@/lib/records';
 import { RingGauge } from './RingGauge';
 import { getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 export function StatisticScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -35,6 +35,8 @@ export function StatisticScreen() {
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
   const { navigation, isOpen, close, report } = useScreenCalls();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
 
   const fetchSurvey = useCallback(() => {
     const run = () => {
@@ -94,6 +96,8 @@ function openReport(address: string) {
 function Results({ survey, onBackPressed }: { survey: Survey; onBackPressed: () => void }) {
   // Only web pages leave the app; a script, data or intent address from the server shows no button.
   const report = getReportAddress(survey);
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={styles.results}>
       {(getOptions(survey) ?? []).map((option, index) => (
@@ -120,6 +124,8 @@ function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption
   const label = `${percentage} %`;
   const title = textOf(option.title);
   const isMine = isMyAnswer(survey, option);
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View accessible accessibilityLabel={`${title}, ${label}`} style={[surveyStyles.panel, styles.row]}>
       <AppText style={[styles.title, isMine && styles.titleMine]}>{title}</AppText>
@@ -130,7 +136,7 @@ function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   results: { marginTop: 16 },
   row: {
     flexDirection: 'row',
@@ -139,10 +145,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 14,
   },
-  title: { flex: 7, fontSize: 15, color: colors.disabled, paddingRight: 12 },
-  titleMine: { fontWeight: 'bold', color: colors.menuRow },
+  title: { flex: 7, fontSize: 15, color: colors.muted, paddingRight: 12 },
+  titleMine: { fontWeight: 'bold', color: colors.text },
   gauge: { flex: 3, alignItems: 'flex-end' },
   notAvailable: { height: 450 },
-  reportButton: { backgroundColor: colors.blue, marginTop: 24 },
+  reportButton: { backgroundColor: colors.read, marginTop: 24 },
   backButton: { backgroundColor: colors.accent },
-});
+}));

@@ -1,21 +1,24 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { formatCalendarDate, formatTimeAgo } from '@/texts/dates';
 import { statusStyleOf } from './surveyStatus';
-import { colors, images } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
 import { getGroupTitle, type Survey } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 /** Status icon and label in the status colour. */
 export function StatusLine({ survey }: { survey: Survey }) {
-  const style = statusStyleOf(survey.status);
+  const theme = useTheme();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
+  const style = statusStyleOf(survey.status, theme.colors);
   return (
     <View style={surveyStyles.row}>
-      <Image source={images[style.image]} style={styles.statusIcon} resizeMode="contain" />
+      <Image source={theme.images[style.image]} style={styles.statusIcon} resizeMode="contain" />
       <AppText style={[styles.statusText, { color: style.color }]}>{style.text}</AppText>
     </View>
   );
@@ -23,6 +26,9 @@ export function StatusLine({ survey }: { survey: Survey }) {
 
 /** The group and the voting period, under a separator. */
 export function GroupAndPeriod({ survey }: { survey: Survey }) {
+  const { images } = useTheme();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <>
       <View style={[surveyStyles.row, styles.group]}>
@@ -43,6 +49,9 @@ type SurveyCardProps = { survey: Survey; onSurveyPressed: (survey: Survey) => vo
 
 export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: SurveyCardProps) {
   const title = textOf(survey.title);
+  const { images } = useTheme();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <Pressable
       testID="survey-card"
@@ -64,14 +73,14 @@ export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pressed: { opacity: 0.6 },
   top: { justifyContent: 'space-between' },
   statusIcon: { width: 16, height: 16, marginRight: 6 },
   statusText: { fontSize: 12, fontWeight: 'bold' },
   editIcon: { width: 12, height: 12, marginRight: 4 },
-  updated: { fontSize: 11, color: colors.disabled },
+  updated: { fontSize: 11, color: colors.muted },
   group: { marginTop: 8 },
   period: { justifyContent: 'space-between' },
   endDate: { textAlign: 'right' },
-});
+}));

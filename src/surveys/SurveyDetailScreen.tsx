@@ -1,23 +1,25 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useNavigation } from '@/navigation';
 import type { RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { asSurvey } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { GroupAndPeriod, StatusLine } from './SurveyCard';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 export function SurveyDetailScreen() {
   const store = useStore<RootState>();
   const navigation = useNavigation();
   // The survey as it was when this tab was first shown; it is not refreshed afterwards.
   const [survey] = useState(() => asSurvey(store.getState().appInfo.survey));
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
 
   if (!survey) return <LogoView />;
 
@@ -40,8 +42,8 @@ export function SurveyDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { marginTop: 16 },
-  description: { fontSize: 14, lineHeight: 20, color: colors.disabled, marginTop: 8, marginBottom: 4 },
+  description: { fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 8, marginBottom: 4 },
   votingButton: { backgroundColor: colors.accent },
-});
+}));

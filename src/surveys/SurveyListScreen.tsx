@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -17,7 +16,8 @@ import { fetchSurveyList, fetchNextSurveyPage } from '@/api/endpoints';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { useFocusEffect } from '@/navigation';
 import { setCurrentSurvey, setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { pressOnSpace } from '@/ui/keys';
+import { themedStyles, usePalette } from '@/ui/useTheme';
 import { AppText, BackButton, Loader } from '@/ui/widgets';
 import { t, type TranslationKey } from '@/texts';
 
@@ -25,7 +25,7 @@ import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { SurveyCard } from './SurveyCard';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 
 const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = [
   { label: 'All', value: 'all' },
@@ -59,6 +59,9 @@ export function SurveyListScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { navigation, isShown, begin, follow, report } = useScreenCalls();
+  const colors = usePalette();
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
 
   const [filter, setFilter] = useState<SurveyFilter>(() => toFilter(store.getState().appInfo.surveyFilter));
   const [surveys, setSurveys] = useState<Survey[]>([]);
@@ -274,6 +277,7 @@ function StatusChips({
   selected: SurveyFilter;
   onChipPressed: (value: SurveyFilter) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.chips} accessibilityRole="tablist">
       {STATUS_CHIPS.map((chip) => {
@@ -288,6 +292,7 @@ function StatusChips({
             aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onChipPressed(chip.value)}
+            {...pressOnSpace(() => onChipPressed(chip.value))}
             style={[styles.chip, isSelected && styles.chipSelected]}
           >
             <AppText style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</AppText>
@@ -299,6 +304,7 @@ function StatusChips({
 }
 
 function LabelHeaderText({ header }: { header: LabelHeader }) {
+  const styles = useStyles();
   return (
     <AppText accessibilityRole="header" style={styles.labelHeader}>
       {header.kind === 'label' ? header.title : t('Other')}
@@ -307,6 +313,8 @@ function LabelHeaderText({ header }: { header: LabelHeader }) {
 }
 
 function NoData() {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={[surveyStyles.emptyPanel, styles.noData]}>
       <AppText style={surveyStyles.emptyText}>{t('No_data')}</AppText>
@@ -314,12 +322,12 @@ function NoData() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   chips: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingVertical: 8,
     paddingHorizontal: 8,
     marginBottom: 8,
@@ -330,11 +338,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.disabled,
-    backgroundColor: colors.white,
+    borderColor: colors.muted,
+    backgroundColor: colors.surface,
   },
-  chipSelected: { backgroundColor: colors.disabled },
-  chipText: { fontSize: 10, color: colors.disabled },
+  chipSelected: { backgroundColor: colors.muted },
+  chipText: { fontSize: 10, color: colors.muted },
   chipTextSelected: { color: colors.white },
   labelHeader: {
     marginHorizontal: 16,
@@ -342,8 +350,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     fontSize: 14,
     fontWeight: 'bold',
-    color: colors.menuRow,
+    color: colors.text,
   },
   noData: { height: 450 },
   footer: { height: 16 },
-});
+}));

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { pressOnSpace } from '@/ui/keys';
+import { themedStyles, usePalette } from '@/ui/useTheme';
 import { AppText, AppTextInput, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { NumberSlider } from './NumberSlider';
 import { textOf } from '@/lib/records';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 import {
   getShownValue,
   getSliderRange,
@@ -32,6 +33,8 @@ function OtherTextField({
   isEditable: boolean;
   onTextChanged: (text: string) => void;
 }) {
+  const colors = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.otherField, isEditable && styles.otherFieldActive]}>
       <AppText style={styles.caption}>{t('Enter_the_text')}</AppText>
@@ -40,7 +43,7 @@ function OtherTextField({
         editable={isEditable}
         onChangeText={onTextChanged}
         placeholder={t('Enter_your_answer')}
-        placeholderTextColor={colors.disabled}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={t('Enter_your_answer')}
         accessibilityState={{ disabled: !isEditable }}
         aria-disabled={!isEditable}
@@ -55,6 +58,8 @@ type OptionRowsProps = OptionListProps & { role: 'radio' | 'checkbox' };
 
 // Rows carry their state in the aria form as well: react-native-web reads only that one.
 function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionRowsProps) {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View accessibilityRole={role === 'radio' ? 'radiogroup' : undefined} style={styles.list}>
       {options.map((option, index) => {
@@ -70,6 +75,7 @@ function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextCha
               accessibilityLabel={title}
               disabled={isDisabled}
               onPress={() => onOptionPressed(index)}
+              {...pressOnSpace(() => onOptionPressed(index), isDisabled)}
               style={[styles.row, isChecked && surveyStyles.panel]}
             >
               {role === 'radio' ? (
@@ -104,6 +110,8 @@ export function CheckboxList(props: OptionListProps) {
 }
 
 export function NotDeterminedPanel() {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={[surveyStyles.emptyPanel, styles.notDetermined]}>
       <AppText style={surveyStyles.emptyText}>{t('Сould_not_determine_the_type_of_vote')}</AppText>
@@ -120,6 +128,8 @@ export function SliderPanel({
   isDisabled: boolean;
   onValueChanged: (value: number) => void;
 }) {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   const range = getSliderRange(option);
   if (!range) return <NotDeterminedPanel />;
   const value = getShownValue(option, range);
@@ -158,6 +168,8 @@ export function SliderOtherPanel({
   onTextChanged: (text: string) => void;
 }) {
   const title = t('Other');
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   return (
     <View style={[styles.sliderPanel, slider.checked && surveyStyles.panel]}>
       <Pressable
@@ -168,6 +180,7 @@ export function SliderOtherPanel({
         accessibilityLabel={title}
         disabled={isDisabled}
         onPress={onTogglePressed}
+        {...pressOnSpace(onTogglePressed, isDisabled)}
         style={styles.sliderOtherRow}
       >
         <CheckMark isChecked={slider.checked} isDisabled={isDisabled} />
@@ -178,7 +191,7 @@ export function SliderOtherPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { marginTop: 16 },
   row: {
     flexDirection: 'row',
@@ -193,34 +206,34 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.disabled,
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringChecked: { borderColor: colors.accent },
   ringCentre: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  optionText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.disabled },
-  optionTextChecked: { fontWeight: 'bold', color: colors.menuRow },
+  optionText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.muted },
+  optionTextChecked: { fontWeight: 'bold', color: colors.text },
   otherField: { marginHorizontal: 16, marginTop: 4, marginBottom: 8, padding: 12, borderRadius: 8 },
-  otherFieldActive: { backgroundColor: colors.white },
-  caption: { fontSize: 12, color: colors.disabled, marginBottom: 6 },
+  otherFieldActive: { backgroundColor: colors.surface },
+  caption: { fontSize: 12, color: colors.muted, marginBottom: 6 },
   input: {
     minHeight: 44,
     borderWidth: 1,
-    borderColor: colors.tabBarBorder,
+    borderColor: colors.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
-    color: colors.menuRow,
+    color: colors.text,
     textAlignVertical: 'top',
   },
   notDetermined: { minHeight: 120, marginVertical: 8 },
   sliderPanel: { marginHorizontal: 16, marginVertical: 6, padding: 14 },
-  sliderText: { fontSize: 15, color: colors.disabled },
-  sliderTextHighlighted: { fontWeight: 'bold', color: colors.menuRow },
+  sliderText: { fontSize: 15, color: colors.muted },
+  sliderTextHighlighted: { fontWeight: 'bold', color: colors.text },
   sliderValue: { textAlign: 'center', marginTop: 6, fontSize: 18 },
   bounds: { justifyContent: 'space-between' },
-  bound: { fontSize: 12, color: colors.disabled },
+  bound: { fontSize: 12, color: colors.muted },
   sliderOtherRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-});
+}));

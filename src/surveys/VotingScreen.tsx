@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
@@ -7,12 +7,12 @@ import { showMessageAlert } from '@/ui/failureReport';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
-import { surveyStyles } from './surveyStyles';
+import { useSurveyStyles } from './surveyStyles';
 import {
   getAnswersDataForSend,
   getWorkingOptions,
@@ -42,6 +42,7 @@ export function VotingScreen() {
     return current ? showPreselectedAnswers({ ...current }) : null;
   });
   const [isLoading, setLoading] = useState(false);
+  const surveyStyles = useSurveyStyles();
 
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);
@@ -86,7 +87,7 @@ export function VotingScreen() {
       isSavingRef.current = false;
       setLoading(false);
       getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
-        { text: t('Stay') },
+        { text: t('Stay'), style: 'cancel' },
         {
           text: t('Back_to_the_list'),
           // Once the member has left the tab group, there is nothing of it left to close.
@@ -152,6 +153,8 @@ const VotingForm = memo(function VotingForm({
   onOtherTextChanged,
   onBackPressed,
 }: VotingFormProps) {
+  const styles = useStyles();
+  const surveyStyles = useSurveyStyles();
   const isDisabled = isVotingDisabled(survey);
   const type = getSurveyType(survey);
   const options = getWorkingOptions(survey);
@@ -223,8 +226,8 @@ const VotingForm = memo(function VotingForm({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   saveButton: { backgroundColor: colors.accent, marginTop: 24 },
   sliders: { marginTop: 16 },
   notAvailable: { height: 500 },
-});
+}));

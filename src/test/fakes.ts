@@ -1,5 +1,6 @@
 import type { AlertButton } from '@/platform/alerts/types';
 import type { Credentials } from '@/platform/credentials/types';
+import type { DisplayPreferences } from '@/platform/displaySettings/types';
 import { openableScheme } from '@/platform/links/openableUrl';
 import type { LocalNotification, NotificationChannel, PushMessage } from '@/platform/push/types';
 import type { Services } from '@/platform/services';
@@ -22,6 +23,10 @@ export type FakeServices = Services & {
   };
   links: Services['links'] & { opened: string[]; fail: boolean };
   orientation: Services['orientation'] & { locked: boolean };
+  displaySettings: Services['displaySettings'] & {
+    /** Changes the system's settings, as the member would, and tells the subscribers. */
+    set(change: Partial<DisplayPreferences>): void;
+  };
   push: Services['push'] & {
     permission: boolean;
     grantOnRequest: boolean;
@@ -43,6 +48,8 @@ export function createFakeServices(): FakeServices {
   let uuidCounter = 0;
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
+  const displayListeners = new Set<() => void>();
+  let preferences: DisplayPreferences = { prefersMoreContrast: false, prefersReducedMotion: false };
 
   const services: FakeServices = {
     keyValueStore: {
@@ -114,6 +121,19 @@ export function createFakeServices(): FakeServices {
       locked: false,
       async lockPortrait() {
         services.orientation.locked = true;
+      },
+    },
+    displaySettings: {
+      current: () => preferences,
+      subscribe(onChanged) {
+        displayListeners.add(onChanged);
+        return () => {
+          displayListeners.delete(onChanged);
+        };
+      },
+      set(change) {
+        preferences = { ...preferences, ...change };
+        displayListeners.forEach((listener) => listener());
       },
     },
     push: {

@@ -9,7 +9,7 @@ describe('AlertModal', () => {
     const onBack = jest.fn();
     const { container } = await render(<AlertModal queue={queue} />);
     // The card is not one accessibility element (its buttons must stay reachable), so find it by role.
-    const cards = () => container.queryAll((node) => node.props.role === 'alert');
+    const cards = () => container.queryAll((node) => node.props.role === 'alertdialog');
     expect(cards()).toHaveLength(0);
 
     await act(async () => {

@@ -1,30 +1,75 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { themedStyles } from './useTheme';
 
-import type { AlertQueue } from '@/platform/alerts/alertQueue';
+import type { AlertQueue, QueuedAlert } from '@/platform/alerts/alertQueue';
 
-// The alerts can only be answered through their buttons, like the platform's own.
-const ignoreCloseRequest = () => undefined;
+/** The button that Escape (or the back key) presses: the cancel button, or the only one; -1 for none. */
+export function dismissingButton(alert: Pick<QueuedAlert, 'buttons'>): number {
+  const cancel = alert.buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return alert.buttons.length === 1 ? 0 : -1;
+}
 
-/** Shows the oldest alert of `queue` as a modal card over the app; the next one follows when it closes. */
+type Focusable = { focus?: () => void };
+
+/**
+ * Shows the oldest alert of `queue` as a modal card over the app; the next one follows when it closes.
+ * The card is an alert dialog named by its title (its message when it has none) and described by
+ * its message. Focus moves to its cancel or first button when it opens, and back to where it was
+ * when the last alert closes.
+ */
 export function AlertModal({ queue }: { queue: AlertQueue }) {
   const alerts = useSyncExternalStore(queue.subscribe, queue.getAlerts, queue.getAlerts);
   const alert = alerts[0];
+  const styles = useStyles();
+  const titleId = useId();
+  const messageId = useId();
+  const focusTarget = useRef<Focusable | null>(null);
+  const alertId = alert?.id;
+
+  useEffect(() => {
+    if (alertId !== undefined) focusTarget.current?.focus?.();
+  }, [alertId]);
+
   if (!alert) return null;
+  const dismissing = dismissingButton(alert);
+  const focused = dismissing >= 0 ? dismissing : 0;
+  const hasTitle = alert.title !== '';
+  const onCloseRequested = () => {
+    // Answered only through its buttons, as the platform's own; Escape stands for cancel.
+    if (dismissing >= 0) queue.press(alert.id, dismissing);
+  };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={ignoreCloseRequest}>
+    <Modal transparent visible animationType="none" onRequestClose={onCloseRequested}>
       <View style={styles.backdrop}>
-        {/* The modal around the card is already the dialog; aria-modal is not allowed on an alert. */}
-        <View key={alert.id} role="alert" accessibilityViewIsModal style={styles.card}>
-          {alert.title ? <AppText style={styles.title}>{alert.title}</AppText> : null}
-          {alert.message ? <AppText style={styles.message}>{alert.message}</AppText> : null}
+        <View
+          key={alert.id}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={hasTitle ? titleId : messageId}
+          {...(hasTitle && alert.message ? describedBy(messageId) : {})}
+          accessibilityViewIsModal
+          style={styles.card}
+        >
+          {hasTitle ? (
+            <AppText nativeID={titleId} style={styles.title}>
+              {alert.title}
+            </AppText>
+          ) : null}
+          {alert.message ? (
+            <AppText nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </AppText>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}:${button.text}`}
+                ref={index === focused ? (node) => void (focusTarget.current = node) : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => queue.press(alert.id, index)}
@@ -40,13 +85,18 @@ export function AlertModal({ queue }: { queue: AlertQueue }) {
   );
 }
 
-const styles = StyleSheet.create({
+// React Native's types leave out aria-describedby, which react-native-web hands to the browser.
+function describedBy(id: string): Record<string, string> {
+  return { 'aria-describedby': id };
+}
+
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
@@ -55,22 +105,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
   title: {
     marginBottom: 12,
-    color: '#161B26',
+    color: colors.text,
     fontSize: 18,
     fontWeight: 'bold',
   },
   message: {
     marginBottom: 8,
-    color: '#161B26',
+    color: colors.text,
     fontSize: 15,
     lineHeight: 21,
   },
@@ -88,8 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: {
-    color: '#3FB498',
+    color: colors.accent,
     fontSize: 15,
     fontWeight: 'bold',
   },
-});
+}));

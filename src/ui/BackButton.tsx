@@ -1,12 +1,18 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from './theme';
+import { useTheme } from './useTheme';
 import { t } from '@/texts';
 
-export type BackButtonProps = { onPress: () => void };
+export type BackButtonProps = {
+  onPress: () => void;
+  /** Drawn over a dark page, where the design's grey arrow stands out in either palette. */
+  isOnDark?: boolean;
+};
 
 /** Its whole 72 by 56 corner reacts, not only the arrow. */
-export function BackButton({ onPress }: BackButtonProps) {
+export function BackButton({ onPress, isOnDark = false }: BackButtonProps) {
+  const theme = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,7 +20,11 @@ export function BackButton({ onPress }: BackButtonProps) {
       onPress={onPress}
       style={styles.area}
     >
-      <Image source={images.ic_back} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={isOnDark ? images.ic_back : theme.images.ic_back}
+        style={styles.icon}
+        resizeMode="contain"
+      />
     </Pressable>
   );
 }

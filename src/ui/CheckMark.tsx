@@ -1,6 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './useTheme';
 
 type Props = {
   isChecked: boolean;
@@ -15,6 +15,7 @@ type Props = {
  * tab stop).
  */
 export function CheckMark({ isChecked, isDisabled = false, style }: Props) {
+  const styles = useStyles();
   return (
     <View
       aria-hidden
@@ -29,14 +30,14 @@ export function CheckMark({ isChecked, isDisabled = false, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   box: {
     width: 20,
     height: 20,
     borderWidth: 2,
     borderRadius: 2,
-    borderColor: colors.disabled,
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { usePalette } from './useTheme';
 import { t } from '@/texts';
 
 /** The spinner a screen shows over its content while it waits for the server. */
 export function Loader() {
+  const colors = usePalette();
   return (
     <View style={styles.overlay} pointerEvents="none">
       <ActivityIndicator
@@ -13,6 +14,9 @@ export function Loader() {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('Loading')}
+        // Busy until it goes: screen readers say so, with the name above.
+        accessibilityState={{ busy: true }}
+        aria-busy
       />
     </View>
   );

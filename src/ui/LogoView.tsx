@@ -1,9 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { colors, images } from './theme';
+import { images } from './theme';
+import { themedStyles } from './useTheme';
 
 /** Stands in for a screen's content while it has nothing to show yet. */
 export function LogoView() {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <Image
@@ -17,7 +19,7 @@ export function LogoView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: {
     flex: 1,
     alignSelf: 'stretch',
@@ -26,4 +28,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { width: 175, height: 269 },
-});
+}));

@@ -22,19 +22,19 @@ describe('the check-internet notice', () => {
     jest.useFakeTimers();
     const retry = jest.fn();
     await render(<NoticeHost />);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
 
     await act(() => showCheckInternetNotice(retry));
     await act(() => jest.advanceTimersByTime(10 * 60 * 1000));
 
-    const bar = screen.getByRole('alert');
+    const bar = screen.getByTestId('notice');
     expect(bar).toHaveStyle({ backgroundColor: '#161B26' });
     expect(screen.getByText(CHECK_INTERNET)).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('RETRY')).toHaveStyle({ color: '#3FB498' });
     expect(retry).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
@@ -47,7 +47,7 @@ describe('the check-internet notice', () => {
       showCheckInternetNotice(second);
     });
 
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getAllByTestId('notice')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -63,9 +63,9 @@ describe('the check-internet notice', () => {
     await act(() => showCheckInternetNotice(retry));
 
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
     expect(attempts).toBe(2);
   });
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './useTheme';
 import { AppText } from './AppText';
 
 import { logger } from '@/lib/logger';
@@ -17,32 +17,36 @@ function runAction(notice: Notice): void {
   }
 }
 
-/** The notice bar at the bottom of the screen; it stays until its action is pressed. */
+/**
+ * The notice bar at the bottom of the screen; it stays until its action is pressed. Its place is a
+ * polite live region from the start, so that a notice put into it is announced when it appears.
+ */
 export function NoticeHost() {
   const notice = useNotice();
-  if (!notice) return null;
+  const styles = useStyles();
   return (
-    <View style={styles.bar} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <AppText style={styles.text}>{notice.text}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={notice.actionLabel}
-        hitSlop={8}
-        onPress={() => runAction(notice)}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      >
-        <AppText style={styles.actionText}>{notice.actionLabel}</AppText>
-      </Pressable>
+    <View role="status" aria-live="polite" pointerEvents="box-none" style={styles.region}>
+      {notice ? (
+        <View testID="notice" style={styles.bar}>
+          <AppText style={styles.text}>{notice.text}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={notice.actionLabel}
+            hitSlop={8}
+            onPress={() => runAction(notice)}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <AppText style={styles.actionText}>{notice.actionLabel}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 6 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,11 +54,9 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 6,
     backgroundColor: colors.menuRow,
-    elevation: 6,
-    zIndex: 1000,
   },
   text: { flex: 1, color: colors.white, fontSize: 14, lineHeight: 20, paddingVertical: 8 },
   action: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
-  actionText: { color: colors.accent, fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
-});
+  actionText: { color: colors.accentOnDark, fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
+}));

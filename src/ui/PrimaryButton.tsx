@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts } from './theme';
+import { themedStyles } from './useTheme';
 
 import { AppText } from './AppText';
 
@@ -20,6 +21,7 @@ export function PrimaryButton({
   style,
   accessibilityLabel,
 }: PrimaryButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,9 +41,9 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: { height: 41, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', borderRadius: 0 },
-  disabled: { backgroundColor: colors.disabled },
+  disabled: { backgroundColor: colors.muted },
   pressed: { opacity: 0.8 },
   title: {
     color: colors.white,
@@ -50,4 +52,4 @@ const styles = StyleSheet.create({
     letterSpacing: 0.7,
     fontFamily: fonts.display,
   },
-});
+}));

@@ -1,12 +1,11 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from './theme';
+import { themedStyles } from './useTheme';
 
 import { AppText } from './AppText';
 
 export type ScreenTitleProps = { text: string };
 
 export function ScreenTitle({ text }: ScreenTitleProps) {
+  const styles = useStyles();
   return (
     <AppText accessibilityRole="header" style={styles.title}>
       {text}
@@ -14,12 +13,12 @@ export function ScreenTitle({ text }: ScreenTitleProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: {
     alignSelf: 'stretch',
     textAlign: 'center',
     fontWeight: 'bold',
     fontSize: 18,
-    color: colors.disabled,
+    color: colors.muted,
   },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { pressOnSpace } from '@/ui/keys';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -13,6 +14,7 @@ type Props = {
 /** The consent statement with its check box; the whole row, label included, toggles it. */
 export function ConsentBox({ isChecked, onToggled, style }: Props) {
   const text = t('By_filling_out_the_form');
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -20,6 +22,7 @@ export function ConsentBox({ isChecked, onToggled, style }: Props) {
       aria-checked={isChecked}
       accessibilityLabel={text}
       onPress={() => onToggled(!isChecked)}
+      {...pressOnSpace(() => onToggled(!isChecked))}
       style={[styles.row, style]}
     >
       <CheckMark isChecked={isChecked} style={styles.box} />
@@ -28,8 +31,8 @@ export function ConsentBox({ isChecked, onToggled, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   box: { marginTop: 1, marginRight: 12 },
-  label: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.menuRow },
-});
+  label: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.text },
+}));

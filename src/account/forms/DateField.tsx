@@ -1,14 +1,14 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useId, useState } from 'react';
-import { Pressable } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Pressable, type View } from 'react-native';
 
 import { formatCalendarDate, toPickerDate } from '@/texts/dates';
 import { AppText } from '@/ui/AppText';
 import { t } from '@/texts';
 
-import { DatePicker } from './DatePicker';
+import { DatePicker, isDrawnInPlace } from './DatePicker';
 import { FormField } from './FormField';
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { useFormStyles } from './formStyles';
 
 type Props = {
   birthday: Dayjs | undefined;
@@ -18,16 +18,37 @@ type Props = {
 
 /**
  * The birthday under its caption, shown read-only like an input; tapping it opens the date picker.
- * Assistive technology meets a button named by the caption whose value is the shown day.
+ * Assistive technology meets a button named by the caption whose value is the shown day. In a
+ * browser the date input takes the field's place while it is open.
  */
 export function DateField({ birthday, onDateChosen }: Props) {
   const [isPickerShown, setPickerShown] = useState(false);
+  const formStyles = useFormStyles();
+  const field = useRef<View>(null);
+  const hasOpened = useRef(false);
+  useEffect(() => {
+    // The focus goes back to the field when the picker in its place closes.
+    if (isPickerShown) hasOpened.current = true;
+    else if (hasOpened.current) (field.current as { focus?: () => void } | null)?.focus?.();
+  }, [isPickerShown]);
   const shownId = useId();
   const caption = t('Birthday');
   const shown = birthday ? formatCalendarDate(birthday) : '';
+  const picker = isPickerShown && (
+    <DatePicker
+      value={toPickerDate(birthday)}
+      onDateChosen={(date) => {
+        setPickerShown(false);
+        onDateChosen(dayjs(date));
+      }}
+      onDismissed={() => setPickerShown(false)}
+    />
+  );
+  if (picker && isDrawnInPlace) return <FormField caption={caption}>{picker}</FormField>;
   return (
     <FormField caption={caption}>
       <Pressable
+        ref={field}
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityValue={shown ? { text: shown } : undefined}
@@ -39,20 +60,11 @@ export function DateField({ birthday, onDateChosen }: Props) {
         onPress={() => setPickerShown(true)}
         style={formStyles.input}
       >
-        <AppText nativeID={shownId} style={[formStyles.dateText, !shown && { color: PLACEHOLDER_COLOR }]}>
+        <AppText nativeID={shownId} style={[formStyles.dateText, !shown && formStyles.placeholder]}>
           {shown || t('Enter_date_of_birth')}
         </AppText>
       </Pressable>
-      {isPickerShown && (
-        <DatePicker
-          value={toPickerDate(birthday)}
-          onDateChosen={(date) => {
-            setPickerShown(false);
-            onDateChosen(dayjs(date));
-          }}
-          onDismissed={() => setPickerShown(false)}
-        />
-      )}
+      {picker}
     </FormField>
   );
 }

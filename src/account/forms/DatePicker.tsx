@@ -3,6 +3,9 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { DatePickerProps } from './datePickerTypes';
 
+/** A dialog over the screen: the field stays shown under it. */
+export const isDrawnInPlace = false;
+
 /** The platform's date dialog, open while this is rendered. */
 export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps) {
   // The dialog opens again whenever its callbacks change, so hand it stable ones.

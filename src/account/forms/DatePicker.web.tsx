@@ -1,8 +1,12 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
 import { t } from '@/texts';
+import { usePalette } from '@/ui/useTheme';
 
 import type { DatePickerProps } from './datePickerTypes';
+
+/** The input stands where the field was, with the field's look. */
+export const isDrawnInPlace = true;
 
 function toInputValue(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -20,11 +24,14 @@ function fromInputValue(text: string): Date | null {
 }
 
 /**
- * The platform picker draws nothing in a browser, so the browser's own date input stands in. Typing
- * a year digit by digit passes through valid but unintended dates, so the choice is taken when the
- * member leaves the input or presses Enter, not on every change.
+ * The platform picker draws nothing in a browser, so the browser's own date input stands in, in the
+ * field's place and with the focus; its calendar opens from its own button. The calendar is not
+ * opened at once: while it is open it takes Enter and Escape from the input. Typing a year digit by digit passes through valid but
+ * unintended dates, so the choice is taken when the member leaves the input or presses Enter, not on
+ * every change.
  */
 export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps) {
+  const colors = usePalette();
   const [initial] = useState(() => toInputValue(value));
   const [draft, setDraft] = useState(initial);
   const isSettled = useRef(false);
@@ -38,8 +45,12 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') settle(event.currentTarget.value);
     if (event.key === 'Escape') settle(initial);
+  };
+  // On the key's release: the focus goes back to the field, which would take a release of its own
+  // Enter as a press and open the input again.
+  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') settle(event.currentTarget.value);
   };
 
   return (
@@ -50,15 +61,21 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
       value={draft}
       onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.currentTarget.value)}
       onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       onBlur={(event) => settle(event.currentTarget.value)}
       style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: 40,
+        margin: 0,
+        padding: '8px 0',
+        fontFamily: 'inherit',
         fontSize: 16,
-        padding: 8,
-        marginTop: 8,
-        border: '1px solid #8F93A3',
-        borderRadius: 4,
-        color: '#161B26',
-        backgroundColor: '#FFFFFF',
+        color: colors.text,
+        backgroundColor: colors.surface,
+        border: 'none',
+        borderBottom: `1px solid ${colors.muted}`,
+        borderRadius: 0,
       }}
     />
   );

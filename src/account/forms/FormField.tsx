@@ -5,10 +5,13 @@ import type { TextInputProps } from 'react-native';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { t } from '@/texts';
 
-import { formStyles, PLACEHOLDER_COLOR } from './formStyles';
+import { usePalette } from '@/ui/useTheme';
+
+import { useFormStyles } from './formStyles';
 
 /** A caption over its control. The control takes the caption as its label too, so both read alike. */
 export function FormField({ caption, children }: { caption: string; children: ReactNode }) {
+  const formStyles = useFormStyles();
   return (
     <>
       <AppText style={formStyles.caption}>{caption}</AppText>
@@ -22,11 +25,13 @@ type LabelledInputProps = Omit<TextInputProps, 'accessibilityLabel' | 'placehold
 };
 
 export function LabelledInput({ caption, style, ...input }: LabelledInputProps) {
+  const formStyles = useFormStyles();
+  const colors = usePalette();
   return (
     <FormField caption={caption}>
       <AppTextInput
         {...input}
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={colors.muted}
         accessibilityLabel={caption}
         style={[formStyles.input, style]}
       />
@@ -42,7 +47,12 @@ export const PASSWORD_INPUT = {
   textContentType: 'password',
 } as const satisfies TextInputProps;
 
-type TextFieldProps = { value: string; onChangeText: (text: string) => void };
+type TextFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Enter (the keyboard's return key) in the field; given to a form's last field to submit it. */
+  onSubmitEditing?: () => void;
+};
 
 /** The e-mail keyboard, without automatic capitals, correction or completion. */
 export function EmailInput(props: TextFieldProps) {
@@ -89,6 +99,8 @@ type PickerFieldProps = {
 
 /** A single-choice list under its caption; a browser draws it as a labelled select. */
 export function PickerField({ caption, entries, selectedValue, onValueChosen }: PickerFieldProps) {
+  const formStyles = useFormStyles();
+  const colors = usePalette();
   return (
     <FormField caption={caption}>
       <Picker
@@ -96,6 +108,7 @@ export function PickerField({ caption, entries, selectedValue, onValueChosen }: 
         onValueChange={(value) => onValueChosen(typeof value === 'string' ? value : null)}
         accessibilityLabel={caption}
         style={formStyles.picker}
+        dropdownIconColor={colors.muted}
       >
         {entries.map((entry, index) => (
           <Picker.Item key={`${index}-${entry.value}`} label={entry.label} value={entry.value} />

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 
 type Props = {
   title: string;
@@ -15,6 +15,7 @@ type Props = {
 
 /** The page of an account form: back button, title, the form scrolling under it, and the loader. */
 export function FormScreen({ title, isLoading, onBackPressed, children }: Props) {
+  const formStyles = useFormStyles();
   return (
     <View style={formStyles.page}>
       <BackButton onPress={onBackPressed} />
@@ -31,6 +32,7 @@ export function FormScreen({ title, isLoading, onBackPressed, children }: Props)
 
 /** The white card that holds a form's fields. */
 export function FormCard({ children }: { children: ReactNode }) {
+  const formStyles = useFormStyles();
   return <View style={formStyles.card}>{children}</View>;
 }
 
@@ -44,5 +46,6 @@ export function SubmitButton({
   onPress: () => void;
   isEnabled: boolean;
 }) {
+  const formStyles = useFormStyles();
   return <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />;
 }

@@ -1,34 +1,46 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/useTheme';
 
-export const PAGE_BACKGROUND = '#F3F5F8';
-export const PLACEHOLDER_COLOR = colors.disabled;
-
-export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  content: { paddingBottom: 32 },
-  title: { marginBottom: 16 },
-  card: {
-    marginHorizontal: 16,
-    marginBottom: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    borderRadius: 6,
-  },
-  caption: { marginTop: 12, fontSize: 13, color: colors.disabled },
-  input: {
+export const useFormStyles = themedStyles((colors) => {
+  const underlined = {
     minHeight: 40,
     paddingVertical: 8,
     fontSize: 16,
-    color: colors.menuRow,
+    color: colors.text,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabled,
-  },
-  dateText: { fontSize: 16, color: colors.menuRow },
-  consent: { marginTop: 16, marginBottom: 8 },
-  multiline: { minHeight: 8 * 20 + 16, lineHeight: 20, textAlignVertical: 'top' },
-  picker: { color: colors.menuRow },
-  button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
+    borderBottomColor: colors.muted,
+  } as const;
+  return {
+    page: { flex: 1, backgroundColor: colors.page },
+    content: { paddingBottom: 32 },
+    title: { marginBottom: 16 },
+    card: {
+      marginHorizontal: 16,
+      marginBottom: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      backgroundColor: colors.surface,
+      borderRadius: 6,
+    },
+    caption: { marginTop: 12, fontSize: 13, color: colors.muted },
+    input: underlined,
+    dateText: { fontSize: 16, color: colors.text },
+    placeholder: { color: colors.muted },
+    consent: { marginTop: 16, marginBottom: 8 },
+    multiline: { minHeight: 8 * 20 + 16, lineHeight: 20, textAlignVertical: 'top' },
+    // A browser draws the picker as a select: it gets the look of the underlined fields around it.
+    picker: {
+      ...underlined,
+      borderTopWidth: 0,
+      borderLeftWidth: 0,
+      borderRightWidth: 0,
+      borderRadius: 0,
+      paddingHorizontal: 0,
+      backgroundColor: colors.surface,
+      // The text inputs' family; a select would take the browser's own.
+      ...Platform.select({ web: { fontFamily: 'System' } }),
+    },
+    button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
+  } as const;
 });

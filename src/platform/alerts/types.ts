@@ -1,4 +1,9 @@
-export type AlertButton = { text: string; onPress?: () => void };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  /** A cancel button is the one that dismissing the alert presses. */
+  style?: 'default' | 'cancel';
+};
 
 export type Alerts = {
   /** A modal alert; with no buttons the platform's single confirm button is shown. */

@@ -5,6 +5,16 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join } from 'node:path';
 
+// The browser tests' Chromium flags: no background traffic, which this machine's closed network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createNetServer();

@@ -8,18 +8,14 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { median } from './lib.mjs';
+import { CHROMIUM_ARGS, median } from './lib.mjs';
 
-// The browser tests' flags, headless and, as root, without the sandbox.
+// The browser tests' flags, headless and, only as root (where Chromium will not start with it), without
+// the sandbox.
 const CHROME_FLAGS = [
   '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ...CHROMIUM_ARGS,
 ];
 
 function chromePath() {

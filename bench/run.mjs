@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 import { finishWebBuild } from '../scripts/finish-web-build.mjs';
-import { freePort, serveStatic, startStandInServer, summarise } from './lib.mjs';
+import { CHROMIUM_ARGS, freePort, serveStatic, startStandInServer, summarise } from './lib.mjs';
 import { lighthouseMedians } from './lighthouse.mjs';
 import { baselineProject, exportWeb, TREE_SHAKING_ENV, weigh } from './weight.mjs';
 
@@ -87,14 +87,7 @@ function findChromium() {
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 
 // Records, from the first instant of the document, when marked elements first appear.

@@ -96,6 +96,7 @@ const MARKS = `
   new MutationObserver(() => {
     const seen = (name, found) => { if (found && window.__marks[name] === undefined) window.__marks[name] = performance.now(); };
     seen('splash', document.querySelector('[data-testid="splash"]'));
+    seen('pageSplash', document.getElementById('start-screen'));
     seen('baseline', document.querySelector('[data-testid="baseline-text"]'));
     seen('main', document.body && document.body.innerText.includes('About organization'));
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -125,13 +126,16 @@ if (wants('lighthouse')) {
 }
 
 console.log('Measuring start-up…');
-const startup = { splash: [], main: [], baseline: [] };
+const startup = { splash: [], appSplash: [], main: [], baseline: [], baselinePaint: [] };
 for (let run = 0; wants('startup') && run <= RUNS; run++) {
   const app = await startUp(base, 'main');
-  startup.splash.push(app.marks.splash);
+  // index.html draws the splash itself, so where the page brought it the splash is the first paint.
+  startup.splash.push(app.marks.pageSplash !== undefined && app.fcp !== null ? app.fcp : app.marks.splash);
+  startup.appSplash.push(app.marks.splash);
   startup.main.push(app.marks.main);
   const baseline = await startUp(`http://127.0.0.1:${basePort}/`, 'baseline');
   startup.baseline.push(baseline.marks.baseline);
+  startup.baselinePaint.push(baseline.fcp ?? baseline.marks.baseline);
 }
 
 async function signedInPage() {
@@ -365,7 +369,8 @@ if (lighthouse) {
   add('Lighthouse mobile: bytes over the wire', 'B', lighthouse.bytes, null);
 }
 if (android) add('Android bundle, Hermes bytecode', 'B', android.app, android.baseline);
-add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup.baseline));
+add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup.baselinePaint));
+add("The app's own splash drawn (CPU ÷4)", 'ms', summarise(startup.appSplash), summarise(startup.baseline));
 add('Main screen drawn (CPU ÷4)', 'ms', summarise(startup.main), summarise(startup.baseline));
 add(
   'List: page 100 appended vs page 1',

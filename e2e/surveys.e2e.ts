@@ -194,9 +194,14 @@ async function expectResults(page: Page, surveyId: number, mine: string[]): Prom
 describe('surveys in a browser', () => {
   it('filters the list by the chips, loads every page once while scrolling, and opens a survey on its Voting tab', async () => {
     const answers: Promise<ListAnswer>[] = [];
+    // Which of the answers are first pages (no page in the address).
+    const isFirstPage: boolean[] = [];
     const page = await openSurveyList();
     page.on('response', (response) => {
-      if (new URL(response.url()).pathname === '/api/surveys') answers.push(response.json());
+      const url = new URL(response.url());
+      if (url.pathname !== '/api/surveys') return;
+      answers.push(response.json());
+      isFirstPage.push(!url.searchParams.has('page'));
     });
 
     for (const { label, status } of CHIPS) {
@@ -222,13 +227,15 @@ describe('surveys in a browser', () => {
       expect(Object.fromEntries(lastList?.query ?? [])).toMatchObject({ status });
       expect(Object.fromEntries(lastList?.query ?? [])).not.toHaveProperty('page');
     }
-    const firstLoads = (await surveyRequests('/api/surveys')).map((request) =>
-      Object.fromEntries(request.query),
-    );
+    // A first list may already have asked for its next page when its end came into view while it was
+    // laid out; only the first pages are counted here, the next pages below.
+    const firstLoads = (await surveyRequests('/api/surveys'))
+      .map((request) => Object.fromEntries(request.query))
+      .filter((query) => !('page' in query));
     expect(firstLoads.map((query) => query.status)).toEqual(['all', ...CHIPS.map((entry) => entry.status)]);
 
-    // The All chip's first page is the last answer so far; from here on only next pages may come.
-    answers.splice(0, answers.length - 1);
+    // From the All chip's first page on, only next pages may come.
+    answers.splice(0, isFirstPage.lastIndexOf(true));
     const list = page.getByTestId('survey-list');
     const seen = new Set<string>();
     const isAtEnd = () =>
@@ -252,7 +259,11 @@ describe('surveys in a browser', () => {
     expect([...seen].sort()).toEqual([...titles].sort());
 
     // Each page was asked for once, at the address the page before it gave.
-    const nextPages = (await surveyRequests('/api/surveys')).slice(firstLoads.length);
+    const listRequests = await surveyRequests('/api/surveys');
+    const lastFirstLoad = listRequests.findLastIndex(
+      (request) => !request.query.some(([name]) => name === 'page'),
+    );
+    const nextPages = listRequests.slice(lastFirstLoad + 1);
     expect(nextPages.map((request) => request.status)).toEqual(nextPages.map(() => 200));
     const isPaging = ([name]: [string, string]) => name === 'status' || name === 'page';
     expect(nextPages.map((request) => [request.path, request.query.filter(isPaging)])).toEqual(

@@ -281,7 +281,7 @@ describe('surveys in a browser', () => {
       return element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     });
     await page.waitForTimeout(1000);
-    expect(await surveyRequests('/api/surveys')).toHaveLength(firstLoads.length + nextPages.length);
+    expect(await surveyRequests('/api/surveys')).toHaveLength(listRequests.length);
 
     const last = pages.at(-1)!.data.at(-1)!;
     await openSurvey(page, last.title);

@@ -18,9 +18,9 @@ import {
   restorePassword,
   saveAnswers,
   sendFeedback,
-  type AnswersBody,
 } from './endpoints';
 import { CALL_API, type ApiAction } from './pipeline';
+import type { AnswersBody } from './records/answers';
 
 const { server, aStore } = serverForTests();
 

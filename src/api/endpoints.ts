@@ -3,12 +3,7 @@ import { logger } from '@/lib/logger';
 import { CALL_API, type ApiAction, type ApiDescriptor, type HttpMethod, type RawFailure } from './pipeline';
 import { isPathSegment } from '@/lib/urlText';
 
-/** One answer of a vote: an option chosen, a free text, or an option's value. */
-export type AnswerItem =
-  { available_answer_id: unknown } | { answer: string } | { available_answer_id: unknown; answer: string };
-
-/** The body that saves the member's answers, sent as it is. */
-export type AnswersBody = { data: AnswerItem[] };
+import type { AnswersBody } from './records/answers';
 
 // `what` is the method and path only: the request URL carries the api token.
 const logFailure =

@@ -1,3 +1,4 @@
+import type { AnswerItem, AnswersBody } from '@/api/records/answers';
 import {
   getCheckboxLimit,
   getOptions,
@@ -33,11 +34,6 @@ export type WorkingSurvey = Survey & {
 };
 
 export const OTHER_OPTION_ID = 'other';
-
-export type AnswerItem =
-  { available_answer_id: unknown } | { answer: string } | { available_answer_id: unknown; answer: string };
-
-export type AnswersBody = { data: AnswerItem[] };
 
 export function getWorkingOptions(survey: WorkingSurvey): WorkingOption[] {
   return (getOptions(survey) ?? []) as WorkingOption[];

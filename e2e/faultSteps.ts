@@ -121,6 +121,19 @@ export type ScreenCall = {
 const RADIO = { id: 1, title: 'Approve the agenda of the general meeting' };
 const NO_ANSWER_ID = 12;
 
+/** Has the server list `survey` alone and hand it out as given. */
+export async function serveOnly(survey: Record<string, unknown>): Promise<void> {
+  // The more specific path first: faults are matched in the order given.
+  const detail = `/api/surveys/${String(survey.id)}`;
+  await server.fault({ status: 200, path: detail, method: 'GET', body: { data: survey } });
+  await server.fault({
+    status: 200,
+    path: '/api/surveys',
+    method: 'GET',
+    body: { data: [survey], links: { next: null } },
+  });
+}
+
 export async function openSurveyList(page: Page): Promise<void> {
   await button(page, 'Voting list').click();
   await chip(page, 'All', true).waitFor();

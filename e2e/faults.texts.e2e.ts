@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { answerAlert, button, onMainScreen, signInFromMainScreen } from './accountSteps';
-import { CALLS, modalAlerts, openSurveyList } from './faultSteps';
+import { CALLS, modalAlerts, openSurveyList, serveOnly } from './faultSteps';
 import { freshAppForEachTest, server } from './harness';
 import { card, openSurvey } from './surveySteps';
 
@@ -86,14 +86,7 @@ describe('server texts', () => {
 
   it('shows the markup of survey titles, descriptions, groups, labels and options as text', async () => {
     const survey = hostileSurvey();
-    // The more specific path first: faults are matched in the order given.
-    await server.fault({ status: 200, path: '/api/surveys/900', method: 'GET', body: { data: survey } });
-    await server.fault({
-      status: 200,
-      path: '/api/surveys',
-      method: 'GET',
-      body: { data: [survey], links: { next: null } },
-    });
+    await serveOnly(survey);
     await signInFromMainScreen(page);
     await openSurveyList(page);
     await card(page, MARKUP.title).waitFor();

@@ -9,7 +9,7 @@ import {
   onMainScreen,
   textbox,
 } from './accountSteps';
-import { modalAlerts, openSurveyList } from './faultSteps';
+import { modalAlerts, openSurveyList, serveOnly } from './faultSteps';
 import { BASE_URL, DEMO, freshAppForEachTest, server } from './harness';
 import { openSurvey } from './surveySteps';
 
@@ -49,14 +49,7 @@ function aSurvey(overrides: Record<string, unknown>): Record<string, unknown> {
 
 /** Signs in and opens the survey, which the server lists and hands out as given. */
 async function openServedSurvey(survey: Record<string, unknown>): Promise<void> {
-  // The more specific path first: faults are matched in the order given.
-  await server.fault({ status: 200, path: `/api/surveys/${String(survey.id)}`, body: { data: survey } });
-  await server.fault({
-    status: 200,
-    path: '/api/surveys',
-    method: 'GET',
-    body: { data: [survey], links: { next: null } },
-  });
+  await serveOnly(survey);
   await signInFromMainScreen(page);
   await openSurveyList(page);
   await openSurvey(page, TITLE);

@@ -1,6 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text file of a web build, for the server to
 // pick by the browser's Accept-Encoding. `node scripts/compress-dist.mjs DIR`.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -15,11 +15,10 @@ function* filesOf(dir) {
   }
 }
 
-/** Compresses the text files of `dir` in place; returns the files with the bytes of each copy. */
-export function compressDist(dir) {
+/** Writes the compressed copies of `files`, replacing earlier ones; returns each file with its bytes. */
+export function compressFiles(files) {
   const written = [];
-  for (const file of [...filesOf(dir)]) {
-    if (!TEXT_EXTENSIONS.has(extname(file))) continue;
+  for (const file of files) {
     const content = readFileSync(file);
     const copies = {
       br: brotliCompressSync(content, {
@@ -33,13 +32,21 @@ export function compressDist(dir) {
     const entry = { file, raw: content.length };
     for (const [suffix, compressed] of Object.entries(copies)) {
       // A copy that saves nothing is not written: the server then sends the file itself.
-      if (compressed.length >= content.length) continue;
+      if (compressed.length >= content.length) {
+        rmSync(`${file}.${suffix}`, { force: true });
+        continue;
+      }
       writeFileSync(`${file}.${suffix}`, compressed);
       entry[suffix] = compressed.length;
     }
     written.push(entry);
   }
   return written;
+}
+
+/** Compresses the text files of `dir` in place; returns the files with the bytes of each copy. */
+export function compressDist(dir) {
+  return compressFiles([...filesOf(dir)].filter((file) => TEXT_EXTENSIONS.has(extname(file))));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

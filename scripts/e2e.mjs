@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { compressFiles } from './compress-dist.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
 
 ensureDeps();
@@ -69,7 +70,7 @@ const ports = process.env.E2E_PORT
     : await freePorts(workers);
 const baseOf = (port) => `http://127.0.0.1:${port}/`;
 const distOf = (port) => join(root, '.tmp', 'e2e', `dist-${port}`);
-// The export as Expo wrote it, for the first port; each port's served folder is made from it.
+// The build for the first port, finished for serving; each port's served folder is made from it.
 const rawDir = join(root, '.tmp', 'e2e', 'raw');
 
 async function build(port) {
@@ -92,17 +93,17 @@ async function build(port) {
 const TEXT_FILE = /\.(js|html|json|map)$/;
 
 /**
- * Copies the export made for `from` into the folder of `port`, with every mention of the server address
- * changed: exactly what building for `port` would have inlined. Fails when the address appears in the
- * build in another form, or not at all. The copy is then finished for serving (compressed copies,
- * service worker), so that every file it serves holds its own address.
+ * Copies the build made and finished for `from` into the folder of `port`, with every mention of the
+ * server address changed: exactly what building for `port` would have inlined. Fails when the address
+ * appears in the build in another form, or not at all. Only the files that changed are compressed again.
  */
-async function copyBuildFor(port, from) {
+function copyBuildFor(port, from) {
   const [fromBase, toBase, fromHost] = [baseOf(from), baseOf(port), `127.0.0.1:${from}`];
   const target = distOf(port);
   rmSync(target, { recursive: true, force: true });
   cpSync(rawDir, target, { recursive: true });
   let replaced = 0;
+  const changed = [];
   for (const name of readdirSync(target, { recursive: true }).map(String)) {
     if (!TEXT_FILE.test(name)) continue;
     const file = join(target, name);
@@ -112,11 +113,13 @@ async function copyBuildFor(port, from) {
     const parts = text.split(fromBase);
     if (parts.length - 1 !== mentions)
       throw new Error(`${name} of the web build names ${fromHost} other than as ${fromBase}`);
-    writeFileSync(file, parts.join(toBase));
     replaced += mentions;
+    if (port === from) continue;
+    writeFileSync(file, parts.join(toBase));
+    changed.push(file);
   }
   if (replaced === 0) throw new Error(`the web build does not contain its server address ${fromBase}`);
-  await finishWebBuild(target);
+  compressFiles(changed.filter((file) => !file.endsWith('.map')));
 }
 
 mkdirSync(join(root, '.tmp', 'e2e'), { recursive: true });
@@ -126,8 +129,9 @@ if (!(isSkippingBuild && lastPorts[0] === first && existsSync(join(rawDir, 'inde
   for (const port of lastPorts) rmSync(distOf(port), { recursive: true, force: true });
   rmSync(rawDir, { recursive: true, force: true });
   await build(first);
+  await finishWebBuild(rawDir);
 }
-await Promise.all(ports.map((port) => copyBuildFor(port, first)));
+for (const port of ports) copyBuildFor(port, first);
 writeFileSync(lastPortsFile, ports.join(','));
 console.log(
   `Built the web app for ${baseOf(first)}, and copies for ${others.length} more ports, in ${((Date.now() - begin) / 1000).toFixed(1)} s.`,

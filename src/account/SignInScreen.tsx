@@ -3,19 +3,19 @@ import { Keyboard, Pressable } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
+import { dataOf, isRecord } from '@/lib/records';
 import { canTravelInUrl } from '@/lib/urlText';
 import { isEmptyFormValue } from '@/lib/lists';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { setApiToken, type AppDispatch } from '@/state/store';
+import { reportFailure } from '@/ui/failureReport';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { EmailInput, LabelledInput, PASSWORD_INPUT } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { reportFailure } from './forms/outcomes';
-import { dataOf, isRecord } from '@/lib/records';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 

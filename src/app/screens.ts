@@ -20,20 +20,21 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 }
 
 // The other screens share one chunk: split further, the modules they share would be loaded at start-up.
-const later = () => import('./laterScreens');
+type LaterScreens = typeof import('./laterScreens');
+const later = (name: keyof LaterScreens) => lazyScreen(() => import('./laterScreens').then((m) => m[name]));
 
 export const screens: ScreenMap = {
   MainScreen,
-  AboutScreen: lazyScreen(() => later().then((m) => m.AboutScreen)),
-  ProfileScreen: lazyScreen(() => later().then((m) => m.ProfileScreen)),
-  SignInScreen: lazyScreen(() => later().then((m) => m.SignInScreen)),
-  RestorePasswordScreen: lazyScreen(() => later().then((m) => m.RestorePasswordScreen)),
-  SurveyListScreen: lazyScreen(() => later().then((m) => m.SurveyListScreen)),
-  ApplyScreen: lazyScreen(() => later().then((m) => m.ApplyScreen)),
-  FeedbackScreen: lazyScreen(() => later().then((m) => m.FeedbackScreen)),
-  EditProfileScreen: lazyScreen(() => later().then((m) => m.EditProfileScreen)),
-  ChangePasswordScreen: lazyScreen(() => later().then((m) => m.ChangePasswordScreen)),
-  SurveyDetailScreen: lazyScreen(() => later().then((m) => m.SurveyDetailScreen)),
-  VotingScreen: lazyScreen(() => later().then((m) => m.VotingScreen)),
-  StatisticScreen: lazyScreen(() => later().then((m) => m.StatisticScreen)),
+  AboutScreen: later('AboutScreen'),
+  ProfileScreen: later('ProfileScreen'),
+  SignInScreen: later('SignInScreen'),
+  RestorePasswordScreen: later('RestorePasswordScreen'),
+  SurveyListScreen: later('SurveyListScreen'),
+  ApplyScreen: later('ApplyScreen'),
+  FeedbackScreen: later('FeedbackScreen'),
+  EditProfileScreen: later('EditProfileScreen'),
+  ChangePasswordScreen: later('ChangePasswordScreen'),
+  SurveyDetailScreen: later('SurveyDetailScreen'),
+  VotingScreen: later('VotingScreen'),
+  StatisticScreen: later('StatisticScreen'),
 };

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { hasTimedOut } from '@/ui/failureReport';
+import { hasTimedOut } from '@/api/pipeline';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';

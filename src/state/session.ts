@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/records';
+import { answerStatus } from '@/api/pipeline';
 import { canTravelInUrl } from '@/lib/urlText';
 
 /** Signed in means holding an api token that is a non-empty text. */
@@ -16,5 +16,6 @@ export function usableStoredToken(stored: string | null | undefined): string | n
  * of the request (422) does. A server in trouble (500, 503), a time-out or no answer keeps it.
  */
 export function endsSession(failure: unknown): boolean {
-  return isRecord(failure) && (failure.status === 401 || failure.status === 422);
+  const status = answerStatus(failure);
+  return status === 401 || status === 422;
 }

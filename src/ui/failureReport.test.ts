@@ -4,9 +4,9 @@ import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 import { t } from '@/texts';
 
+import { answerStatus, hasTimedOut } from '@/api/pipeline';
+
 import {
-  answerStatus,
-  hasTimedOut,
   offerRetry,
   reportFailure,
   showMessageAlert,

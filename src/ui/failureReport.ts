@@ -56,16 +56,6 @@ export function withdrawRetry(retry: () => void): void {
   hideNotice();
 }
 
-/** The status the server answered a failed call with, or null when it did not answer. */
-export function answerStatus(failure: unknown): number | null {
-  return isRecord(failure) && typeof failure.status === 'number' ? failure.status : null;
-}
-
-/** Whether a failed call timed out on its way, with no answer from the server. */
-export function hasTimedOut(failure: unknown): boolean {
-  return isRecord(failure) && failure.timedOut === true;
-}
-
 /** The first message of each field of a 422 body, in the server's order and wording. */
 export function firstMessages(errors: unknown): string[] {
   if (!isRecord(errors)) return [];

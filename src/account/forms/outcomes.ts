@@ -9,9 +9,6 @@ export function showSuccessAlert(key: TranslationKey, onClosed: () => void): voi
   getServices().alerts.show('', t(key), [{ text: 'OK', onPress: onClosed }]);
 }
 
-/** The one report of a failed call, for the forms that report outside a screen's call hook. */
-export { reportFailure } from '@/ui/failureReport';
-
 /**
  * The password reset reads its answers its own way: a 422 always means an address of a form the
  * server does not accept, while any other answer may carry messages worth showing.

@@ -70,6 +70,21 @@ export async function showLocalNotification(count: unknown): Promise<void> {
   }
 }
 
+/** Takes away the active-polls notification and the badge, as a sign-out does. */
+export async function clearActivePolls(): Promise<void> {
+  const push = getServices().push;
+  try {
+    await push.dismissNotification(ACTIVE_POLLS_NOTIFICATION_ID);
+  } catch (error) {
+    logger.error('Could not clear the active polls notification', error);
+  }
+  try {
+    await push.setBadgeCount(0);
+  } catch (error) {
+    logger.error('Could not clear the badge', error);
+  }
+}
+
 /** Creates the channel, then shows the active-polls notification for the user, if there is one. */
 export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
   try {

@@ -85,8 +85,14 @@ export async function clearActivePolls(): Promise<void> {
   }
 }
 
-/** Creates the channel, then shows the active-polls notification for the user, if there is one. */
-export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
+/**
+ * Creates the channel, then shows the active-polls notification for the user, if there is one and
+ * `isStillWanted` says the user still holds the device.
+ */
+export async function createChannelAndShowActivePolls(
+  user: User | null,
+  isStillWanted: () => boolean = () => true,
+): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
@@ -98,5 +104,5 @@ export async function createChannelAndShowActivePolls(user: User | null): Promis
   } catch (error) {
     logger.error('Could not create the notification channel', error);
   }
-  if (user) await showLocalNotification(user.active_surveys_count);
+  if (user && isStillWanted()) await showLocalNotification(user.active_surveys_count);
 }

@@ -538,6 +538,21 @@ describe('the record of subscribed topics', () => {
     expect(services().push.badge).toBe(0);
   });
 
+  it('shows no polls of a member who signed out while the channel was being made', async () => {
+    setUp();
+    followMemberChanges(store);
+    let madeChannel = () => undefined as void;
+    services().push.createChannel = () => new Promise((resolve) => (madeChannel = resolve));
+    const checked = store.dispatch(checkPermission(aUser({ active_surveys_count: 3 })));
+    await scripted.flush();
+    await signOut();
+    madeChannel();
+    await checked;
+    await scripted.flush();
+    expect(services().push.notifications).toEqual([]);
+    expect(services().push.badge).toBe(0);
+  });
+
   it('still clears the badge when the notification cannot be taken away', async () => {
     setUp();
     followMemberChanges(store);

@@ -116,8 +116,10 @@ async function isPermitted(): Promise<boolean> {
 export const checkPermission =
   (user: User | null): AppThunk<Promise<boolean>> =>
   async (dispatch): Promise<boolean> => {
+    const member = dispatch(currentMemberPush());
     if (!(await isPermitted())) return false;
     const sent = dispatch(getToken());
-    void createChannelAndShowActivePolls(user);
+    // The polls of a member who has signed out meanwhile are not shown.
+    void createChannelAndShowActivePolls(user, () => !member.hasEnded);
     return sent;
   };

@@ -202,9 +202,10 @@ describe('the keyboard on the web', () => {
     await button(page, 'Authorization').click();
     await textbox(page, 'E-mail').waitFor();
     const rings: string[] = [];
-    // Back, e-mail, password, the forgotten-password link, sign in, sign up.
-    for (let step = 0; step < 6; step++) {
-      await page.keyboard.press('Tab');
+    // The screen's title holds the focus: back from it to Back, then e-mail, password, the
+    // forgotten-password link, sign in, sign up.
+    for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
       rings.push(
         await page.evaluate(() => {
           const element = document.activeElement as HTMLElement;

@@ -8,6 +8,7 @@ import { TabBar } from './TabBar';
 import { decideBackKey } from '@/navigation/backKey';
 import { backKeySource } from '@/navigation/backKeySource';
 import { hiddenFromAccessibility } from '@/navigation/hiddenProps';
+import { useScreenFocus } from '@/navigation/screenFocus';
 import { ScreenContext } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/routes';
 import { isTabGroup, navActions, type TabGroupRoute } from '@/navigation/routing';
@@ -44,7 +45,8 @@ export function Navigator({ screens = appScreens }: NavigatorProps) {
       {nav.routes.map((entry, index) => {
         const isShown = index === nav.index;
         return (
-          <Layer key={entry.key} isShown={isShown}>
+          // The main screen at the start keeps the page's own focus; every screen opened later takes it.
+          <Layer key={entry.key} isShown={isShown} focusesOnFirstShow={index > 0}>
             {isTabGroup(entry) ? (
               <TabGroup group={entry} isShown={isShown} screens={screens} />
             ) : (
@@ -57,9 +59,14 @@ export function Navigator({ screens = appScreens }: NavigatorProps) {
   );
 }
 
-function Layer({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+type LayerProps = { isShown: boolean; focusesOnFirstShow?: boolean; children: ReactNode };
+
+/** One screen of the stack (or one tab); the focus follows the one shown. */
+function Layer({ isShown, focusesOnFirstShow = true, children }: LayerProps) {
+  const focusRef = useScreenFocus(isShown, focusesOnFirstShow);
   return (
     <View
+      ref={focusRef}
       style={[StyleSheet.absoluteFill, !isShown && styles.hidden]}
       {...(isShown ? {} : hiddenFromAccessibility)}
     >

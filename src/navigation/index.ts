@@ -11,3 +11,4 @@ export {
   type TabGroupRoute,
 } from './routing';
 export { useClosableScreen } from './useClosableScreen';
+export { useScreenFocus } from './screenFocus';

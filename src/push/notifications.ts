@@ -70,8 +70,29 @@ export async function showLocalNotification(count: unknown): Promise<void> {
   }
 }
 
-/** Creates the channel, then shows the active-polls notification for the user, if there is one. */
-export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
+/** Takes away the active-polls notification and the badge, as a sign-out does. */
+export async function clearActivePolls(): Promise<void> {
+  const push = getServices().push;
+  try {
+    await push.dismissNotification(ACTIVE_POLLS_NOTIFICATION_ID);
+  } catch (error) {
+    logger.error('Could not clear the active polls notification', error);
+  }
+  try {
+    await push.setBadgeCount(0);
+  } catch (error) {
+    logger.error('Could not clear the badge', error);
+  }
+}
+
+/**
+ * Creates the channel, then shows the active-polls notification for the user, if there is one and
+ * `isStillWanted` says the user still holds the device.
+ */
+export async function createChannelAndShowActivePolls(
+  user: User | null,
+  isStillWanted: () => boolean = () => true,
+): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
@@ -83,5 +104,5 @@ export async function createChannelAndShowActivePolls(user: User | null): Promis
   } catch (error) {
     logger.error('Could not create the notification channel', error);
   }
-  if (user) await showLocalNotification(user.active_surveys_count);
+  if (user && isStillWanted()) await showLocalNotification(user.active_surveys_count);
 }

@@ -2,7 +2,7 @@ import * as Messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
 import { push as nativePush } from '@/platform/push/index.native';
-import { setServices } from '@/platform/services';
+import { getServices, setServices } from '@/platform/services';
 import { createAppStore, setApiToken } from '@/state/store';
 import { createFakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
@@ -18,7 +18,8 @@ beforeEach(() => {
   [Messaging, Notifications]
     .flatMap((module) => Object.values(module))
     .forEach((value) => jest.isMockFunction(value) && value.mockClear());
-  setServices({ ...createFakeServices(), push: nativePush });
+  // A copy of the client per test: each test is a run of its own.
+  setServices({ ...createFakeServices(), push: { ...nativePush } });
   jest.mocked(Notifications.getPermissionsAsync).mockResolvedValue(granted);
   jest.mocked(Messaging.getToken).mockResolvedValue('native-push-token');
 });
@@ -47,8 +48,11 @@ describe('push on the native client', () => {
     expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual(['4']);
 
     store.dispatch(setApiToken(''));
+    await scripted.flush();
     expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual(['4', '3']);
     expect(store.dispatch(isPushTokenSent())).toBe(false);
+    expect(jest.mocked(Notifications.dismissNotificationAsync).mock.calls).toEqual([['notificationId']]);
+    expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls.at(-1)).toEqual([0]);
 
     scripted.on('get', 'api/groups').reply(200, { data: [{ id: 'kyiv', member_of_group: true }] });
     store.dispatch(setApiToken('api-token-2'));
@@ -60,6 +64,42 @@ describe('push on the native client', () => {
     ]);
     expect(topicsOf(Messaging.subscribeToTopic)).toEqual(['3', 'kyiv']);
     expect(store.dispatch(isPushTokenSent())).toBe(true);
+  });
+
+  it('leaves at a sign-out the topics an earlier run subscribed, though this run could not list them', async () => {
+    const groupsOfMember = {
+      data: [
+        { id: 3, member_of_group: true },
+        { id: 'kyiv', member_of_group: true },
+      ],
+    };
+    const firstRun = createScriptedHttp();
+    firstRun.on('post', 'api/users/fcm').reply(200, {});
+    firstRun.on('get', 'api/groups').reply(200, groupsOfMember);
+    const first = createAppStore({ http: firstRun.http, baseUrl: TEST_BASE_URL });
+    followMemberChanges(first);
+    first.dispatch(setApiToken('api-token-1'));
+    await first.dispatch(checkPermission(null));
+    await firstRun.flush();
+    expect(topicsOf(Messaging.subscribeToTopic)).toEqual(['3', 'kyiv']);
+
+    // The next start: the same device store, a new run of the client, and no group list this time.
+    const { keyValueStore } = getServices();
+    setServices({ ...createFakeServices(), keyValueStore, push: { ...nativePush } });
+    const nextRun = createScriptedHttp();
+    nextRun.on('post', 'api/users/fcm').reply(200, {});
+    nextRun.on('get', 'api/groups').reply(500, {});
+    const next = createAppStore({ http: nextRun.http, baseUrl: TEST_BASE_URL });
+    followMemberChanges(next);
+    next.dispatch(setApiToken('api-token-1'));
+    await next.dispatch(checkPermission(null));
+    await nextRun.flush();
+    expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual([]);
+
+    next.dispatch(setApiToken(''));
+    await nextRun.flush();
+    expect(topicsOf(Messaging.unsubscribeFromTopic).sort()).toEqual(['3', 'kyiv']);
+    expect(await keyValueStore.getItem('subscribed_group_topics')).toBe('[]');
   });
 
   it('shows a foreground message with its data, and none without title and body', async () => {

@@ -1,4 +1,4 @@
-import { FCM_TOKEN_KEY } from '@/api/storedValues';
+import { API_TOKEN_KEY, FCM_TOKEN_KEY, SUBSCRIBED_TOPICS_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
 import type { User } from '@/api/records/user';
 import { createAppStore, setApiToken, type AppStore } from '@/state/store';
@@ -407,5 +407,170 @@ describe('a change of member', () => {
     expect(services().push.unsubscribeCalls).toEqual([]);
     // Each check still makes the channel and the notification, as it always did there.
     expect(services().push.channels).toHaveLength(3);
+  });
+});
+
+describe('the record of subscribed topics', () => {
+  const recorded = () => JSON.parse(services().keyValueStore.values.get(SUBSCRIBED_TOPICS_KEY) ?? 'null');
+  /** What an earlier run left on the device: its stored api token and its record of topics. */
+  const earlierRun = (apiToken: string | null, topics: string[]) => {
+    if (apiToken !== null) services().keyValueStore.values.set(API_TOKEN_KEY, apiToken);
+    services().keyValueStore.values.set(SUBSCRIBED_TOPICS_KEY, JSON.stringify(topics));
+    topics.forEach((topic) => services().push.subscribed.add(topic));
+  };
+  const signIn = async (token: string, groups: unknown[]) => {
+    scripted.on('get', 'api/groups').reply(200, { data: groups });
+    store.dispatch(setApiToken(token));
+    await store.dispatch(checkPermission(null));
+    await scripted.flush();
+  };
+  const signOut = async () => {
+    store.dispatch(setApiToken(''));
+    await scripted.flush();
+  };
+
+  it('keeps every topic before its subscription is asked for, and drops it once left', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    const recordAtSubscription: unknown[] = [];
+    const subscribe = services().push.subscribeToTopic;
+    services().push.subscribeToTopic = (topic) => {
+      recordAtSubscription.push(recorded());
+      return subscribe(topic);
+    };
+    await signIn('api-token-1', [aGroup(1, true), aGroup(2, false), aGroup(3, true)]);
+    expect(recordAtSubscription).toEqual([
+      ['1', '3'],
+      ['1', '3'],
+    ]);
+    expect(recorded()).toEqual(['1', '3']);
+
+    scripted.on('get', 'api/groups').reply(200, { data: [aGroup(1, false), aGroup(3, true)] });
+    await store.dispatch(updateGroupTopics());
+    await scripted.flush();
+    expect(recorded()).toEqual(['3']);
+  });
+
+  it.each([
+    ['the server now refuses the stored token', false],
+    ['the group list fails in this run', true],
+  ])('leaves at sign-out the topics of an earlier run when %s', async (_case, isListFailing) => {
+    setUp({ isSignedIn: false });
+    earlierRun('api-token-1', ['1', 'kyiv']);
+    followMemberChanges(store);
+    store.dispatch(setApiToken('api-token-1'));
+    if (isListFailing) {
+      scripted.on('get', 'api/groups').reply(500, {});
+      await store.dispatch(checkPermission(null));
+    }
+    await scripted.flush();
+    expect(services().push.unsubscribeCalls).toEqual([]);
+
+    await signOut();
+    expect(services().push.unsubscribeCalls.sort()).toEqual(['1', 'kyiv']);
+    expect([...services().push.subscribed]).toEqual([]);
+    expect(recorded()).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', '', ['1', '2']],
+    ['never signed in', null, ['1', '2']],
+    ['signed in', 'api-token-1', []],
+  ])('at a start %s, leaves the topics an earlier run could not: %p', async (_case, apiToken, left) => {
+    setUp({ isSignedIn: false });
+    earlierRun(apiToken, ['1', '2']);
+    followMemberChanges(store);
+    await scripted.flush();
+    expect(services().push.unsubscribeCalls.sort()).toEqual(left);
+    expect(services().push.notifications).toEqual([]);
+  });
+
+  it('keeps a topic whose unsubscription failed, and leaves it at the next sign-out', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    await signIn('api-token-1', [aGroup(1, true), aGroup(2, true)]);
+    const unsubscribe = services().push.unsubscribeFromTopic;
+    services().push.unsubscribeFromTopic = (topic) =>
+      topic === '2' ? Promise.reject(new Error('offline')) : unsubscribe(topic);
+    await signOut();
+    expect(recorded()).toEqual(['2']);
+
+    services().push.unsubscribeFromTopic = unsubscribe;
+    services().push.unsubscribeCalls = [];
+    await signIn('api-token-2', []);
+    await signOut();
+    expect(services().push.unsubscribeCalls).toEqual(['2']);
+    expect(recorded()).toEqual([]);
+  });
+
+  it('keeps the topic the next member joined when the previous member’s leave of it answers late', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    await signIn('api-token-1', [aGroup(1, true)]);
+    let answerLeave = () => undefined as void;
+    const unsubscribe = services().push.unsubscribeFromTopic;
+    services().push.unsubscribeFromTopic = (topic) =>
+      new Promise((resolve) => {
+        answerLeave = () => resolve(unsubscribe(topic));
+      });
+    await signOut();
+    await signIn('api-token-2', [aGroup(1, true)]);
+    answerLeave();
+    await scripted.flush();
+    expect(recorded()).toEqual(['1']);
+
+    services().push.unsubscribeFromTopic = unsubscribe;
+    await signOut();
+    expect([...services().push.subscribed]).toEqual([]);
+    expect(recorded()).toEqual([]);
+  });
+
+  it('clears the active-polls notification and the badge at sign-out, not at sign-in', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    await showLocalNotification(2);
+    await signIn('api-token-1', []);
+    expect(services().push.notifications).toEqual([activePolls(2)]);
+    expect(services().push.badge).toBe(2);
+
+    await signOut();
+    expect(services().push.notifications).toEqual([]);
+    expect(services().push.badge).toBe(0);
+  });
+
+  it('shows no polls of a member who signed out while the channel was being made', async () => {
+    setUp();
+    followMemberChanges(store);
+    let madeChannel = () => undefined as void;
+    services().push.createChannel = () => new Promise((resolve) => (madeChannel = resolve));
+    const checked = store.dispatch(checkPermission(aUser({ active_surveys_count: 3 })));
+    await scripted.flush();
+    await signOut();
+    madeChannel();
+    await checked;
+    await scripted.flush();
+    expect(services().push.notifications).toEqual([]);
+    expect(services().push.badge).toBe(0);
+  });
+
+  it('still clears the badge when the notification cannot be taken away', async () => {
+    setUp();
+    followMemberChanges(store);
+    await showLocalNotification(2);
+    services().push.dismissNotification = () => Promise.reject(new Error('no notification'));
+    await signOut();
+    expect(services().push.badge).toBe(0);
+  });
+
+  it.each([
+    ['a list with other things in it', '["1",2,null]', ['1']],
+    ['no list', '{"1":true}', []],
+    ['not JSON', 'topics', []],
+  ])('leaves of a record that is %s only its texts', async (_case, stored, left) => {
+    setUp();
+    services().keyValueStore.values.set(SUBSCRIBED_TOPICS_KEY, stored);
+    followMemberChanges(store);
+    await signOut();
+    expect(services().push.unsubscribeCalls).toEqual(left);
   });
 });

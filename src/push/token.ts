@@ -11,6 +11,7 @@ import type { AppThunk } from '@/state/store';
 
 import { currentMemberPush } from './member';
 import { createChannelAndShowActivePolls } from './notifications';
+import { followGroupTopics, type GroupTopic } from './topics';
 
 /** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
 async function readOrObtainToken(): Promise<string | null> {
@@ -33,7 +34,8 @@ async function readOrObtainToken(): Promise<string | null> {
 
 /**
  * Subscribes the device to the topic of each group the member belongs to and unsubscribes it from
- * the others. The requests are not waited for.
+ * the others, and resolves once the requests are sent; they are not waited for. The device keeps a
+ * record of its topics.
  */
 export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch) => {
   const member = dispatch(currentMemberPush());
@@ -47,18 +49,14 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
   // The groups of a member who has meanwhile left the device are not theirs to follow any more.
   if (member.hasEnded) return;
   const groups = isRecord(body) && Array.isArray(body.data) ? body.data : [];
-  const push = getServices().push;
+  const topics: GroupTopic[] = [];
   for (const group of groups) {
     if (!isRecord(group)) continue;
     const { id } = group;
     if (typeof id !== 'string' && typeof id !== 'number') continue;
-    const topic = String(id);
-    const isJoined = group.member_of_group === true;
-    if (isJoined) member.topics.add(topic);
-    else member.topics.delete(topic);
-    const request = isJoined ? push.subscribeToTopic(topic) : push.unsubscribeFromTopic(topic);
-    request.catch((error: unknown) => logger.debug('topic request failed', topic, error));
+    topics.push({ topic: String(id), isJoined: group.member_of_group === true });
   }
+  if (topics.length > 0) await followGroupTopics(topics, () => !member.hasEnded);
 };
 
 /**
@@ -118,8 +116,10 @@ async function isPermitted(): Promise<boolean> {
 export const checkPermission =
   (user: User | null): AppThunk<Promise<boolean>> =>
   async (dispatch): Promise<boolean> => {
+    const member = dispatch(currentMemberPush());
     if (!(await isPermitted())) return false;
     const sent = dispatch(getToken());
-    void createChannelAndShowActivePolls(user);
+    // The polls of a member who has signed out meanwhile are not shown.
+    void createChannelAndShowActivePolls(user, () => !member.hasEnded);
     return sent;
   };

@@ -185,6 +185,9 @@ export function createFakeServices(): FakeServices {
           notification,
         ];
       },
+      async dismissNotification(identifier) {
+        services.push.notifications = services.push.notifications.filter((n) => n.identifier !== identifier);
+      },
       async setBadgeCount(count) {
         services.push.badge = count;
       },

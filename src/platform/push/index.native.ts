@@ -79,6 +79,9 @@ export const push: PushClient = {
       trigger: { channelId: notification.channelId },
     });
   },
+  async dismissNotification(identifier) {
+    await Notifications.dismissNotificationAsync(identifier);
+  },
   async setBadgeCount(count) {
     await Notifications.setBadgeCountAsync(count);
   },

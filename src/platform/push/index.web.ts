@@ -8,6 +8,9 @@ const notificationApi = (): typeof Notification | null =>
 
 const noListener = () => () => undefined;
 
+// The notifications this page has shown, by tag, so that one can be taken away again.
+const shown = new Map<string, Notification>();
+
 export const push: PushClient = {
   async hasPermission() {
     return notificationApi()?.permission === 'granted';
@@ -33,7 +36,11 @@ export const push: PushClient = {
     const api = notificationApi();
     if (api?.permission !== 'granted') return;
     // The same tag replaces the earlier notification instead of adding another.
-    new api(title, { body, tag: identifier, data });
+    shown.set(identifier, new api(title, { body, tag: identifier, data }));
+  },
+  async dismissNotification(identifier) {
+    shown.get(identifier)?.close();
+    shown.delete(identifier);
   },
   async setBadgeCount(count) {
     if (typeof navigator !== 'undefined' && 'setAppBadge' in navigator) {

@@ -38,5 +38,7 @@ export type PushClient = {
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   createChannel(channel: NotificationChannel): Promise<void>;
   showNotification(notification: LocalNotification): Promise<void>;
+  /** Takes the notification shown under `identifier` away, when there is one. */
+  dismissNotification(identifier: string): Promise<void>;
   setBadgeCount(count: number): Promise<void>;
 };

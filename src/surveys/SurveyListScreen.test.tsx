@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HeldRequest } from '@/test/scriptedHttp';
+import { getNotice } from '@/ui/notice';
 
 import { aPage, aSurvey } from '@/test/surveyFixtures';
 import { SurveyListScreen } from './SurveyListScreen';
@@ -193,6 +194,26 @@ describe('SurveyListScreen', () => {
       expect(notice()).not.toBeOnTheScreen();
       expect(view.shownScreen()).toBe('SurveyListScreen');
       expect(view.store.getState().appInfo.surveyFilter).toBe('voted');
+    });
+
+    it.each<[string, { status: number; data: unknown } | 'no-answer']>([
+      ['a refusal', { status: 422, data: { errors: { status: ['Late message.'] } } }],
+      ['no answer', 'no-answer'],
+    ])('lets %s that arrives after the screen is gone change nothing', async (_case, late) => {
+      let first: HeldRequest | undefined;
+      const view = await openList({
+        script: (scripted) => {
+          first = scripted.on('get', 'api/surveys').hold();
+        },
+      });
+      const before = view.store.getState();
+      await view.unmount();
+      first?.release(late);
+      await view.settle();
+
+      expect(view.store.getState()).toBe(before);
+      expect(view.alertMessages()).toEqual([]);
+      expect(getNotice()).toBeNull();
     });
   });
 

@@ -1,11 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { DEVELOPER_EMAIL } from '@/api/config';
-import { isSignedInWith } from '@/state/session';
+import { useIsSignedIn } from '@/state/selectors';
 import { getServices } from '@/platform/services';
 import { useNavigation } from '@/navigation';
-import type { RootState } from '@/state/store';
 import { fonts } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, PrimaryButton } from '@/ui/widgets';
@@ -20,7 +18,7 @@ function contactTheDeveloper() {
 
 export function AboutScreen() {
   const navigation = useNavigation();
-  const isSignedIn = isSignedInWith(useSelector((state: RootState) => state.appInfo.apiToken));
+  const isSignedIn = useIsSignedIn();
   const styles = useStyles();
 
   return (

@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { useFocusEffect } from '@/navigation';
-import type { User } from '@/api/records/user';
+import { userOf, type User } from '@/api/records/user';
 import { fetchProfile } from '@/state/profile';
-import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
+import { useUser } from '@/state/selectors';
+import { setApiToken, type AppDispatch } from '@/state/store';
 import { themedStyles, useTheme } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { useFormStyles } from './forms/formStyles';
 import { PhoneDisplay } from './forms/PhoneDisplay';
-import { textOf, dataOf, isRecord } from '@/lib/records';
+import { textOf } from '@/lib/records';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { useGroupList } from './forms/useGroupList';
 
@@ -25,7 +26,7 @@ export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const calls = useScreenCalls();
   const { navigation, isOpen, close, report, retryWaiting } = calls;
-  const storedUser = useSelector((state: RootState) => state.appInfo.user);
+  const storedUser = useUser();
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
   const [isLoading, setLoading] = useState(false);
@@ -38,8 +39,7 @@ export function ProfileScreen() {
     dispatch(fetchProfile()).then(
       (body) => {
         if (!isOpen()) return;
-        const data = dataOf(body);
-        setShownUser(isRecord(data) ? data : null);
+        setShownUser(userOf(body));
         setLoaded(true);
         setLoading(false);
       },

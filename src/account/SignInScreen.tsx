@@ -3,8 +3,7 @@ import { Keyboard, Pressable } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
-import { dataOf, isRecord } from '@/lib/records';
-import { canTravelInUrl } from '@/lib/urlText';
+import { apiTokenOf } from '@/api/records/login';
 import { isEmptyFormValue } from '@/lib/lists';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
@@ -24,13 +23,6 @@ type Fields = { email?: string; password?: string };
 
 const areFieldsValid = (fields: Fields) =>
   !isEmptyFormValue(fields.email) && !isEmptyFormValue(fields.password);
-
-// The token travels in the query of every later call: text that no URL can carry is no token.
-function apiTokenOf(body: unknown): string | null {
-  const data = dataOf(body);
-  const token = isRecord(data) ? data.api_token : undefined;
-  return typeof token === 'string' && token !== '' && canTravelInUrl(token) ? token : null;
-}
 
 export function SignInScreen() {
   const dispatch = useDispatch<AppDispatch>();

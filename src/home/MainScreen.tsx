@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { hasTimedOut } from '@/api/pipeline';
@@ -13,7 +13,8 @@ import { getServices } from '@/platform/services';
 import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
-import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
+import { useApiToken, useUser } from '@/state/selectors';
+import { setApiToken, type AppDispatch } from '@/state/store';
 import { fonts, images, type ImageKey } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
@@ -33,9 +34,9 @@ export function memberName(user: User): string | null {
 export function MainScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const navigation = useNavigation();
-  const apiToken = useSelector((state: RootState) => state.appInfo.apiToken);
+  const apiToken = useApiToken();
   // The greeting follows the store's user, which every successful profile answer keeps current.
-  const user = useSelector((state: RootState) => state.appInfo.user);
+  const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
   const { begin, report } = useScreenCalls();
   const styles = useStyles();

@@ -3,9 +3,9 @@ import { FCM_TOKEN_KEY } from '@/api/storedValues';
 import { showValidationAlerts } from '@/ui/failureReport';
 import { logger } from '@/lib/logger';
 import { isSignedInWith } from '@/state/session';
-import { isRecord } from '@/lib/records';
 import { getServices } from '@/platform/services';
 import type { PushClient } from '@/platform/push/types';
+import { groupsOf } from '@/api/records/group';
 import type { User } from '@/api/records/user';
 import type { AppThunk } from '@/state/store';
 
@@ -48,10 +48,9 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
   }
   // The groups of a member who has meanwhile left the device are not theirs to follow any more.
   if (member.hasEnded) return;
-  const groups = isRecord(body) && Array.isArray(body.data) ? body.data : [];
+  const groups = groupsOf(body);
   const topics: GroupTopic[] = [];
   for (const group of groups) {
-    if (!isRecord(group)) continue;
     const { id } = group;
     if (typeof id !== 'string' && typeof id !== 'number') continue;
     topics.push({ topic: String(id), isJoined: group.member_of_group === true });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HeldRequest } from '@/test/scriptedHttp';
+import { getNotice } from '@/ui/notice';
 
 import { aPage, aSurvey } from '@/test/surveyFixtures';
 import { SurveyListScreen } from './SurveyListScreen';
@@ -108,6 +109,112 @@ describe('SurveyListScreen', () => {
     expect(pageRequests(view)).toEqual(['all', 'new']);
     expect(screen.getByRole('button', { name: 'Active one' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'From all' })).not.toBeOnTheScreen();
+  });
+
+  describe('the chip shown chosen is the one whose list is shown', () => {
+    const notice = () => screen.queryByText(/requires internet/);
+    const selectedChips = () =>
+      screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected === true);
+
+    it('empties the list under a new chip whose list gets no answer, and Retry loads that chip', async () => {
+      const view = await openList({
+        script: (scripted) => {
+          scripted
+            .on('get', 'api/surveys')
+            .reply(200, aPage([aSurvey({ title: 'Active one', status: 'new' })]))
+            .once();
+          scripted.on('get', 'api/surveys').noAnswer().times(ATTEMPTS);
+          scripted.on('get', 'api/surveys').replyWith((request) => ({
+            status: 200,
+            data: aPage([aSurvey({ title: `Only ${request.query.get('status')}`, status: 'completed' })]),
+          }));
+        },
+        filter: 'new',
+      });
+      expect(screen.getByRole('button', { name: 'Active one' })).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByRole('tab', { name: 'Finished' }));
+      await view.settle();
+      expect(notice()).toBeOnTheScreen();
+      expect(selectedChips().map((tab) => tab.props.accessibilityLabel)).toEqual(['Finished']);
+      expect(screen.queryByRole('button', { name: 'Active one' })).not.toBeOnTheScreen();
+      expect(screen.queryAllByTestId('survey-card')).toHaveLength(0);
+      // Nothing was answered for Finished yet, so nothing says it has no surveys.
+      expect(screen.queryByText('No data.')).not.toBeOnTheScreen();
+      expect(view.store.getState().appInfo.surveyFilter).toBe('completed');
+
+      await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      await view.settle();
+      expect(pageRequests(view).slice(-1)).toEqual(['completed']);
+      expect(screen.getByRole('button', { name: 'Only completed' })).toBeOnTheScreen();
+      expect(selectedChips().map((tab) => tab.props.accessibilityLabel)).toEqual(['Finished']);
+      expect(notice()).not.toBeOnTheScreen();
+    });
+
+    it('keeps the list when the chip already chosen is tapped again and its load gets no answer', async () => {
+      const view = await openList({
+        script: (scripted) => {
+          scripted
+            .on('get', 'api/surveys')
+            .reply(200, aPage([aSurvey({ title: 'Active one' })]))
+            .once();
+          scripted.on('get', 'api/surveys').noAnswer().times(ATTEMPTS);
+        },
+        filter: 'new',
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+      await view.settle();
+      expect(notice()).toBeOnTheScreen();
+      expect(selectedChips().map((tab) => tab.props.accessibilityLabel)).toEqual(['Active']);
+      expect(screen.getByRole('button', { name: 'Active one' })).toBeOnTheScreen();
+    });
+
+    it.each<[string, { status: number; data: unknown } | 'no-answer']>([
+      ['a list', { status: 200, data: aPage([aSurvey({ title: 'From all' })]) }],
+      ['a refusal', { status: 422, data: { errors: { status: ['Late message.'] } } }],
+      ['a server error', { status: 500, data: {} }],
+      ['no answer', 'no-answer'],
+    ])('lets %s for a chip the member has left change nothing', async (_case, late) => {
+      let first: HeldRequest | undefined;
+      const view = await openList({
+        script: (scripted) => {
+          first = scripted.on('get', 'api/surveys').hold();
+          scripted.on('get', 'api/surveys').reply(200, aPage([aSurvey({ title: 'Voted one' })]));
+        },
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: 'Voted' }));
+      await view.settle();
+      first?.release(late);
+      await view.settle();
+
+      expect(screen.getByRole('button', { name: 'Voted one' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'From all' })).not.toBeOnTheScreen();
+      expect(selectedChips().map((tab) => tab.props.accessibilityLabel)).toEqual(['Voted']);
+      expect(view.alertMessages()).toEqual([]);
+      expect(notice()).not.toBeOnTheScreen();
+      expect(view.shownScreen()).toBe('SurveyListScreen');
+      expect(view.store.getState().appInfo.surveyFilter).toBe('voted');
+    });
+
+    it.each<[string, { status: number; data: unknown } | 'no-answer']>([
+      ['a refusal', { status: 422, data: { errors: { status: ['Late message.'] } } }],
+      ['no answer', 'no-answer'],
+    ])('lets %s that arrives after the screen is gone change nothing', async (_case, late) => {
+      let first: HeldRequest | undefined;
+      const view = await openList({
+        script: (scripted) => {
+          first = scripted.on('get', 'api/surveys').hold();
+        },
+      });
+      const before = view.store.getState();
+      await view.unmount();
+      first?.release(late);
+      await view.settle();
+
+      expect(view.store.getState()).toBe(before);
+      expect(view.alertMessages()).toEqual([]);
+      expect(getNotice()).toBeNull();
+    });
   });
 
   it('shows label headers above each new run of a label', async () => {
@@ -297,6 +404,46 @@ describe('SurveyListScreen', () => {
       expect(pages.filter((page) => page === 'all')).toHaveLength(1);
       expect(screen.getByRole('button', { name: 'Second' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'First' })).toBeOnTheScreen();
+    });
+    it('lets the retry of a next page left behind by a newer first page ask for nothing', async () => {
+      const NEXT_COMPLETED_2 = 'http://127.0.0.1:8787/api/surveys?status=completed&page=2';
+      let finishedTwo: HeldRequest | undefined;
+      const view = await openList({
+        script: (scripted) => {
+          scripted
+            .on('get', 'api/surveys')
+            .reply(200, aPage([aSurvey({ title: 'Active one' })], NEXT_2))
+            .once();
+          scripted.on('get', 'api/surveys').noAnswer().times(ATTEMPTS);
+          scripted
+            .on('get', 'api/surveys')
+            .reply(200, aPage([aSurvey({ title: 'Finished one' })], NEXT_COMPLETED_2))
+            .once();
+          finishedTwo = scripted.on('get', 'api/surveys').hold();
+          scripted.on('get', 'api/surveys').reply(200, aPage([aSurvey({ title: 'Finished two' })], null));
+        },
+      });
+      const list = screen.getByTestId('survey-list');
+      await fireEvent.layout(list, { width: 400, height: 800 });
+      await fireEvent(list, 'contentSizeChange', 400, 300);
+      await view.settle();
+      expect(screen.getByText(/requires internet/)).toBeOnTheScreen();
+
+      // The Finished list, shorter than the screen, asks for its own next page.
+      await fireEvent.press(screen.getByRole('tab', { name: 'Finished' }));
+      await view.settle();
+      await fireEvent(list, 'contentSizeChange', 400, 300);
+      await view.settle();
+      expect(pageRequests(view).slice(-2)).toEqual(['completed', 'completed page 2']);
+
+      // Retry of Active's page 2 while Finished's is on its way.
+      await fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      await view.settle();
+      finishedTwo?.release({ status: 200, data: aPage([aSurvey({ title: 'Finished two' })], null) });
+      await view.settle();
+      expect(pageRequests(view).slice(-2)).toEqual(['completed', 'completed page 2']);
+      expect(screen.getAllByRole('button', { name: /^Finished (one|two)$/ })).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: 'Active one' })).not.toBeOnTheScreen();
     });
   });
 

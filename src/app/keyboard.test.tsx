@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,29 +50,29 @@ const otherAnswerSurvey = aSurvey({
 });
 
 describe('the keyboard', () => {
-  it.each<[string, ReactElement, ScreenSetup, string]>([
+  it.each<[string, ComponentType, ScreenSetup, string]>([
     [
       'the feedback message',
-      <FeedbackScreen />,
+      FeedbackScreen,
       { route: 'FeedbackScreen', apiToken: 'token-1' },
       t('Message_text'),
     ],
-    ['the e-mail of the application', <ApplyScreen />, { route: 'ApplyScreen' }, 'E-mail'],
+    ['the e-mail of the application', ApplyScreen, { route: 'ApplyScreen' }, 'E-mail'],
     [
       'the phone of the profile',
-      <EditProfileScreen />,
+      EditProfileScreen,
       { route: 'EditProfileScreen', user: aUser(), apiToken: 'token-1' },
       t('Phone'),
     ],
-    ['the password of the sign-in', <SignInScreen />, { route: 'SignInScreen' }, t('Password')],
+    ['the password of the sign-in', SignInScreen, { route: 'SignInScreen' }, t('Password')],
     [
       'the "Other" answer of the voting',
-      <VotingScreen />,
+      VotingScreen,
       { survey: otherAnswerSurvey, opened: ['SurveyListScreen', 'VotingScreen'] },
       'Enter your answer',
     ],
-  ])('lifts %s above it, padding the screen by its height', async (_case, ui, setup, field) => {
-    await renderScreen(onPhone(ui), setup);
+  ])('lifts %s above it, padding the screen by its height', async (_case, Screen, setup, field) => {
+    await renderScreen(onPhone(<Screen />), setup);
     const page = screen.getByTestId('keyboardAvoider');
     expect(within(page).getByLabelText(field)).toBeOnTheScreen();
     await act(async () => {

@@ -10,7 +10,7 @@ import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
 import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
-import { followMemberChanges, listenForPushMessages } from '@/push';
+import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { Splash } from './Splash';
@@ -51,6 +51,7 @@ export function Root() {
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
     const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    void createNotificationChannel();
     listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);

@@ -70,8 +70,12 @@ export async function showLocalNotification(count: unknown): Promise<void> {
   }
 }
 
-/** Creates the channel, then shows the active-polls notification for the user, if there is one. */
-export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
+/**
+ * Creates the app's notification channel, the default channel of push messages. Called at start, so
+ * that a push arriving before the first permission check already lands in it rather than in the
+ * system's fallback channel; creating it again changes nothing.
+ */
+export async function createNotificationChannel(): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
@@ -83,5 +87,10 @@ export async function createChannelAndShowActivePolls(user: User | null): Promis
   } catch (error) {
     logger.error('Could not create the notification channel', error);
   }
+}
+
+/** Creates the channel, then shows the active-polls notification for the user, if there is one. */
+export async function createChannelAndShowActivePolls(user: User | null): Promise<void> {
+  await createNotificationChannel();
   if (user) await showLocalNotification(user.active_surveys_count);
 }

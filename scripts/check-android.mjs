@@ -253,7 +253,7 @@ export function signingProblems(androidDir) {
   return problems;
 }
 
-/** Android restarts the activity on a language change unless it handles "locale" itself and stays stale. */
+/** An activity that handles "locale" changes itself keeps its old texts; one that does not, Android restarts. */
 export function languageChangeProblems(manifest) {
   const main = list(manifest.manifest?.application?.[0]?.activity).find(isLauncher);
   const handled = (attr(main, 'android:configChanges') ?? '').split('|');

@@ -25,6 +25,13 @@ module.exports = {
       googleServicesFile: settings.googleServicesFile,
       versionCode: 1,
       permissions: ['POST_NOTIFICATIONS'],
+      // Declared by the template and by libraries, never used by the app: it draws over no other app
+      // and keeps nothing in shared storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       bundler: 'metro',
@@ -33,6 +40,12 @@ module.exports = {
       favicon: './assets/images/icon.png',
     },
     plugins: [
+      // Release builds signed with the upload key named outside the project (README).
+      './plugins/withReleaseSigning',
+      // Backups leave out the secure store and Firebase's token cache.
+      './plugins/withBackupRules',
+      // A language change restarts the activity, so the app reads the new language.
+      './plugins/withLanguageRestart',
       // Listed before expo-notifications so that its icon setting is the one that stays.
       ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.png' }],
       [
@@ -43,7 +56,9 @@ module.exports = {
           defaultChannel: 'default_notification_channel_id',
         },
       ],
-      'expo-secure-store',
+      // Its backup rules are replaced by the app's own (plugins/withBackupRules.js), which keep its
+      // entries out as well.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       // Android 13+ lists the app's languages in its settings, so a member can pick one for this app
       // alone; the app reads it at its next start. Ukrainian is "uk" to the system.
       ['expo-localization', { supportedLocales: { android: SUPPORTED_LOCALES } }],

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readSettings, releaseBundleProblem } = require('./scripts/settings');
+
 const config = getDefaultConfig(__dirname);
 
 // Metro's minifier writes every non-ASCII character as a \u escape, six bytes for a Cyrillic letter that
@@ -22,6 +24,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await getTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// A release Android bundle against a loopback server would reach no server from a phone: the build
+// stops here rather than ship it. The serializer runs for every bundle, cached modules or not.
+const { customSerializer } = config.serializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const problem = releaseBundleProblem(readSettings().domain, {
+    platform: graph.transformOptions.platform,
+    isDev: graph.transformOptions.dev,
+  });
+  if (problem) throw new Error(problem);
+  return customSerializer(entryPoint, preModules, graph, options);
 };
 
 // Builds that run side by side (browser tests on different ports) each keep their own cache, so one

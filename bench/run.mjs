@@ -44,7 +44,8 @@ function androidBytecode(projectDir, outDir) {
   execFileSync('npx', ['expo', 'export', '-p', 'android', '--clear', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, ...TREE_SHAKING_ENV },
+    // A release Android bundle refuses a loopback server (metro.config.js): it is weighed as shipped.
+    env: { ...env, ...TREE_SHAKING_ENV, EXPO_PUBLIC_DOMAIN: 'https://kestrava.example/' },
   });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
   const files = readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));

@@ -1,10 +1,16 @@
 // Installs the notification small icon as the Android drawable "ic_stat_notifications" and makes it
-// the default icon of push messages, so notifications carry the icon the platform expects.
+// the default icon of push messages, so notifications carry the icon the platform expects. Also names
+// the app's notification channel as the default one of push messages. The Firebase messaging library
+// declares that meta-data too, with the channel of its firebase.json (none here, so empty): the app's
+// value replaces it, or Gradle's manifest merger stops the build on the clash.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { copyFileSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 const ICON_NAME = 'ic_stat_notifications';
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+// The channel the app creates at start (src/push/notifications.ts).
+const CHANNEL_ID = 'default_notification_channel_id';
 
 function withNotificationIcon(config, { icon }) {
   config = withDangerousMod(config, [
@@ -24,11 +30,12 @@ function withNotificationIcon(config, { icon }) {
       `@drawable/${ICON_NAME}`,
       'resource',
     );
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      app,
-      'com.google.firebase.messaging.default_notification_channel_id',
-      'default_notification_channel_id',
-    );
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, CHANNEL_META, CHANNEL_ID);
+    AndroidConfig.Manifest.ensureToolsAvailable(cfg.modResults);
+    const channel = app['meta-data'].find((item) => item.$['android:name'] === CHANNEL_META);
+    const replaced = (channel.$['tools:replace'] ?? '').split(',').filter(Boolean);
+    if (!replaced.includes('android:value')) replaced.push('android:value');
+    channel.$['tools:replace'] = replaced.join(',');
     return cfg;
   });
 }

@@ -17,19 +17,31 @@ const localeConfig = (locales: string[]) =>
     .map((locale) => `<locale android:name="${locale}"/>`)
     .join('')}</locale-config>`;
 
+const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+const SOUND_CHANNEL_META = `<meta-data android:name="${CHANNEL_META}" android:value="default_notification_channel_id" tools:replace="android:value"/>`;
+const REMOVED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+].map((name) => `<uses-permission android:name="${name}" tools:node="remove"/>`);
+
 function manifest({
   application = SOUND_APPLICATION,
   orientation = 'android:screenOrientation="portrait"',
+  configChanges = 'keyboard|keyboardHidden|orientation|screenSize|uiMode|layoutDirection',
   permissions = ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+  removedPermissions = REMOVED_PERMISSIONS,
+  channelMeta = SOUND_CHANNEL_META,
   iconMeta = '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_notifications"/>',
 } = {}): string {
-  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((name) => `<uses-permission android:name="${name}"/>`).join('\n  ')}
+  ${removedPermissions.join('\n  ')}
   <application ${application}>
-    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="default_notification_channel_id"/>
+    ${channelMeta}
     ${iconMeta}
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
-    <activity android:name=".MainActivity" android:exported="true" ${orientation}>
+    <activity android:name=".MainActivity" android:exported="true" android:configChanges="${configChanges}" ${orientation}>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -39,19 +51,77 @@ function manifest({
 </manifest>`;
 }
 
-const exclusions = (tag = 'exclude') =>
-  `<include domain="sharedpref" path="."/><${tag} domain="sharedpref" path="SecureStore"/>`;
+const exclusions = (tag = 'exclude', firebaseTag = 'exclude') =>
+  `<include domain="sharedpref" path="."/><${tag} domain="sharedpref" path="SecureStore"/>` +
+  `<${firebaseTag} domain="sharedpref" path="com.google.android.gms.appid.xml"/>`;
 
 function extractionRules({ cloud = exclusions(), transfer = exclusions() } = {}): string {
   return `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
 }
 
 const SECURE_STORE_RES = 'node_modules/expo-secure-store/android/src/main/res/xml';
+const MESSAGING_MANIFEST =
+  'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml';
+const STORAGE_MANIFEST = 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml';
+
+// Like @react-native-firebase/messaging, whose channel comes from firebase.json (none: empty).
+const messagingManifest = (extra = '') =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="io.invertase.firebase.messaging">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <application>
+    <service android:name=".ReactNativeFirebaseMessagingService" android:exported="false"/>
+    <meta-data android:name="${CHANNEL_META}" android:value="\${firebaseJsonNotificationChannelId}"/>
+    ${extra}
+  </application>
+</manifest>`;
+
+const STORAGE_LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+</manifest>`;
+
+const SOUND_RELEASE_SIGNING = `        release {
+            if (uploadKeySetting('KESTRAVA_UPLOAD_STORE_FILE')) {
+                storeFile file(uploadKeySetting('KESTRAVA_UPLOAD_STORE_FILE'))
+                storePassword uploadKeySetting('KESTRAVA_UPLOAD_STORE_PASSWORD')
+                keyAlias uploadKeySetting('KESTRAVA_UPLOAD_KEY_ALIAS')
+                keyPassword uploadKeySetting('KESTRAVA_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+
+function buildGradle({ releaseSigning = SOUND_RELEASE_SIGNING, releaseUses = 'release' } = {}): string {
+  return `def uploadKeySetting = { String name -> findProperty(name) ?: System.getenv(name) }
+android {
+    namespace 'org.kestrava.management'
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+${releaseSigning}
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.${releaseUses}
+            minifyEnabled false
+        }
+    }
+}
+`;
+}
 
 /** The files of a sound generated project, by path under a scratch folder. */
 function soundProject(): Record<string, string> {
   return {
     'android/app/src/main/AndroidManifest.xml': manifest(),
+    'android/app/build.gradle': buildGradle(),
+    [MESSAGING_MANIFEST]: messagingManifest(),
+    [STORAGE_MANIFEST]: STORAGE_LIBRARY,
     'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
     'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
     'android/app/src/main/res/xml/locales_config.xml': localeConfig(['en', 'ru', 'uk']),
@@ -85,6 +155,7 @@ function check(change: Change = () => undefined, domain = REMOTE): { status: num
 }
 
 const MAIN = 'android/app/src/main/AndroidManifest.xml';
+const GRADLE = 'android/app/build.gradle';
 const setManifest =
   (options: Parameters<typeof manifest>[0]): Change =>
   (files) => {
@@ -167,6 +238,94 @@ describe('the Android project check', () => {
       /the backup rules @xml\/secure_store_backup_rules: the secure store's shared preferences/,
     ],
     [
+      'an app meta-data that a library declares with another value, without tools:replace',
+      setManifest({
+        channelMeta: `<meta-data android:name="${CHANNEL_META}" android:value="default_notification_channel_id"/>`,
+      }),
+      /does not merge: <meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"> sets android:value="default_notification_channel_id", which @react-native-firebase\/messaging declares as "\$\{firebaseJsonNotificationChannelId\}"; add tools:replace="android:value"/,
+    ],
+    [
+      'a tools:replace that names another attribute than the clashing one',
+      setManifest({
+        channelMeta: `<meta-data android:name="${CHANNEL_META}" android:value="default_notification_channel_id" tools:replace="android:resource"/>`,
+      }),
+      /does not merge: .*default_notification_channel_id/,
+    ],
+    [
+      'an app class that a library declares too, resolved against each package',
+      (files) => {
+        files[MESSAGING_MANIFEST] = messagingManifest(
+          '<activity android:name="org.kestrava.management.MainActivity" android:exported="false"/>',
+        );
+      },
+      /does not merge: <activity android:name="org\.kestrava\.management\.MainActivity"> sets android:exported="true"/,
+    ],
+    [
+      'release builds signed with the debug key',
+      (files) => {
+        files[GRADLE] = buildGradle({ releaseUses: 'debug' });
+      },
+      /release builds are signed with signingConfigs\.debug/,
+    ],
+    [
+      'no release signing config',
+      (files) => {
+        files[GRADLE] = buildGradle({ releaseSigning: '' });
+      },
+      /there is no release signing config/,
+    ],
+    [
+      'a release password written into the build file',
+      (files) => {
+        files[GRADLE] = buildGradle({
+          releaseSigning: SOUND_RELEASE_SIGNING.replace(
+            "uploadKeySetting('KESTRAVA_UPLOAD_STORE_PASSWORD')",
+            "'hunter2'",
+          ),
+        });
+      },
+      /writes a keystore, alias or password into build\.gradle[\s\S]*does not read KESTRAVA_UPLOAD_STORE_PASSWORD/,
+    ],
+    [
+      'an unused permission of the app manifest',
+      setManifest({
+        permissions: [
+          'android.permission.INTERNET',
+          'android.permission.POST_NOTIFICATIONS',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+        ],
+        removedPermissions: REMOVED_PERMISSIONS.slice(1),
+      }),
+      /unused permission android\.permission\.SYSTEM_ALERT_WINDOW reaches the app \(from the app manifest\)/,
+    ],
+    [
+      'an unused permission merged in from a library',
+      setManifest({ removedPermissions: REMOVED_PERMISSIONS.slice(0, 2) }),
+      /unused permission android\.permission\.WRITE_EXTERNAL_STORAGE reaches the app \(from expo-file-system\)/,
+    ],
+    [
+      'backup rules that keep Firebase’s token cache',
+      (files) => {
+        files[`${SECURE_STORE_RES}/secure_store_backup_rules.xml`] =
+          `<full-backup-content>${exclusions('exclude', 'include')}</full-backup-content>`;
+      },
+      /backup rules @xml\/secure_store_backup_rules: Firebase's token cache's shared preferences "com\.google\.android\.gms\.appid" are not excluded/,
+    ],
+    [
+      'cloud backups that keep Firebase’s token cache',
+      (files) => {
+        files[`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`] = extractionRules({
+          cloud: exclusions('exclude', 'include'),
+        });
+      },
+      /\(cloud-backup\): Firebase's token cache's shared preferences/,
+    ],
+    [
+      'a main activity that handles language changes itself',
+      setManifest({ configChanges: 'orientation|locale|layoutDirection' }),
+      /handles locale changes itself/,
+    ],
+    [
       'no declared languages',
       setManifest({
         application: SOUND_APPLICATION.replace(' android:localeConfig="@xml/locales_config"', ''),
@@ -195,6 +354,22 @@ describe('the Android project check', () => {
   });
 
   it.each<[string, Change, string]>([
+    [
+      'an app element that replaces the library’s whole (tools:node="replace")',
+      setManifest({
+        channelMeta: `<meta-data android:name="${CHANNEL_META}" android:value="default_notification_channel_id" tools:node="replace"/>`,
+      }),
+      REMOTE,
+    ],
+    [
+      'library classes of the same short name in another package',
+      (files) => {
+        files[MESSAGING_MANIFEST] = messagingManifest(
+          '<activity android:name=".MainActivity" android:exported="false"/>',
+        );
+      },
+      REMOTE,
+    ],
     [
       'backups turned off altogether',
       setManifest({

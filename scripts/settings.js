@@ -23,6 +23,28 @@ function checkDomain(domain) {
   return null;
 }
 
+/**
+ * Returns why a bundle for `platform` must not be built against `domain`, or null when it may. A
+ * release Android bundle goes to members' phones: a loopback server is the phone itself, and the
+ * release manifest forbids cleartext anyway, so every request would fail. Development bundles and the
+ * web build (served by the stand-in server on this machine) may use loopback.
+ */
+function releaseBundleProblem(domain, { platform, isDev }) {
+  if (platform !== 'android' || isDev) return null;
+  let host;
+  try {
+    host = new URL(domain).hostname;
+  } catch {
+    return checkDomain(domain);
+  }
+  if (!LOOPBACK_HOSTS.has(host)) return null;
+  return (
+    `A release Android bundle cannot use the server ${domain}: on a phone that address is the phone ` +
+    'itself. Set EXPO_PUBLIC_DOMAIN to the https:// address of the API server, e.g. ' +
+    'EXPO_PUBLIC_DOMAIN=https://api.example.org/ (see "Releasing for Android" in the README).'
+  );
+}
+
 function readSettings(env = process.env) {
   const domain = env.EXPO_PUBLIC_DOMAIN || DEFAULT_DOMAIN;
   const developerEmail = env.EXPO_PUBLIC_DEVELOPER_EMAIL || DEFAULT_DEVELOPER_EMAIL;
@@ -30,4 +52,10 @@ function readSettings(env = process.env) {
   return { domain, developerEmail, googleServicesFile };
 }
 
-module.exports = { DEFAULT_DOMAIN, DEFAULT_DEVELOPER_EMAIL, checkDomain, readSettings };
+module.exports = {
+  DEFAULT_DOMAIN,
+  DEFAULT_DEVELOPER_EMAIL,
+  checkDomain,
+  readSettings,
+  releaseBundleProblem,
+};

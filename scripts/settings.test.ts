@@ -1,5 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkDomain, readSettings } = require('./settings');
+const { checkDomain, readSettings, releaseBundleProblem } = require('./settings');
 
 describe('the server address setting', () => {
   it.each([
@@ -31,4 +31,23 @@ describe('the server address setting', () => {
       googleServicesFile: './config/google-services.placeholder.json',
     });
   });
+});
+
+describe('the server address of a release Android bundle', () => {
+  it.each([
+    ['http://127.0.0.1:8787/', { platform: 'android', isDev: true }],
+    ['http://127.0.0.1:8787/', { platform: 'web', isDev: false }],
+    ['https://api.kestrava.org/', { platform: 'android', isDev: false }],
+  ])('accepts %s for %o', (domain, bundle) => {
+    expect(releaseBundleProblem(domain, bundle)).toBeNull();
+  });
+
+  it.each(['http://127.0.0.1:8787/', 'http://localhost:8787/', 'http://[::1]:8787/', 'https://localhost/'])(
+    'refuses %s, naming the setting to change',
+    (domain) => {
+      expect(releaseBundleProblem(domain, { platform: 'android', isDev: false })).toMatch(
+        /release Android bundle cannot use the server .*Set EXPO_PUBLIC_DOMAIN/,
+      );
+    },
+  );
 });

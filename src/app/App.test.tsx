@@ -99,6 +99,22 @@ describe('start-up', () => {
     expect(screen.getByRole('button', { name: 'Про організацію' })).toBeVisible();
   });
 
+  it('creates the default notification channel at start, before any permission is asked', async () => {
+    services().push.permission = false;
+    await renderWithStore(<Root />, { scripted });
+    await act(() => Promise.resolve());
+    expect(services().push.permissionRequests).toBe(0);
+    expect(services().push.channels).toEqual([
+      expect.objectContaining({ id: 'default_notification_channel_id', importance: 'max' }),
+    ]);
+    // A push message that comes before the first permission check lands in that channel.
+    services().push.receive({ title: 'New poll', body: 'Vote now' });
+    await act(() => Promise.resolve());
+    expect(services().push.notifications).toEqual([
+      expect.objectContaining({ channelId: 'default_notification_channel_id' }),
+    ]);
+  });
+
   it('takes the device off the signed-out member topics at once, whichever screen signed out', async () => {
     const { store } = await renderWithStore(<Root />, { scripted });
     await advance(SPLASH_MS);

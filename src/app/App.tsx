@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar as PlatformStatusBar, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
@@ -9,7 +9,8 @@ import { AlertHost } from '@/ui/AlertHost';
 import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
-import { followMemberChanges, listenForPushMessages } from '@/push';
+import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
+import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { Splash } from './Splash';
@@ -23,9 +24,11 @@ const store = createAppStore();
 
 export function App() {
   return (
-    <Provider store={store}>
-      <Root />
-    </Provider>
+    <SystemBarsProvider>
+      <Provider store={store}>
+        <Root />
+      </Provider>
+    </SystemBarsProvider>
   );
 }
 
@@ -33,6 +36,7 @@ export function App() {
 export function Root() {
   const [isSplashShown, setIsSplashShown] = useState(true);
   const styles = useStyles();
+  const insets = useSystemBarInsets();
   // Texts drawn before the fonts are there use the system font until they are.
   useAppFonts();
   const store = useStore<RootState>();
@@ -47,6 +51,7 @@ export function Root() {
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
     const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    void createNotificationChannel();
     listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);
@@ -55,10 +60,14 @@ export function Root() {
     <View style={styles.surround}>
       <View style={styles.column}>
         <StatusBar style="light" />
-        {/* The app draws under the status bar: black behind it. */}
-        <View style={styles.statusBar} />
-        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
-        <NoticeHost />
+        {/* The window reaches under the status and navigation bars: black behind them, and the
+            screens, the tab bar and the notice between them. */}
+        <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />
+        <View style={[styles.fill, { marginLeft: insets.left, marginRight: insets.right }]}>
+          {isSplashShown ? <Splash /> : <Navigator />}
+          <NoticeHost />
+        </View>
+        <View style={[styles.systemBar, { height: insets.bottom }]} />
         <AlertHost />
         <FocusRing />
       </View>
@@ -77,5 +86,5 @@ const useStyles = themedStyles((colors) => ({
     web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: colors.dark },
     default: { flex: 1, backgroundColor: colors.dark },
   }),
-  statusBar: { height: PlatformStatusBar.currentHeight ?? 0, backgroundColor: colors.statusBar },
+  systemBar: { backgroundColor: colors.statusBar },
 }));

@@ -3,6 +3,7 @@ export {
   CHANNEL_ID,
   SMALL_ICON,
   createChannelAndShowActivePolls,
+  createNotificationChannel,
   listenForPushMessages,
   showLocalNotification,
 } from './notifications';

@@ -86,13 +86,11 @@ export async function clearActivePolls(): Promise<void> {
 }
 
 /**
- * Creates the channel, then shows the active-polls notification for the user, if there is one and
- * `isStillWanted` says the user still holds the device.
+ * Creates the app's notification channel, the default channel of push messages. Called at start, so
+ * that a push arriving before the first permission check already lands in it rather than in the
+ * system's fallback channel; creating it again changes nothing.
  */
-export async function createChannelAndShowActivePolls(
-  user: User | null,
-  isStillWanted: () => boolean = () => true,
-): Promise<void> {
+export async function createNotificationChannel(): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
@@ -104,5 +102,16 @@ export async function createChannelAndShowActivePolls(
   } catch (error) {
     logger.error('Could not create the notification channel', error);
   }
+}
+
+/**
+ * Creates the channel, then shows the active-polls notification for the user, if there is one and
+ * `isStillWanted` says the user still holds the device.
+ */
+export async function createChannelAndShowActivePolls(
+  user: User | null,
+  isStillWanted: () => boolean = () => true,
+): Promise<void> {
+  await createNotificationChannel();
   if (user && isStillWanted()) await showLocalNotification(user.active_surveys_count);
 }

@@ -5,6 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
 import { showMessageAlert } from '@/ui/failureReport';
 import { useScreenCalls } from '@/ui/useScreenCalls';
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
 import { themedStyles } from '@/ui/useTheme';
@@ -118,7 +119,7 @@ export function VotingScreen() {
   if (!survey || survey.isConfigured !== true) return <LogoView />;
 
   return (
-    <View style={surveyStyles.screen}>
+    <KeyboardAvoider style={surveyStyles.screen}>
       <VotingForm
         survey={survey}
         apply={apply}
@@ -129,7 +130,7 @@ export function VotingScreen() {
         onBackPressed={navigation.pop}
       />
       {isLoading ? <Loader /> : null}
-    </View>
+    </KeyboardAvoider>
   );
 }
 

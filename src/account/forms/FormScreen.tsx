@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
 import { useFormStyles } from './formStyles';
@@ -13,11 +14,14 @@ type Props = {
   children: ReactNode;
 };
 
-/** The page of an account form: back button, title, the form scrolling under it, and the loader. */
+/**
+ * The page of an account form: back button, title, the form scrolling under it, and the loader; the
+ * page keeps the focused field above the keyboard.
+ */
 export function FormScreen({ title, isLoading, onBackPressed, children }: Props) {
   const formStyles = useFormStyles();
   return (
-    <View style={formStyles.page}>
+    <KeyboardAvoider style={formStyles.page}>
       <BackButton onPress={onBackPressed} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <View style={formStyles.title}>
@@ -26,7 +30,7 @@ export function FormScreen({ title, isLoading, onBackPressed, children }: Props)
         {children}
       </ScrollView>
       {isLoading && <Loader />}
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { SurveyRecord } from './records';
 import { isRegionName, REGIONS } from './regions';
 import { readSeedFile } from './seed';
 import {
@@ -16,21 +17,6 @@ import {
   type Method,
   type Running,
 } from './testkit';
-
-type SurveyRecord = {
-  id: number;
-  status: string;
-  label: { id: number; title: string } | null;
-  type?: string;
-  has_other_answer: boolean;
-  type_checkbox_max_limit_answers?: number;
-  allowed_view_answers?: string;
-  available_answers:
-    { id: number; answers_count: number; additional_data?: { min: number; max: number } }[] | null;
-  answers: { available_answer_id: number | null; answer: string | null; is_other: boolean }[];
-  link_to_protocol: string | null;
-  total_users_voted: number;
-};
 
 async function allSurveys(server: Running, token: string, status = 'all'): Promise<SurveyRecord[]> {
   const surveys: SurveyRecord[] = [];

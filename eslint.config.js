@@ -67,6 +67,7 @@ function restrictedImports(folder, files, { mayUseRawModules }) {
             ...(mayUseRawModules ? [] : wrapperPatterns),
             ...forbiddenFor(folder),
             { group: ['@/test', '@/test/*'], message: 'Test helpers stay out of the app.' },
+            { group: ['src/*'], message: 'Name another folder of src/ through "@/", not from the root.' },
           ],
         },
       ],
@@ -98,6 +99,35 @@ const layerRules = layers.flat().flatMap((folder) =>
   }),
 );
 
+// The same fence on resolved paths: whatever spelling names a file of a higher or peer folder (the "@/"
+// alias, "../..", or a path from the project root), and for import() as well as import and export.
+const pathZones = layers.flat().map((folder) => ({
+  target: `./src/${folder}`,
+  from: forbiddenFor(folder).map(({ group: [alias] }) => `./src/${alias.slice(2)}`),
+  message: `src/${folder}/ sits below that folder (or beside it) and may not import it.`,
+}));
+// The app stands on its own: the tools, the stand-in server and the tests are not part of it.
+pathZones.push({
+  target: './src',
+  from: ['./scripts', './server', './bench', './e2e', './tools'],
+  message: 'The app does not reach into the tools, the stand-in server or the tests.',
+});
+
+// require() takes an image or font, or a file of its own folder (a module loaded lazily); code of other
+// folders is imported, so that the fences above see it. (A selector's regular expression cannot hold a
+// slash, hence \x2F.)
+const ASSET = String.raw`\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$`;
+const requireOfCode = [
+  {
+    selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']",
+    message: 'require() takes a literal path of an image or font; import code instead.',
+  },
+  {
+    selector: String.raw`CallExpression[callee.name='require'][arguments.0.value=/^(?!\.\x2F(?!.*\.\.\x2F))(?!.*${ASSET})/]`,
+    message: 'require() is for images, fonts and files of the same folder; import other code.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -119,6 +149,14 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  {
+    files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: pathZones }],
+      'no-restricted-syntax': ['error', ...requireOfCode],
+    },
+  },
   {
     files: ['src/**'],
     settings: {

@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkDomain, readSettings } = require('./settings');
+import { checkDomain, readSettings } from './settings';
 
 describe('the server address setting', () => {
   it.each([

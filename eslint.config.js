@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+const globals = require('globals');
 
 // The folders of src/, from the top down. A folder may import only from the rows below its own, so a
 // folder's name tells what it may use; folders on one row are peers and do not import each other.
@@ -169,11 +170,16 @@ module.exports = defineConfig([
   },
   {
     // Code that runs outside the app.
-    files: [...tests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: [...tests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**', 'tools/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'tools/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The shared tools are CommonJS, loaded by Node scripts and by the tests alike.
+    files: ['tools/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
 ]);

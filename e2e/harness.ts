@@ -1,7 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
+import { DEMO } from '../tools/demoMember';
 
 /**
  * The stand-in server of this jest worker. scripts/e2e.mjs starts one server per worker, so that files
@@ -18,35 +18,13 @@ function serverOfThisWorker(): string {
 
 export const BASE_URL = serverOfThisWorker();
 
-export const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
+export { DEMO };
 
 export async function launch(lang = 'en-US'): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      `--lang=${lang}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--lang=${lang}`, ...CHROMIUM_FLAGS],
   });
 }
 

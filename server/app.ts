@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 
@@ -7,10 +8,11 @@ import { groupRoutes } from './routes/groups';
 import { surveyRoutes } from './routes/surveys';
 import { addTestControls } from './routes/testControls';
 import { addRoute, Replays, type Route, type RouteRuntime } from './routing';
+import { RECORD_SCHEMAS } from './schemas';
 import { readSeedFile, type Seed } from './seed';
 import { World, type PasswordCache } from './state';
 import { addStaticServing } from './static';
-import { Faults, RequestLog, type LogEntry } from './testControls';
+import { Faults, OffContract, RequestLog, type LogEntry } from './testControls';
 import { isApiPath, pathOf } from './urls';
 
 export type ServerOptions = {
@@ -33,6 +35,30 @@ export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed.json');
 
 /** Every operation of the API, by resource. */
 export const API_ROUTES: readonly Route[] = [...accountRoutes, ...groupRoutes, ...surveyRoutes];
+
+/** The published document's frame; its operations come from the routes' schemas. */
+const OPEN_API_OPTIONS = {
+  openapi: {
+    openapi: '3.1.0',
+    info: {
+      title: 'KESTRAVA Management API',
+      version: '1.0.0',
+      description:
+        'The operations the KESTRAVA Management app calls, with the fields it sends and reads. Every ' +
+        'request also carries the common query parameters; refused fields answer 422 with their messages.',
+    },
+    servers: [{ url: '/' }],
+  },
+  refResolver: {
+    buildLocalReference: (json: { $id?: unknown }, _baseUri: unknown, _fragment: unknown, i: number) =>
+      typeof json.$id === 'string' ? json.$id : `def-${i}`,
+  },
+  // Only the API: the test controls and the web app's files are not part of it.
+  transform: ({ schema, url }: { schema: unknown; url: string }) => ({
+    schema: (url.startsWith('/api/') ? schema : { ...(schema as object), hide: true }) as never,
+    url,
+  }),
+};
 
 type Notes = { entry?: LogEntry; rawBody?: string; delayMs?: number; isDropAfterHandling?: boolean };
 
@@ -69,7 +95,23 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return found;
   };
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const offContract = new OffContract();
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Checks only: no type coercion, no defaults, nothing removed, so a request reaches its handler as sent.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: true,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  // Answers are written as they are; a schema never reshapes one (a test's injected answer included).
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const baseUrl = (): string => {
     const address = app.server.address();
@@ -100,6 +142,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     allowedHeaders: ['Content-Type'],
   });
 
+  await app.register(swagger, OPEN_API_OPTIONS);
+  for (const schema of RECORD_SCHEMAS) app.addSchema(schema);
+
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || !isApiPath(pathOf(request.url))) return;
     notesOf(request).entry = log.record(request.method, request.url, request.headers);
@@ -109,6 +154,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     const note = notesOf(request);
     if (!note.entry) return undefined;
     log.setBody(note.entry, request.body);
+    if (request.validationError) offContract.add(note.entry, request.validationError.message);
     const urlPath = note.entry.path;
     const drop = faults.take('drop', request.method, urlPath);
     if (drop) {
@@ -140,6 +186,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.addHook('onResponse', async (request, reply) => {
     const note = notes.get(request);
     if (note?.entry && !note.isDropAfterHandling) note.entry.status = reply.statusCode;
+    if (note?.entry && !request.routeOptions.url) offContract.add(note.entry, 'no such operation');
   });
 
   const runtime: RouteRuntime = {
@@ -163,6 +210,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       log,
       faults,
       replays,
+      offContract,
     });
   }
 

@@ -29,7 +29,7 @@ export type Route = {
   /** Answers 401 unless the api token is one the server issued. */
   isSigned: boolean;
   /** What the route takes and answers, for the published document; never used to refuse a request. */
-  schema?: FastifySchema;
+  schema: FastifySchema;
   handler: (context: Context) => Outcome | Promise<Outcome>;
 };
 
@@ -112,7 +112,10 @@ export function addRoute(app: FastifyInstance, runtime: RouteRuntime, route: Rou
   app.route({
     method: route.method,
     url: route.url,
-    ...(route.schema ? { schema: route.schema } : {}),
+    schema: route.schema,
+    // The schema describes the operation; a request off it is noted (in tests) and still handled, so
+    // that the answers stay the handlers' own, 422s included.
+    attachValidation: true,
     handler: async (request, reply) => {
       const query = new URLSearchParams(queryPairs(request.url));
       const uniqueValue = query.get('unique_value_for_test');

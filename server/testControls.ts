@@ -178,3 +178,19 @@ export class Faults {
     this.faults = [];
   }
 }
+
+/** An API request that the published document does not allow, with the reason. */
+export type OffContractRequest = { seq: number; method: string; path: string; problem: string };
+
+/** The requests off the contract since the server started. */
+export class OffContract {
+  private entries: OffContractRequest[] = [];
+
+  add(entry: LogEntry, problem: string): void {
+    this.entries.push({ seq: entry.seq, method: entry.method, path: entry.path, problem });
+  }
+
+  list(): OffContractRequest[] {
+    return this.entries;
+  }
+}

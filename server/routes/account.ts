@@ -1,4 +1,5 @@
 import { userRecord } from '../records';
+import { bodyOf, dataOf, message, nullableText, operation, schemaRef, text } from '../schemas';
 import { invalid, ok, type Route } from '../routing';
 import { hashPassword, isPasswordCorrect } from '../secrets';
 import {
@@ -17,6 +18,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: '/api/users/login',
     isSigned: false,
+    schema: operation({
+      summary: 'Sign in: an api token for the e-mail and password',
+      tags: ['account'],
+      isSigned: false,
+      body: bodyOf({ email: text, password: text }),
+      answers: { 200: dataOf({ type: 'object', required: ['api_token'], properties: { api_token: text } }) },
+      isChecked: true,
+    }),
     handler: async ({ world, body }) => {
       const problems = new Problems();
       const email = requireText(problems, body, 'email');
@@ -40,6 +49,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: '/api/users/password/reset',
     isSigned: false,
+    schema: operation({
+      summary: 'Mail a new password to the member of this e-mail',
+      tags: ['account'],
+      isSigned: false,
+      body: bodyOf({ email: text }),
+      answers: { 200: message },
+      isChecked: true,
+    }),
     handler: ({ world, body, now }) => {
       const problems = new Problems();
       const email = requireEmail(problems, body);
@@ -56,6 +73,14 @@ export const accountRoutes: Route[] = [
     method: 'PUT',
     url: '/api/users/password',
     isSigned: true,
+    schema: operation({
+      summary: "Change the member's password",
+      tags: ['account'],
+      isSigned: true,
+      body: bodyOf({ current_password: text, new_password: text, new_password_confirmation: text }),
+      answers: { 200: message },
+      isChecked: true,
+    }),
     handler: async ({ member, body }) => {
       const problems = new Problems();
       const current = body.current_password;
@@ -82,12 +107,32 @@ export const accountRoutes: Route[] = [
     method: 'GET',
     url: '/api/users/profile',
     isSigned: true,
+    schema: operation({
+      summary: "The member's profile",
+      tags: ['account'],
+      isSigned: true,
+      answers: { 200: dataOf(schemaRef('UserRecord')) },
+    }),
     handler: ({ world, member, now }) => ok({ data: userRecord(world, member, now) }),
   },
   {
     method: 'PUT',
     url: '/api/users/profile',
     isSigned: true,
+    schema: operation({
+      summary: "Change the member's profile; answers the changed profile",
+      tags: ['account'],
+      isSigned: true,
+      body: bodyOf({
+        first_name: text,
+        second_name: nullableText,
+        birthday: { ...nullableText, description: 'YYYY-MM-DDTHH:MM:SSZ' },
+        phone: { ...text, description: 'digits only, country code first' },
+        region: text,
+      }),
+      answers: { 200: dataOf(schemaRef('UserRecord')) },
+      isChecked: true,
+    }),
     handler: ({ world, member, body, now }) => {
       const problems = new Problems();
       const firstName = requireText(problems, body, 'first_name');
@@ -108,6 +153,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: '/api/users/fcm',
     isSigned: true,
+    schema: operation({
+      summary: "The device's push registration token",
+      tags: ['account'],
+      isSigned: true,
+      body: bodyOf({ fcm_token: text, platform: text }),
+      answers: { 200: message },
+      isChecked: true,
+    }),
     handler: ({ world, member, body }) => {
       const problems = new Problems();
       const token = requireText(problems, body, 'fcm_token', 4096);
@@ -124,6 +177,27 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     url: '/api/registration-requests',
     isSigned: false,
+    schema: operation({
+      summary: 'A visitor applies for membership',
+      tags: ['account'],
+      isSigned: false,
+      body: bodyOf({
+        second_name: text,
+        first_name: text,
+        birthday: { ...text, description: 'YYYY-MM-DDTHH:MM:SSZ' },
+        phone: { ...text, description: 'digits only, country code first' },
+        email: text,
+        region: text,
+      }),
+      answers: {
+        201: {
+          type: 'object',
+          required: ['message'],
+          properties: { message: text, data: { type: 'object', properties: { id: { type: 'integer' } } } },
+        },
+      },
+      isChecked: true,
+    }),
     handler: ({ world, body, now }) => {
       const problems = new Problems();
       const secondName = requireText(problems, body, 'second_name');

@@ -1,4 +1,5 @@
 import { groupRecords } from '../records';
+import { bodyOf, dataOf, id, message, operation, schemaRef, text } from '../schemas';
 import { invalid, ok, type Route } from '../routing';
 import { characterCount, Problems, requireText } from '../validation';
 
@@ -8,12 +9,26 @@ export const groupRoutes: Route[] = [
     method: 'GET',
     url: '/api/groups',
     isSigned: true,
+    schema: operation({
+      summary: "The member's groups (push topics are named by their ids)",
+      tags: ['groups'],
+      isSigned: true,
+      answers: { 200: dataOf({ type: 'array', items: schemaRef('GroupRecord') }) },
+    }),
     handler: ({ world, member }) => ok({ data: groupRecords(world.groups, member) }),
   },
   {
     method: 'POST',
     url: '/api/feedbacks',
     isSigned: true,
+    schema: operation({
+      summary: "A message to a group's administrators",
+      tags: ['groups'],
+      isSigned: true,
+      body: bodyOf({ group_id: id, message: text }),
+      answers: { 201: message },
+      isChecked: true,
+    }),
     handler: ({ world, member, body, now }) => {
       const problems = new Problems();
       const groupId = body.group_id;

@@ -1,5 +1,6 @@
 import type { Member, Survey } from '../model';
 import { NOT_FOUND, surveyRecord } from '../records';
+import { dataOf, operation, schemaRef, text } from '../schemas';
 import { invalid, ok, type Outcome, type Route } from '../routing';
 import type { World } from '../state';
 import { Problems, readAnswers, type Body } from '../validation';
@@ -26,6 +27,29 @@ export const surveyRoutes: Route[] = [
     method: 'GET',
     url: '/api/surveys',
     isSigned: true,
+    schema: operation({
+      summary: "One page of the member's surveys; links.next is the next page's full address",
+      tags: ['surveys'],
+      isSigned: true,
+      query: {
+        status: { type: 'string', enum: ['all', 'read', 'new', 'voted', 'completed'] },
+        page: { type: 'string', pattern: '^[0-9]+$' },
+      },
+      answers: {
+        200: {
+          type: 'object',
+          required: ['data', 'links'],
+          properties: {
+            data: { type: 'array', items: schemaRef('SurveyRecord') },
+            links: {
+              type: 'object',
+              required: ['next'],
+              properties: { next: { type: ['string', 'null'], format: 'uri' } },
+            },
+          },
+        },
+      },
+    }),
     handler: ({ world, member, query, now, baseUrl, pageSize }) => {
       const status = query.get('status') ?? 'all';
       const requested = Number.parseInt(query.get('page') ?? '1', 10);
@@ -50,6 +74,14 @@ export const surveyRoutes: Route[] = [
     method: 'GET',
     url: '/api/surveys/:id',
     isSigned: true,
+    schema: operation({
+      summary: 'One survey',
+      tags: ['surveys'],
+      isSigned: true,
+      params: { id: text },
+      answers: { 200: dataOf(schemaRef('SurveyRecord')) },
+      hasNotFound: true,
+    }),
     handler: ({ world, member, params, now }) => {
       const survey = world.surveyOf(member, params.id);
       return survey ? ok({ data: surveyRecord(world, survey, member, now) }) : notFound();
@@ -59,6 +91,36 @@ export const surveyRoutes: Route[] = [
     method: 'POST',
     url: '/api/surveys/:id/answers',
     isSigned: true,
+    schema: operation({
+      summary: "Save the member's answers to a survey (after removing the earlier ones)",
+      tags: ['surveys'],
+      isSigned: true,
+      params: { id: text },
+      body: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['data'],
+        properties: {
+          data: {
+            type: 'array',
+            items: {
+              type: 'object',
+              additionalProperties: false,
+              properties: {
+                available_answer_id: {
+                  type: ['integer', 'string'],
+                  description: 'an option id as the server gave it',
+                },
+                answer: { ...text, description: 'a free text, or a number question value' },
+              },
+            },
+          },
+        },
+      },
+      answers: { 201: dataOf(schemaRef('SurveyRecord')) },
+      isChecked: true,
+      hasNotFound: true,
+    }),
     handler: ({ world, member, params, body, now }) => {
       const survey = world.surveyOf(member, params.id);
       if (!survey) return notFound();
@@ -74,6 +136,15 @@ export const surveyRoutes: Route[] = [
     method: 'DELETE',
     url: '/api/surveys/:id/answers',
     isSigned: true,
+    schema: operation({
+      summary: "Remove the member's answers to a survey",
+      tags: ['surveys'],
+      isSigned: true,
+      params: { id: text },
+      answers: { 200: dataOf(schemaRef('SurveyRecord')) },
+      isChecked: true,
+      hasNotFound: true,
+    }),
     handler: ({ world, member, params, body, now }) => {
       const survey = world.surveyOf(member, params.id);
       if (!survey) return notFound();

@@ -4,7 +4,7 @@ import { userRecord, type SavedAnswer, type UserRecord } from '../records';
 import type { Replays } from '../routing';
 import { generateSurveys, type Seed } from '../seed';
 import type { World } from '../state';
-import { readFault, type Faults, type RequestLog } from '../testControls';
+import { readFault, type Faults, type OffContract, type RequestLog } from '../testControls';
 import { asBody } from '../validation';
 
 /** What `GET /__test/state` answers: what the server holds, secrets only as fingerprints. */
@@ -60,6 +60,7 @@ export type TestControls = {
   log: RequestLog;
   faults: Faults;
   replays: Replays;
+  offContract: OffContract;
 };
 
 /** The /__test/ routes: reset, the request log, faults, the held state, generated surveys. */
@@ -72,6 +73,8 @@ export function addTestControls(app: FastifyInstance, controls: TestControls): v
     controls.replays.clear();
     return { ok: true };
   });
+  // Kept across resets: the browser tests' runner reads it once all files have run.
+  app.get('/__test/off-contract', async () => controls.offContract.list());
   app.get('/__test/log', async () => log.list());
   app.delete('/__test/log', async () => {
     log.clear();

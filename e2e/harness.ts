@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { StateSnapshot } from '../server/routes/testControls';
+import type { FaultRequest, LogEntry, OffContractRequest } from '../server/testControls';
 import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
 import { DEMO } from '../tools/demoMember';
 
@@ -62,23 +64,17 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
   return text ? JSON.parse(text) : undefined;
 }
 
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  path: string;
-  query: [string, string][];
-  headers: Record<string, string>;
-  body: unknown;
-  /** null when the connection was closed without an answer */
-  status: number | null;
-};
+/** A request the server received, as its log gives it. */
+export type LoggedRequest = LogEntry;
 
 export const server = {
   reset: () => control('POST', 'reset'),
-  log: async () => (await control('GET', 'log')) as LoggedRequest[],
-  state: async () => (await control('GET', 'state')) as Record<string, unknown>,
-  fault: (fault: Record<string, unknown>) => control('POST', 'faults', fault),
+  log: async () => (await control('GET', 'log')) as LogEntry[],
+  state: async () => (await control('GET', 'state')) as StateSnapshot,
+  fault: (fault: FaultRequest) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
+  /** The app's requests that the published API document does not allow, since the server started. */
+  offContract: async () => (await control('GET', 'off-contract')) as OffContractRequest[],
 };
 
 /** Waits past the splash to the main screen. */
@@ -107,11 +103,15 @@ export function browserForTests(lang = 'en-US'): () => Browser {
   afterAll(async () => {
     await browser?.close();
   });
+  let offContractBefore = 0;
   beforeEach(async () => {
     await server.reset();
+    offContractBefore = (await server.offContract()).length;
   });
   afterEach(async () => {
     await Promise.all([...openContexts].map((context) => context.close()));
+    // Every request the app sent during the test is one the published API document allows.
+    expect((await server.offContract()).slice(offContractBefore)).toEqual([]);
   });
   return () => {
     if (!browser) throw new Error('the browser is not running yet');

@@ -124,7 +124,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => process.exit(130));
 }
 
-const servers = await Promise.all(ports.map((port) => startStandIn({ port, staticDir: distOf(port) })));
+// The test seed: the demo seed's member, with the odd surveys the tests need beside the usual ones.
+const TEST_SEED = join(root, 'server', 'testSeed.json');
+const servers = await Promise.all(
+  ports.map((port) => startStandIn({ port, staticDir: distOf(port), seed: TEST_SEED })),
+);
 const stopServers = () => servers.forEach((server) => server.stop());
 console.log(`Stand-in servers (test mode) on ${ports.map(baseOf).join(', ')}.`);
 
@@ -145,6 +149,18 @@ const jest = spawn(
     env: { ...process.env, E2E_BASE_URLS: ports.map(baseOf).join(',') },
   },
 );
-const status = await new Promise((resolve) => jest.once('close', (code) => resolve(code ?? 1)));
+let status = await new Promise((resolve) => jest.once('close', (code) => resolve(code ?? 1)));
+
+// Every request the app sent in the whole run is one that server/openapi.json allows.
+const offContract = (
+  await Promise.all(
+    servers.map(async (server) => (await fetch(new URL('__test/off-contract', server.url))).json()),
+  )
+).flat();
+if (offContract.length > 0) {
+  console.error('Requests of the app that server/openapi.json does not allow:');
+  for (const { method, path, problem } of offContract) console.error(`  ${method} ${path}: ${problem}`);
+  status = 1;
+}
 stopServers();
 process.exit(status);

@@ -125,10 +125,9 @@ export function userRecord(facts: SurveyFacts, member: Member, now: number): Use
   };
 }
 
+/** The member's own groups, the only ones a member hears of: push topics are subscribed from this list. */
 export function groupRecords(groups: { id: number; title: string }[], member: Member): GroupRecord[] {
-  return groups.map((group) => ({
-    id: group.id,
-    title: group.title,
-    member_of_group: member.groups.includes(group.id),
-  }));
+  return groups
+    .filter((group) => member.groups.includes(group.id))
+    .map((group) => ({ id: group.id, title: group.title, member_of_group: true }));
 }

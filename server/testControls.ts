@@ -81,6 +81,12 @@ export class RequestLog {
 
 type Match = { path?: string; method?: string };
 
+/** A fault as `POST /__test/faults` takes it (one, or an array of them). */
+export type FaultRequest =
+  | (Match & { dropNext: number; applied?: boolean })
+  | (Match & { delayMs: number; count?: number })
+  | (Match & { status: number; path: string; count?: number; body?: unknown });
+
 export type Fault =
   | (Match & { kind: 'drop'; remaining: number; isApplied: boolean })
   | (Match & { kind: 'delay'; remaining: number; ms: number })

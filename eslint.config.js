@@ -159,7 +159,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    // No two files import each other, in the app or around it.
+    files: ['src/**', 'server/**', 'e2e/**', 'tools/**', 'scripts/**', 'bench/**'],
     settings: {
       'import/resolver': {
         typescript: { project: './tsconfig.json', extensions: allExtensions },

@@ -2,6 +2,9 @@ import type { SeedApplication, SeedLabel, SeedOption } from './seed';
 
 // What the stand-in keeps in memory, as opposed to what it sends (records.ts).
 
+/** A member's answer as held, and as the survey record hands it back. */
+export type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
+
 export type SurveyStatus = 'read' | 'new' | 'voted' | 'completed';
 
 export type Member = {

@@ -1,8 +1,9 @@
-import type { Member, Survey, SurveyStatus } from './model';
+import type { Member, SavedAnswer, Survey, SurveyStatus } from './model';
+import type { FieldErrors } from './validation';
 
 // The records the stand-in sends, typed once for the server, its tests and the browser tests.
 
-export type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
+export type { FieldErrors, SavedAnswer };
 
 export type OptionRecord = {
   id: number;
@@ -45,8 +46,6 @@ export type UserRecord = {
 };
 
 export type GroupRecord = { id: number; title: string; member_of_group: boolean };
-
-export type FieldErrors = Record<string, string[]>;
 
 export type DataAnswer<T> = { data: T };
 export type LoginAnswer = DataAnswer<{ api_token: string }>;

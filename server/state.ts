@@ -1,5 +1,14 @@
-import type { Application, FcmToken, Feedback, Member, PasswordReset, Survey, SurveyStatus } from './model';
-import type { SavedAnswer, SurveyFacts } from './records';
+import type {
+  Application,
+  FcmToken,
+  Feedback,
+  Member,
+  PasswordReset,
+  SavedAnswer,
+  Survey,
+  SurveyStatus,
+} from './model';
+import type { SurveyFacts } from './records';
 import { digest, fingerprint, hashPassword, newApiToken } from './secrets';
 import {
   resolveTime,

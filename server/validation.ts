@@ -1,7 +1,9 @@
-import type { Survey } from './model';
-import type { FieldErrors, SavedAnswer } from './records';
+import type { SavedAnswer, Survey } from './model';
 import { isRegionName } from './regions';
 import type { AnswerItem } from './seed';
+
+/** Field name to its messages, as a 422 lists them. */
+export type FieldErrors = Record<string, string[]>;
 
 export type Body = Record<string, unknown>;
 

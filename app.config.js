@@ -1,4 +1,4 @@
-const { checkDomain, readSettings } = require('./scripts/settings');
+const { checkDomain, readSettings } = require('./src/api/settings');
 const pkg = require('./package.json');
 
 // The languages of the app's text tables, as the system names them.

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+const globals = require('globals');
 
 // The folders of src/, from the top down. A folder may import only from the rows below its own, so a
 // folder's name tells what it may use; folders on one row are peers and do not import each other.
@@ -67,6 +68,7 @@ function restrictedImports(folder, files, { mayUseRawModules }) {
             ...(mayUseRawModules ? [] : wrapperPatterns),
             ...forbiddenFor(folder),
             { group: ['@/test', '@/test/*'], message: 'Test helpers stay out of the app.' },
+            { group: ['src/*'], message: 'Name another folder of src/ through "@/", not from the root.' },
           ],
         },
       ],
@@ -98,6 +100,35 @@ const layerRules = layers.flat().flatMap((folder) =>
   }),
 );
 
+// The same fence on resolved paths: whatever spelling names a file of a higher or peer folder (the "@/"
+// alias, "../..", or a path from the project root), and for import() as well as import and export.
+const pathZones = layers.flat().map((folder) => ({
+  target: `./src/${folder}`,
+  from: forbiddenFor(folder).map(({ group: [alias] }) => `./src/${alias.slice(2)}`),
+  message: `src/${folder}/ sits below that folder (or beside it) and may not import it.`,
+}));
+// The app stands on its own: the tools, the stand-in server and the tests are not part of it.
+pathZones.push({
+  target: './src',
+  from: ['./scripts', './server', './bench', './e2e', './tools'],
+  message: 'The app does not reach into the tools, the stand-in server or the tests.',
+});
+
+// require() takes an image or font, or a file of its own folder (a module loaded lazily); code of other
+// folders is imported, so that the fences above see it. (A selector's regular expression cannot hold a
+// slash, hence \x2F.)
+const ASSET = String.raw`\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$`;
+const requireOfCode = [
+  {
+    selector: "CallExpression[callee.name='require'][arguments.0.type!='Literal']",
+    message: 'require() takes a literal path of an image or font; import code instead.',
+  },
+  {
+    selector: String.raw`CallExpression[callee.name='require'][arguments.0.value=/^(?!\.\x2F(?!.*\.\.\x2F))(?!.*${ASSET})/]`,
+    message: 'require() is for images, fonts and files of the same folder; import other code.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -121,6 +152,15 @@ module.exports = defineConfig([
   ...layerRules,
   {
     files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: pathZones }],
+      'no-restricted-syntax': ['error', ...requireOfCode],
+    },
+  },
+  {
+    // No two files import each other, in the app or around it.
+    files: ['src/**', 'server/**', 'e2e/**', 'tools/**', 'scripts/**', 'bench/**'],
     settings: {
       'import/resolver': {
         typescript: { project: './tsconfig.json', extensions: allExtensions },
@@ -131,11 +171,16 @@ module.exports = defineConfig([
   },
   {
     // Code that runs outside the app.
-    files: [...tests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: [...tests, 'server/**', 'e2e/**', 'scripts/**', 'bench/**', 'tools/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/**', 'tools/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The shared tools are CommonJS, loaded by Node scripts and by the tests alike.
+    files: ['tools/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
   },
 ]);

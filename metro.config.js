@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { readSettings, releaseBundleProblem } = require('./scripts/settings');
+const { readSettings, releaseBundleProblem } = require('./src/api/settings');
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,30 +1,13 @@
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { extname, join } from 'node:path';
 
-// The browser tests' Chromium flags: no background traffic, which this machine's closed network refuses.
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { startStandIn } from '../tools/standIn.js';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { CHROMIUM_FLAGS as CHROMIUM_ARGS, findChromium } from '../tools/chromium.js';
+export { DEMO } from '../tools/demoMember.js';
+export { freePort } from '../tools/ports.js';
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -60,34 +43,8 @@ export function serveStatic(dir, port) {
 }
 
 /** Starts the stand-in server in test mode; resolves once it listens. */
-export function startStandInServer(root, port, staticDir) {
-  const child = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', staticDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    },
-  );
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stand-in server did not start')), 60000);
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) {
-        clearTimeout(timer);
-        resolve({ stop });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in server exited with ${code}`)));
-  });
+export function startStandInServer(_root, port, staticDir) {
+  return startStandIn({ port, staticDir });
 }
 
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,6 +1,5 @@
 // `node bench/lighthouse.mjs URL [RUNS]`: Lighthouse's mobile preset (simulated slow 4G, CPU ÷4) on a
 // cold load of a page, each run in a fresh Chromium; prints each run and the medians.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,22 +7,13 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { CHROMIUM_ARGS, median } from './lib.mjs';
+import { CHROMIUM_ARGS, findChromium, median } from './lib.mjs';
 
-// The browser tests' flags, headless and, only as root (where Chromium will not start with it), without
-// the sandbox.
-const CHROME_FLAGS = [
-  '--headless=new',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ...CHROMIUM_ARGS,
-];
+// The browser tests' flags (without the sandbox only as root), headless.
+const CHROME_FLAGS = ['--headless=new', ...CHROMIUM_ARGS];
 
 function chromePath() {
-  return (
-    process.env.CHROME_PATH ||
-    process.env.CHROMIUM_PATH ||
-    execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
+  return process.env.CHROME_PATH || findChromium();
 }
 
 /** One cold load: the performance score (0–100), FCP, LCP and TBT in ms, and the bytes transferred. */

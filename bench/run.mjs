@@ -10,7 +10,15 @@ import { chromium } from 'playwright-core';
 
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 import { finishWebBuild } from '../scripts/finish-web-build.mjs';
-import { CHROMIUM_ARGS, freePort, serveStatic, startStandInServer, summarise } from './lib.mjs';
+import {
+  CHROMIUM_ARGS,
+  DEMO,
+  findChromium,
+  freePort,
+  serveStatic,
+  startStandInServer,
+  summarise,
+} from './lib.mjs';
 import { lighthouseMedians } from './lighthouse.mjs';
 import { baselineProject, exportWeb, TREE_SHAKING_ENV, weigh } from './weight.mjs';
 
@@ -19,7 +27,6 @@ const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one wa
 // always measured).
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wants = (part) => !ONLY || ONLY.includes(part);
-const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
 const LIGHTHOUSE_RUNS = 3;
 
 ensureDeps();
@@ -81,10 +88,6 @@ const control = async (method, path, body) => {
   return response.json().catch(() => undefined);
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,

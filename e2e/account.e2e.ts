@@ -81,8 +81,9 @@ describe('the profile', () => {
     await signInFromMainScreen(page);
     await openProfile(page);
     await shownText(page, 'Demo Member').waitFor();
-    // Every group is listed, the member's own or not.
-    await shownText(page, '— Audit committee').waitFor();
+    // The member's own groups are listed, and no other.
+    await shownText(page, '— Coordinating council').waitFor();
+    await expect(shownText(page, '— Audit committee').count()).resolves.toBe(0);
     const shown = ['100245', '+38 (050) 123 45 67', DEMO.email, '— General meeting of members', '— Board'];
     const counts = await Promise.all(shown.map((text) => shownText(page, text).count()));
     expect(Object.fromEntries(shown.map((text, index) => [text, counts[index]]))).toEqual(

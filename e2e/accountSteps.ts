@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import type { StateSnapshot } from '../server/routes/testControls';
 import { DEMO, openApp, server, type OpenedApp } from './harness';
 
 /** The texts these steps look for, in the member's language. */
@@ -108,17 +109,10 @@ export async function openProfile(page: Page, texts = ENGLISH): Promise<void> {
   await page.getByRole('heading', { name: texts.userProfile }).waitFor();
 }
 
-export type Member = {
-  email: string;
-  first_name: string;
-  second_name: string | null;
-  phone: string;
-  region: string;
-  birthday: string | null;
-};
+export type Member = StateSnapshot['members'][number];
 
 export async function memberOnServer(email = DEMO.email): Promise<Member | undefined> {
-  const members = (await server.state()).members as Member[];
+  const { members } = await server.state();
   return members.find((member) => member.email === email);
 }
 

@@ -12,6 +12,7 @@ import {
   textbox,
   typePhone,
 } from './accountSteps';
+import type { StateSnapshot } from '../server/routes/testControls';
 import { DEMO, type LoggedRequest, server } from './harness';
 import { answerVotedAlert, card, chip, openSurvey } from './surveySteps';
 
@@ -81,16 +82,7 @@ export async function waitForRequests(
 export const answeredWith = (status: number) => (request: LoggedRequest) => request.status === status;
 export const answeredSuccessfully = (request: LoggedRequest) => isSuccess(request.status);
 
-type Votes = { total_users_voted: number; answers_count: Record<string, number> };
-type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
-type State = {
-  votes: Record<string, Votes>;
-  answers: Record<string, Record<string, SavedAnswer[]> | undefined>;
-  feedbacks: { member: string; group_id: number; message: string }[];
-  applications: { email: string }[];
-};
-
-const serverState = async () => (await server.state()) as State;
+const serverState = server.state;
 
 /**
  * One server call of a screen, driven the way a member makes it. `prepare` brings a fresh app to the
@@ -145,7 +137,7 @@ async function choicesOf(page: Page, names: string[]): Promise<boolean[]> {
   return Promise.all(names.map((name) => radio(page, name).isChecked()));
 }
 
-let votesBefore: Votes | undefined;
+let votesBefore: StateSnapshot['votes'][string] | undefined;
 
 const vote: ScreenCall = {
   name: 'the vote',
@@ -386,7 +378,7 @@ const groupList: ScreenCall = {
   expectDone: (page) =>
     page
       .getByRole('combobox', { name: 'Message to the group' })
-      .locator('option', { hasText: 'Audit committee' })
+      .locator('option', { hasText: 'Coordinating council' })
       .waitFor({ state: 'attached' }),
   afterRefusal: 'closes',
   expectRefused: (page) => page.getByRole('heading', { name: 'User profile' }).waitFor(),

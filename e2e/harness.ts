@@ -1,7 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { StateSnapshot } from '../server/routes/testControls';
+import type { FaultRequest, LogEntry, OffContractRequest } from '../server/testControls';
+import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
+import { DEMO } from '../tools/demoMember';
 
 /**
  * The stand-in server of this jest worker. scripts/e2e.mjs starts one server per worker, so that files
@@ -18,35 +20,13 @@ function serverOfThisWorker(): string {
 
 export const BASE_URL = serverOfThisWorker();
 
-export const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' };
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-}
+export { DEMO };
 
 export async function launch(lang = 'en-US'): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      `--lang=${lang}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--lang=${lang}`, ...CHROMIUM_FLAGS],
   });
 }
 
@@ -84,23 +64,17 @@ async function control(method: 'GET' | 'POST' | 'DELETE', path: string, body?: u
   return text ? JSON.parse(text) : undefined;
 }
 
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  path: string;
-  query: [string, string][];
-  headers: Record<string, string>;
-  body: unknown;
-  /** null when the connection was closed without an answer */
-  status: number | null;
-};
+/** A request the server received, as its log gives it. */
+export type LoggedRequest = LogEntry;
 
 export const server = {
   reset: () => control('POST', 'reset'),
-  log: async () => (await control('GET', 'log')) as LoggedRequest[],
-  state: async () => (await control('GET', 'state')) as Record<string, unknown>,
-  fault: (fault: Record<string, unknown>) => control('POST', 'faults', fault),
+  log: async () => (await control('GET', 'log')) as LogEntry[],
+  state: async () => (await control('GET', 'state')) as StateSnapshot,
+  fault: (fault: FaultRequest) => control('POST', 'faults', fault),
   clearFaults: () => control('DELETE', 'faults'),
+  /** The app's requests that the published API document does not allow, since the server started. */
+  offContract: async () => (await control('GET', 'off-contract')) as OffContractRequest[],
 };
 
 /** Waits past the splash to the main screen. */
@@ -129,11 +103,15 @@ export function browserForTests(lang = 'en-US'): () => Browser {
   afterAll(async () => {
     await browser?.close();
   });
+  let offContractBefore = 0;
   beforeEach(async () => {
     await server.reset();
+    offContractBefore = (await server.offContract()).length;
   });
   afterEach(async () => {
     await Promise.all([...openContexts].map((context) => context.close()));
+    // Every request the app sent during the test is one the published API document allows.
+    expect((await server.offContract()).slice(offContractBefore)).toEqual([]);
   });
   return () => {
     if (!browser) throw new Error('the browser is not running yet');

@@ -121,7 +121,11 @@ describe('a server in trouble', () => {
     await button(page, 'RETRY').click();
     await shownText(page, 'Demo Member').waitFor();
     await page.getByText('Board', { exact: false }).filter({ visible: true }).first().waitFor();
-    await page.getByText('Audit committee', { exact: false }).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText('Coordinating council', { exact: false })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await expect(notice(page).count()).resolves.toBe(0);
     for (const path of ['/api/users/profile', '/api/groups']) {
       const answered = (await requestsTo(path, 'GET', beforeRetry)).filter((r) => r.status === 200);

@@ -9,22 +9,11 @@ import {
   signIn,
   waitForMainScreen,
 } from './harness';
+import type { ListAnswer, SavedAnswer, SurveyRecord } from '../server/records';
+import type { StateSnapshot } from '../server/routes/testControls';
 import { answerVotedAlert, card, chip, openSurvey, pressSaveAndSee } from './surveySteps';
 
-type SurveyRecord = {
-  id: number;
-  title: string;
-  status: string;
-  type?: string;
-  has_other_answer?: boolean;
-  available_answers: { id: number; title: string }[] | null;
-};
-type ListAnswer = { data: SurveyRecord[]; links: { next: string | null } };
-type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
-type ServerState = {
-  answers: Record<string, Record<string, SavedAnswer[]> | undefined>;
-  votes: Record<string, { total_users_voted: number; answers_count: Record<string, number> }>;
-};
+type ServerState = StateSnapshot;
 
 const STATUS_LABELS: Record<string, string> = {
   new: 'Voting',

@@ -5,34 +5,17 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { compressFiles } from './compress-dist.mjs';
 import { finishWebBuild } from './finish-web-build.mjs';
+import { freePorts } from '../tools/ports.js';
+import { startStandIn } from '../tools/standIn.js';
 
 ensureDeps();
 
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(cpus().length / 2)));
-
-/** Ports that are free now, all different. */
-async function freePorts(count) {
-  const probes = [];
-  try {
-    for (let i = 0; i < count; i += 1) {
-      const probe = createServer();
-      probes.push(probe);
-      await new Promise((resolve, reject) => {
-        probe.once('error', reject);
-        probe.listen(0, '127.0.0.1', resolve);
-      });
-    }
-    return probes.map((probe) => probe.address().port);
-  } finally {
-    await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
-  }
-}
 
 /** Runs a command with its output held back, and rejects with that output when it fails. */
 function run(command, args, options) {
@@ -137,43 +120,16 @@ console.log(
   `Built the web app for ${baseOf(first)}, and copies for ${others.length} more ports, in ${((Date.now() - begin) / 1000).toFixed(1)} s.`,
 );
 
-const servers = [];
-const stopServers = () => {
-  for (const server of servers) {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-};
-process.on('exit', stopServers);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => process.exit(130));
 }
 
-function startServer(port) {
-  const server = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', String(port), '--test', '--static', distOf(port)],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  servers.push(server);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the stand-in server on ${port} did not start`)), 60000);
-    let banner = '';
-    server.stdout.on('data', (chunk) => {
-      banner += chunk;
-      if (banner.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    server.once('exit', (code) => reject(new Error(`the stand-in server on ${port} exited with ${code}`)));
-  });
-}
-
-await Promise.all(ports.map(startServer));
+// The test seed: the demo seed's member, with the odd surveys the tests need beside the usual ones.
+const TEST_SEED = join(root, 'server', 'testSeed.json');
+const servers = await Promise.all(
+  ports.map((port) => startStandIn({ port, staticDir: distOf(port), seed: TEST_SEED })),
+);
+const stopServers = () => servers.forEach((server) => server.stop());
 console.log(`Stand-in servers (test mode) on ${ports.map(baseOf).join(', ')}.`);
 
 begin = Date.now();
@@ -193,6 +149,18 @@ const jest = spawn(
     env: { ...process.env, E2E_BASE_URLS: ports.map(baseOf).join(',') },
   },
 );
-const status = await new Promise((resolve) => jest.once('close', (code) => resolve(code ?? 1)));
+let status = await new Promise((resolve) => jest.once('close', (code) => resolve(code ?? 1)));
+
+// Every request the app sent in the whole run is one that server/openapi.json allows.
+const offContract = (
+  await Promise.all(
+    servers.map(async (server) => (await fetch(new URL('__test/off-contract', server.url))).json()),
+  )
+).flat();
+if (offContract.length > 0) {
+  console.error('Requests of the app that server/openapi.json does not allow:');
+  for (const { method, path, problem } of offContract) console.error(`  ${method} ${path}: ${problem}`);
+  status = 1;
+}
 stopServers();
 process.exit(status);

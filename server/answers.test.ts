@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import type { SurveyRecord } from './records';
 import {
   aSeed,
   aSurvey,
@@ -39,13 +40,6 @@ const seed = aSeed([
   aSurvey({ id: 11, type: undefined }),
 ]);
 
-type Record = {
-  status: string;
-  answers: unknown[];
-  total_users_voted: number;
-  available_answers: { id: number; answers_count: number }[];
-};
-
 describe('saving answers', () => {
   let server: Running;
   let token: string;
@@ -56,9 +50,10 @@ describe('saving answers', () => {
   });
   afterEach(() => server.close());
 
-  const survey = async (id: number): Promise<Record> =>
+  const survey = async (id: number): Promise<SurveyRecord> =>
     (await call(server, 'GET', `api/surveys/${id}`, { token })).body.data;
-  const counts = (record: Record) => record.available_answers.map((option) => option.answers_count);
+  const counts = (record: SurveyRecord) =>
+    (record.available_answers ?? []).map((option) => option.answers_count);
   const save = (id: number, data: unknown, options: CallOptions = {}) =>
     call(server, 'POST', `api/surveys/${id}/answers`, { token, body: { data }, ...options });
   const remove = (id: number, options: CallOptions = {}) =>

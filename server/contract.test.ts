@@ -2,8 +2,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DEFAULT_SEED_FILE } from './app';
+import type { SurveyRecord } from './records';
 import { isRegionName, REGIONS } from './regions';
-import { readSeedFile } from './seed';
+import { demoSignIn, readSeedFile } from './seed';
 import {
   aSeed,
   aSurvey,
@@ -17,20 +19,7 @@ import {
   type Running,
 } from './testkit';
 
-type SurveyRecord = {
-  id: number;
-  status: string;
-  label: { id: number; title: string } | null;
-  type?: string;
-  has_other_answer: boolean;
-  type_checkbox_max_limit_answers?: number;
-  allowed_view_answers?: string;
-  available_answers:
-    { id: number; answers_count: number; additional_data?: { min: number; max: number } }[] | null;
-  answers: { available_answer_id: number | null; answer: string | null; is_other: boolean }[];
-  link_to_protocol: string | null;
-  total_users_voted: number;
-};
+const TEST_SEED_FILE = path.join(__dirname, 'testSeed.json');
 
 async function allSurveys(server: Running, token: string, status = 'all'): Promise<SurveyRecord[]> {
   const surveys: SurveyRecord[] = [];
@@ -44,12 +33,12 @@ async function allSurveys(server: Running, token: string, status = 'all'): Promi
   return surveys;
 }
 
-describe('the stand-in server with its own seed', () => {
+describe('the stand-in server with the test seed', () => {
   let server: Running;
   let token: string;
 
   beforeAll(async () => {
-    server = await start();
+    server = await start({ seed: TEST_SEED_FILE });
     token = await signIn(server);
   });
   afterAll(() => server.close());
@@ -76,16 +65,22 @@ describe('the stand-in server with its own seed', () => {
     expect(profile.active_surveys_count).toBeGreaterThan(0);
   });
 
-  it('lists all four groups, with the member in some and not others', async () => {
+  it("lists the member's own groups only, three of the four, each as one the member belongs to", async () => {
     const groups = (await call(server, 'GET', 'api/groups', { token })).body.data;
-    expect(groups).toHaveLength(4);
     for (const group of groups) expect(Object.keys(group)).toEqual(['id', 'title', 'member_of_group']);
-    expect(groups.map((group: { member_of_group: boolean }) => group.member_of_group)).toEqual([
-      true,
-      true,
-      true,
-      false,
+    expect(
+      groups.map(({ id, member_of_group }: { id: number; member_of_group: boolean }) => [
+        id,
+        member_of_group,
+      ]),
+    ).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
     ]);
+    const second = await signIn(server, SECOND);
+    const secondGroups = (await call(server, 'GET', 'api/groups', { token: second })).body.data;
+    expect(secondGroups.map(({ id }: { id: number }) => id)).toEqual([1, 4]);
   });
 
   it('gives the demo member surveys of every status, kind and visibility over several pages', async () => {
@@ -257,6 +252,48 @@ describe('the stand-in server with its own seed', () => {
   it('marks the demo member in the seed file', () => {
     const seed = readSeedFile(path.join(__dirname, 'seed.json'));
     expect(seed.members.find((member) => member.demo)).toMatchObject(DEMO);
+  });
+});
+
+describe('the demo seed that npm start shows', () => {
+  let server: Running;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await start();
+    token = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  it('signs in the same demo member as the test seed', () => {
+    expect(demoSignIn(readSeedFile(DEFAULT_SEED_FILE))).toEqual(DEMO);
+    expect(demoSignIn(readSeedFile(TEST_SEED_FILE))).toEqual(DEMO);
+  });
+
+  it('holds only surveys a member can vote in or read the results of, over several pages', async () => {
+    const surveys = await allSurveys(server, token);
+    expect(surveys.length).toBeGreaterThan(20);
+    expect(new Set(surveys.map((survey) => survey.status))).toEqual(
+      new Set(['read', 'new', 'voted', 'completed']),
+    );
+    const odd = surveys
+      .filter(
+        (survey) =>
+          !['radio', 'checkbox', 'number'].includes(survey.type ?? '') ||
+          !survey.available_answers ||
+          survey.available_answers.length < 2,
+      )
+      .map((survey) => survey.title);
+    expect(odd).toEqual([]);
+  });
+
+  it('gives the demo member three of the four groups, and only those', async () => {
+    const groups = (await call(server, 'GET', 'api/groups', { token })).body.data;
+    expect(groups.map((group: { title: string }) => group.title)).toEqual([
+      'General meeting of members',
+      'Coordinating council',
+      'Board',
+    ]);
   });
 });
 

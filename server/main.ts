@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { createServer, DEFAULT_SEED_FILE, demoSignIn } from './app';
+import { createServer, DEFAULT_SEED_FILE } from './app';
+import { demoSignIn, readSeedFile } from './seed';
 
 // The api token travels in the query string over plain http, so the server stays on this machine.
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
   // One write, so that the harness reading this output gets the banner whole; it reads the port from
   // the first line, exactly as it stands.
   const banner = [`listening on http://${urlHost}:${actualPort}/`];
-  const demo = demoSignIn(seed);
+  const demo = demoSignIn(readSeedFile(seed));
   if (demo) banner.push(`demo sign-in: ${demo.email} / ${demo.password}`);
   if (values.static) banner.push(`serving the web app from ${path.resolve(values.static)}`);
   if (values.test) banner.push('test controls on at /__test/');

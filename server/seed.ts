@@ -66,6 +66,12 @@ export type Seed = {
   applications?: SeedApplication[];
 };
 
+/** The demo member's sign-in as the seed gives it, for the start-up banner. */
+export function demoSignIn(seed: Seed): { email: string; password: string } | null {
+  const demo = seed.members.find((member) => member.demo) ?? null;
+  return demo && { email: demo.email, password: demo.password };
+}
+
 export function readSeedFile(file: string): Seed {
   const seed = JSON.parse(readFileSync(file, 'utf8')) as Seed;
   checkSeed(seed, file);

@@ -1,8 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 
-import { digest, fingerprint } from './secrets';
-
-export type QueryPair = [name: string, value: string];
+import { fingerprint } from './secrets';
+import { queryPairs, type QueryPair } from './urls';
 
 export type LogEntry = {
   seq: number;
@@ -27,11 +26,6 @@ const SECRET_BODY = new Set([
 ]);
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
 const LOG_LIMIT = 20_000;
-
-export function queryPairs(rawUrl: string): QueryPair[] {
-  const at = rawUrl.indexOf('?');
-  return at === -1 ? [] : [...new URLSearchParams(rawUrl.slice(at + 1))];
-}
 
 function redactBody(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
@@ -86,6 +80,12 @@ export class RequestLog {
 }
 
 type Match = { path?: string; method?: string };
+
+/** A fault as `POST /__test/faults` takes it (one, or an array of them). */
+export type FaultRequest =
+  | (Match & { dropNext: number; applied?: boolean })
+  | (Match & { delayMs: number; count?: number })
+  | (Match & { status: number; path: string; count?: number; body?: unknown });
 
 export type Fault =
   | (Match & { kind: 'drop'; remaining: number; isApplied: boolean })
@@ -185,35 +185,18 @@ export class Faults {
   }
 }
 
-export type StoredAnswer = { status: number; body: string };
+/** An API request that the published document does not allow, with the reason. */
+export type OffContractRequest = { seq: number; method: string; path: string; problem: string };
 
-const REPLAY_LIMIT = 10_000;
+/** The requests off the contract since the server started. */
+export class OffContract {
+  private entries: OffContractRequest[] = [];
 
-/**
- * Answers of changing requests, by their unique value. The app repeats a request that got no answer
- * with the same parameters, so a repeat must get the first answer and change nothing. The key also
- * covers the token and the body, so knowing another member's unique value is not enough to replay it.
- */
-export class Replays {
-  private answers = new Map<string, Promise<StoredAnswer>>();
-
-  key(method: string, path: string, uniqueValue: string, token: string, rawBody: string): string {
-    return `${method} ${path} ${uniqueValue} ${digest(`${token}\n${rawBody}`)}`;
+  add(entry: LogEntry, problem: string): void {
+    this.entries.push({ seq: entry.seq, method: entry.method, path: entry.path, problem });
   }
 
-  get(key: string): Promise<StoredAnswer> | undefined {
-    return this.answers.get(key);
-  }
-
-  set(key: string, answer: Promise<StoredAnswer>): void {
-    this.answers.set(key, answer);
-    if (this.answers.size > REPLAY_LIMIT) {
-      const oldest = this.answers.keys().next().value;
-      if (oldest !== undefined) this.answers.delete(oldest);
-    }
-  }
-
-  clear(): void {
-    this.answers.clear();
+  list(): OffContractRequest[] {
+    return this.entries;
   }
 }

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { DEMO } from '../tools/demoMember';
 import { createServer, type ServerOptions } from './app';
 import type { Seed, SeedSurvey } from './seed';
 
-export const DEMO = { email: 'demo@kestrava.org', password: 'demo-password-1' } as const;
+export { DEMO };
 export const SECOND = { email: 'second@kestrava.org', password: 'second-password-2' } as const;
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

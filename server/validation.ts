@@ -1,5 +1,8 @@
+import type { SavedAnswer, Survey } from './model';
 import { isRegionName } from './regions';
+import type { AnswerItem } from './seed';
 
+/** Field name to its messages, as a 422 lists them. */
 export type FieldErrors = Record<string, string[]>;
 
 export type Body = Record<string, unknown>;
@@ -35,8 +38,6 @@ export class Problems {
     return errors;
   }
 }
-
-export const INVALID_DATA = 'The given data was invalid.';
 
 export function asBody(value: unknown): Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
@@ -131,4 +132,103 @@ export function checkBirthday(
 
 export function characterCount(text: string): number {
   return [...text].length;
+}
+
+function sameId(a: unknown, b: number): boolean {
+  return (typeof a === 'number' || typeof a === 'string') && a !== '' && String(a) === String(b);
+}
+
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+const MAX_FREE_TEXT = 4000;
+
+export type AnswerCheck = { problems: Problems } | { answers: SavedAnswer[] };
+
+/** Checks an answers body against the survey's kind and turns it into the member's saved answers. */
+export function readAnswers(survey: Survey, data: unknown): AnswerCheck {
+  const problems = new Problems();
+  if (!Array.isArray(data) || data.length === 0) {
+    problems.add(
+      'data',
+      Array.isArray(data) || data == null ? 'The data field is required.' : 'The data must be a list.',
+    );
+    return { problems };
+  }
+  const isNumber = survey.type === 'number';
+  if (!isNumber && survey.type !== 'radio' && survey.type !== 'checkbox') {
+    problems.add('survey', 'Voting is not available for this survey.');
+    return { problems };
+  }
+  const answers: SavedAnswer[] = [];
+  const chosen = new Set<number>();
+  let hasFreeText = false;
+  data.forEach((raw: unknown, index) => {
+    const at = `data.${index}`;
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+      problems.add(at, 'Each answer must be an object.');
+      return;
+    }
+    const item = raw as AnswerItem;
+    if (item.available_answer_id != null) {
+      const option = survey.options?.find((candidate) => sameId(item.available_answer_id, candidate.id));
+      if (!option) {
+        problems.add(`${at}.available_answer_id`, 'The selected option is not an option of this survey.');
+        return;
+      }
+      if (chosen.has(option.id)) {
+        problems.add(`${at}.available_answer_id`, 'The option was chosen more than once.');
+        return;
+      }
+      chosen.add(option.id);
+      if (!isNumber) {
+        answers.push({ available_answer_id: option.id, answer: null, is_other: false });
+        return;
+      }
+      const value = wholeNumber(item.answer);
+      const range = option.additional_data;
+      if (value === undefined) {
+        problems.add(`${at}.answer`, 'The value must be a whole number.');
+      } else if (range && (value < range.min || value > range.max)) {
+        problems.add(`${at}.answer`, `The value must be between ${range.min} and ${range.max}.`);
+      } else {
+        answers.push({ available_answer_id: option.id, answer: String(value), is_other: false });
+      }
+      return;
+    }
+    if (item.answer === undefined || item.answer === null) {
+      problems.add(at, 'Each answer must choose an option or give a text.');
+      return;
+    }
+    if (!survey.hasOtherAnswer) {
+      problems.add(`${at}.answer`, 'This question does not accept an answer of your own.');
+      return;
+    }
+    if (typeof item.answer !== 'string' || item.answer === '') {
+      problems.add(`${at}.answer`, 'The answer must be a text.');
+      return;
+    }
+    if ([...item.answer].length > MAX_FREE_TEXT) {
+      problems.add(`${at}.answer`, `The answer may not be greater than ${MAX_FREE_TEXT} characters.`);
+      return;
+    }
+    if (hasFreeText) {
+      problems.add(`${at}.answer`, 'Only one answer of your own may be given.');
+      return;
+    }
+    hasFreeText = true;
+    answers.push({ available_answer_id: null, answer: item.answer, is_other: true });
+  });
+  if (!problems.isEmpty) return { problems };
+
+  const given = answers.length;
+  if (survey.type === 'radio' && given > 1) {
+    problems.add('data', 'Only one answer may be given to this question.');
+  } else if (survey.type === 'checkbox' && survey.limit && given > survey.limit) {
+    problems.add('data', `No more than ${survey.limit} answers may be given to this question.`);
+  }
+  return problems.isEmpty ? { answers } : { problems };
 }

@@ -1,5 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkDomain, readSettings, releaseBundleProblem } = require('./settings');
+import { checkDomain, readSettings, releaseBundleProblem } from './settings';
 
 describe('the server address setting', () => {
   it.each([

@@ -1,4 +1,5 @@
-// Build-time settings. Read here and nowhere else; app.config.js stops the build when they are wrong.
+// Build-time settings, shared by app.config.js (plain Node) and the app (src/api/config.ts). Read here
+// and nowhere else; app.config.js stops the build when they are wrong.
 const DEFAULT_DOMAIN = 'http://127.0.0.1:8787/';
 const DEFAULT_DEVELOPER_EMAIL = 'developer@kestrava.example';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);

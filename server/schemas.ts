@@ -1,0 +1,208 @@
+import type { FastifySchema } from 'fastify';
+
+// JSON Schemas of what the app sends and what it reads back, from which the published document is
+// written. They describe; nothing here refuses a request (the handlers do, with their 422s).
+
+type Schema = Record<string, unknown>;
+
+const text = { type: 'string' };
+const nullableText = { type: ['string', 'null'] };
+const digits = { type: 'string', pattern: '^[0-9]+$' };
+/** Identifiers are opaque to the app: it sends back what the server gave. */
+const id = { type: ['integer', 'string'] };
+
+/** The records, shared by several operations; each becomes a component of the document. */
+export const RECORD_SCHEMAS: Schema[] = [
+  {
+    $id: 'SavedAnswer',
+    type: 'object',
+    required: ['available_answer_id', 'answer', 'is_other'],
+    properties: {
+      available_answer_id: { type: ['integer', 'null'] },
+      answer: nullableText,
+      is_other: { type: 'boolean' },
+    },
+  },
+  {
+    $id: 'OptionRecord',
+    type: 'object',
+    required: ['id', 'title', 'answers_count'],
+    properties: {
+      id: { type: 'integer' },
+      title: text,
+      answers_count: { type: 'integer' },
+      additional_data: {
+        type: 'object',
+        required: ['min', 'max'],
+        properties: { min: { type: 'integer' }, max: { type: 'integer' } },
+      },
+      custom: { type: 'boolean' },
+    },
+  },
+  {
+    $id: 'SurveyRecord',
+    type: 'object',
+    required: [
+      'id',
+      'title',
+      'description',
+      'status',
+      'start_date',
+      'end_date',
+      'updated_at',
+      'group',
+      'label',
+      'has_other_answer',
+      'available_answers',
+      'answers',
+      'total_users_voted',
+      'link_to_protocol',
+    ],
+    properties: {
+      id: { type: 'integer' },
+      title: text,
+      description: text,
+      status: { type: 'string', enum: ['read', 'new', 'voted', 'completed'] },
+      start_date: { ...nullableText, format: 'date-time' },
+      end_date: { ...nullableText, format: 'date-time' },
+      updated_at: { ...nullableText, format: 'date-time' },
+      group: {
+        type: 'object',
+        required: ['id', 'title'],
+        properties: { id: { type: 'integer' }, title: text },
+      },
+      label: {
+        type: ['object', 'null'],
+        required: ['id', 'title'],
+        properties: { id: { type: 'integer' }, title: text },
+      },
+      type: {
+        type: 'string',
+        description: '"radio", "checkbox" or "number"; any other kind cannot be voted on',
+      },
+      has_other_answer: { type: 'boolean' },
+      type_checkbox_max_limit_answers: { type: 'integer', description: '0 or absent: no limit' },
+      available_answers: { type: ['array', 'null'], items: { $ref: 'OptionRecord#' } },
+      answers: { type: 'array', items: { $ref: 'SavedAnswer#' } },
+      allowed_view_answers: { type: 'string', enum: ['during_voting', 'after_voting', 'disabled'] },
+      total_users_voted: { type: 'integer' },
+      link_to_protocol: nullableText,
+    },
+  },
+  {
+    $id: 'UserRecord',
+    type: 'object',
+    required: ['first_name', 'personal_id', 'phone', 'email', 'region', 'birthday'],
+    properties: {
+      id: { type: 'integer' },
+      first_name: text,
+      second_name: nullableText,
+      personal_id: id,
+      phone: { ...digits, description: 'country code first, digits only' },
+      email: text,
+      region: text,
+      birthday: nullableText,
+      active_surveys_count: { type: ['integer', 'null'] },
+    },
+  },
+  {
+    $id: 'GroupRecord',
+    type: 'object',
+    required: ['id', 'title', 'member_of_group'],
+    properties: { id: { type: 'integer' }, title: text, member_of_group: { type: 'boolean' } },
+  },
+  {
+    $id: 'Message',
+    type: 'object',
+    required: ['message'],
+    properties: { message: text },
+  },
+  {
+    $id: 'InvalidData',
+    type: 'object',
+    description: 'The fields refused, each with its messages, in the order the body gave the fields.',
+    required: ['message', 'errors'],
+    properties: {
+      message: { type: 'string', const: 'The given data was invalid.' },
+      errors: { type: 'object', additionalProperties: { type: 'array', items: text, minItems: 1 } },
+    },
+  },
+];
+
+const ref = (name: string): Schema => ({ $ref: `${name}#` });
+
+/** The query parameters the app adds to every request, after the operation's own. */
+function commonQuery(own: Record<string, Schema> = {}): Schema {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    required: [
+      'device_uuid_for_test',
+      'unique_value_for_test',
+      'request_method_for_test',
+      'timestamp_for_test',
+    ],
+    properties: {
+      ...own,
+      device_uuid_for_test: text,
+      unique_value_for_test: { ...text, description: 'a repeat with the same value gets the first answer' },
+      request_method_for_test: { type: 'string', enum: ['get', 'post', 'put', 'delete'] },
+      timestamp_for_test: { ...digits, description: 'milliseconds since 1970' },
+      // Sent whenever the app holds one; a signed operation without a valid one answers 401.
+      api_token: { ...text, description: 'the token of the login answer; absent while signed out' },
+    },
+  };
+}
+
+/** A body of these fields, none of them required (the server answers 422 for what is missing). */
+export function bodyOf(properties: Record<string, Schema>): Schema {
+  return { type: 'object', additionalProperties: false, properties };
+}
+
+export const dataOf = (schema: Schema): Schema => ({
+  type: 'object',
+  required: ['data'],
+  properties: { data: schema },
+});
+
+type Operation = {
+  summary: string;
+  tags: string[];
+  isSigned: boolean;
+  query?: Record<string, Schema>;
+  params?: Record<string, Schema>;
+  body?: Schema;
+  /** The success answers by status. */
+  answers: Record<number, Schema>;
+  /** Whether a 422 with field messages is among the answers. */
+  isChecked?: boolean;
+  hasNotFound?: boolean;
+};
+
+/** The route schema of an operation: its query, path parameters, body and answers. */
+export function operation(spec: Operation): FastifySchema {
+  const response: Record<number, Schema> = {};
+  for (const [status, schema] of Object.entries(spec.answers))
+    response[Number(status)] = { description: 'Done.', ...schema };
+  if (spec.isSigned)
+    response[401] = {
+      ...ref('Message'),
+      description: 'The api token is missing or not one the server issued.',
+    };
+  if (spec.hasNotFound) response[404] = { ...ref('Message'), description: 'No such survey for this member.' };
+  if (spec.isChecked) response[422] = { ...ref('InvalidData'), description: 'Refused fields.' };
+  return {
+    summary: spec.summary,
+    tags: spec.tags,
+    querystring: commonQuery(spec.query),
+    ...(spec.params
+      ? { params: { type: 'object', required: Object.keys(spec.params), properties: spec.params } }
+      : {}),
+    ...(spec.body ? { body: spec.body } : {}),
+    response,
+  } as FastifySchema;
+}
+
+export const schemaRef = ref;
+export const message = ref('Message');
+export { id, nullableText, text };

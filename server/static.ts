@@ -1,0 +1,49 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { NOT_FOUND } from './records';
+import { isApiPath, isTestPath, pathOf } from './urls';
+
+// Expo and the build name every asset after a hash of its content; a new build gets new names.
+const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// index.html, the service worker and the manifest keep their names across builds: always revalidated.
+const REVALIDATED = 'no-cache';
+
+/** The Cache-Control of a built file, judged from its name (a precompressed copy counts as its original). */
+export function cachePolicyOf(filePath: string): string {
+  const original = filePath.replace(/\.(br|gz)$/, '');
+  return HASHED_FILE.test(path.basename(original)) ? IMMUTABLE : REVALIDATED;
+}
+
+/**
+ * Serves a built web app from `staticDir` (when given), with index.html for every other page address,
+ * and answers 404 to everything else nothing handled.
+ */
+export async function addStaticServing(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
+  const root = staticDir ? path.resolve(staticDir) : undefined;
+  if (root) {
+    if (!existsSync(path.join(root, 'index.html'))) throw new Error(`No index.html in ${root}.`);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      // The build writes a .br and a .gz beside every text file; the browser's Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', cachePolicyOf(filePath));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(urlPath) && !isTestPath(urlPath);
+    if (root && isPage) return reply.sendFile('index.html');
+    return reply.code(404).send(NOT_FOUND);
+  });
+}

@@ -24,7 +24,7 @@ export function fullName(user: User | null): string {
 export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const calls = useScreenCalls();
-  const { navigation, isOpen, close, report, retryWaiting } = calls;
+  const { navigation, isOpen, hold, close, report, retryWaiting } = calls;
   const storedUser = useSelector((state: RootState) => state.appInfo.user);
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
@@ -35,18 +35,18 @@ export function ProfileScreen() {
 
   function loadProfile() {
     setLoading(true);
+    const isCurrent = hold();
     dispatch(fetchProfile()).then(
       (body) => {
-        if (!isOpen()) return;
+        if (isOpen()) setLoading(false);
+        if (!isCurrent()) return;
         const data = dataOf(body);
         setShownUser(isRecord(data) ? data : null);
         setLoaded(true);
-        setLoading(false);
       },
       (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        if (report(failure, loadProfile, 'profile')) close();
+        if (isOpen()) setLoading(false);
+        if (isCurrent() && report(failure, loadProfile, 'profile')) close();
       },
     );
   }

@@ -191,14 +191,24 @@ describe('SignInScreen', () => {
       expectStillSignedOut(view);
     });
 
-    it.each([401, 500])('shows nothing for a %i', async (status) => {
-      const view = await openSignIn();
-      view.scripted.on('post', 'api/users/login').reply(status, validationError({ email: ['x'] }));
-      await view.pressAndSettle(t('Sign_in'));
-      expect(view.services.alerts.shown).toEqual([]);
-      expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
-      expectStillSignedOut(view);
-    });
+    it.each([401, 403, 404, 500])(
+      'says once that the operation was not completed for a %i, and a second tap signs in',
+      async (status) => {
+        const view = await openSignIn();
+        view.scripted.on('post', 'api/users/login').reply(status, validationError({ email: ['x'] })).once();
+        await view.pressAndSettle(t('Sign_in'));
+        expect(view.alertMessages()).toEqual([t('The_operation_was_not_completed')]);
+        expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
+        expectStillSignedOut(view);
+        await view.answerAlert('OK');
+
+        view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-3' } });
+        await view.pressAndSettle(t('Sign_in'));
+        await view.answerAlert(t('Cancel'));
+        expectSignedIn(view, 'token-3');
+        expect(view.scripted.requestsTo('api/users/login')).toHaveLength(2);
+      },
+    );
   });
 
   it('ignores an answer that arrives after the member left the screen', async () => {

@@ -24,8 +24,7 @@ export function RestorePasswordScreen() {
     const { email } = form.getValues();
     submit(() => dispatch(restorePassword(email)), {
       onSucceeded: () => showSuccessAlert('New_password_sent_to_email', close),
-      onFailed: (failure) =>
-        reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
+      onFailed: (failure) => reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
     });
   }
 

@@ -72,7 +72,11 @@ export function MainScreen() {
           settle();
           if (!isCurrent()) return;
           // A time-out is no answer either; only the server's refusal ends the session.
-          const isAnswered = report(isUnanswered(problemOf(failure)) ? undefined : failure, fetchUser, 'profile');
+          const isAnswered = report(
+            isUnanswered(problemOf(failure)) ? undefined : failure,
+            fetchUser,
+            'profile',
+          );
           if (isAnswered && endsSession(failure)) dispatch(setApiToken(''));
         },
       );

@@ -11,7 +11,7 @@ import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import type { Refusal } from '@/api/failure';
+import { problemOf } from '@/api/failure';
 import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { useSurveyStyles } from './surveyStyles';
 import {
@@ -31,12 +31,6 @@ import {
   type WorkingSurvey,
 } from './voting';
 import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPanel } from './VotingControls';
-
-// The half-done save's own alert follows, so the common "not completed" one is not needed.
-const showFieldMessagesOnly = (refusal: Refusal) => {
-  showFieldMessages(refusal);
-  return true;
-};
 
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -78,7 +72,9 @@ export function VotingScreen() {
       }
       // Half done: the earlier vote is gone and the new one is not there. The member is told so
       // whatever the failure; a 422 still shows its messages first. The answers stay for Save or Retry.
-      reportAction(failure, retry, { kind: 'save', readRefusal: showFieldMessagesOnly });
+      const problem = problemOf(failure);
+      if (problem.kind === 'noAnswer') reportAction(failure, retry, { kind: 'save' });
+      else if (problem.kind === 'refused') showFieldMessages(problem);
       showMessageAlert(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
     },
     [reportAction],

@@ -121,7 +121,10 @@ export function expectedAlerts(reply: ScriptedReply): string[] {
  * (the notice stands for it) or for the 401 that ends a signed-in member's session; otherwise the one
  * alert that the operation was not completed.
  */
-export function expectedActionAlerts(reply: ScriptedReply, { wasSignedIn }: { wasSignedIn: boolean }): string[] {
+export function expectedActionAlerts(
+  reply: ScriptedReply,
+  { wasSignedIn }: { wasSignedIn: boolean },
+): string[] {
   if (isSuccess(reply) || isNoAnswer(reply)) return [];
   if (typeof reply === 'object' && reply.status === 401 && wasSignedIn) return [];
   const messages = expectedAlerts(reply);

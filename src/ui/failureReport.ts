@@ -99,7 +99,10 @@ export type ActionReport = {
  * unanswered. Unless the screen's reading says something, or the refusal ends the session, the member
  * is told that the operation was not completed: no action ends in silence. Nothing is sent again.
  */
-export function reportActionFailure(problem: Problem, { wasSignedIn, readRefusal = showFieldMessages }: ActionReport): void {
+export function reportActionFailure(
+  problem: Problem,
+  { wasSignedIn, readRefusal = showFieldMessages }: ActionReport,
+): void {
   safely(() => {
     if (problem.kind === 'cancelled' || isSessionRefusal(problem, wasSignedIn)) return;
     if (problem.kind === 'refused' && readRefusal(problem)) return;

@@ -182,7 +182,11 @@ describe('readResetRefusal', () => {
       { status: 404, data: { errors } },
       ['Unknown address.', 'Try later.'],
     ],
-    ['another status without errors says the operation was not completed', { status: 500, data: 'oops' }, [notCompleted]],
+    [
+      'another status without errors says the operation was not completed',
+      { status: 500, data: 'oops' },
+      [notCompleted],
+    ],
     ['a 401 without errors, signed out, says so too', { status: 401, data: {} }, [notCompleted]],
   ])('%s', (_case, failure, shown) => {
     reportActionFailure(problemOf(failure), { wasSignedIn: false, readRefusal: readResetRefusal });

@@ -25,6 +25,7 @@ import { card, chip, openSurvey } from './surveySteps';
 const RADIO = { id: 1, title: 'Approve the agenda of the general meeting' };
 const NUMBER = { id: 3, title: 'Rate the work of the board in 2025' };
 const VOTED_RADIO = { id: 17, title: 'How should the surplus of 2025 be used?' };
+const VOTED_ANSWERS = `/api/surveys/${VOTED_RADIO.id}/answers`;
 
 type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
 
@@ -139,8 +140,8 @@ describe('answers that come after the member moved on', () => {
     await expect(modalAlerts(page).count()).resolves.toBe(0);
   });
 
-  it('a save whose post fails after its deletion says the earlier vote is gone, and Save completes it', async () => {
-    const path = `/api/surveys/${VOTED_RADIO.id}/answers`;
+  /** Opens the voted survey, changes its answer and has the post of the next save refused once. */
+  async function changeVoteWithPostRefused(): Promise<number> {
     await signInFromMainScreen(page);
     await openSurveyList(page);
     await chip(page, 'Voted').click();
@@ -149,7 +150,7 @@ describe('answers that come after the member moved on', () => {
     await expect(radio(page, 'Spend on programmes').isChecked()).resolves.toBe(true);
     await radio(page, 'Keep in reserve').click();
     const since = await lastSeq();
-    await server.fault({ status: 500, path, method: 'POST', count: 1 });
+    await server.fault({ status: 500, path: VOTED_ANSWERS, method: 'POST', count: 1 });
 
     await enabledButton(page, 'Save').click();
     await answerAlert(page, HALF_DONE, 'OK');
@@ -158,36 +159,39 @@ describe('answers that come after the member moved on', () => {
     // The working answer stays, nothing else was sent, and the server holds no vote of the member.
     await expect(radio(page, 'Keep in reserve').isChecked()).resolves.toBe(true);
     await expect(radio(page, 'Spend on programmes').isChecked()).resolves.toBe(false);
-    const sent = await requestsTo(path, 'DELETE', since);
+    const sent = await requestsTo(VOTED_ANSWERS, 'DELETE', since);
     expect(sent.map((request) => request.status)).toEqual([200]);
     await expect(savedAnswers(VOTED_RADIO.id)).resolves.toBeUndefined();
+    return since;
+  }
 
-    // Back on the list the survey is no longer among the voted ones.
+  it('a save whose post fails after its deletion says the earlier vote is gone, and the list agrees', async () => {
+    const since = await changeVoteWithPostRefused();
     await button(page, 'Back').click();
     await chip(page, 'Voted', true).waitFor();
     await waitForRequests('/api/surveys', 'GET', answeredSuccessfully, since);
     await card(page, VOTED_RADIO.title).waitFor({ state: 'detached' });
+  });
 
-    // The member's own Save sends the answers again, and only then.
-    await chip(page, 'All').click();
-    await chip(page, 'All', true).waitFor();
-    await openSurvey(page, VOTED_RADIO.title);
-    await radio(page, 'Keep in reserve').click();
+  it('a save whose post fails after its deletion is completed by the next Save, and only by it', async () => {
+    const since = await changeVoteWithPostRefused();
+    await page.waitForTimeout(300);
+    await expect(requestsTo(VOTED_ANSWERS, 'POST', since)).resolves.toHaveLength(1);
     await enabledButton(page, 'Save').click();
     await answerAlert(page, 'Data saved successfully.', 'Back to the list');
+    await card(page, VOTED_RADIO.title).waitFor();
     await expect(savedAnswers(VOTED_RADIO.id)).resolves.toEqual([
       { available_answer_id: 171, answer: null, is_other: false },
     ]);
   });
 
   it('a save whose post got no answer says the earlier vote is gone, and RETRY completes it once', async () => {
-    const path = `/api/surveys/${VOTED_RADIO.id}/answers`;
     await signInFromMainScreen(page);
     await openSurveyList(page);
     await chip(page, 'Voted').click();
     await openSurvey(page, VOTED_RADIO.title);
     await radio(page, 'Keep in reserve').click();
-    await server.fault({ dropNext: 100, path, method: 'POST' });
+    await server.fault({ dropNext: 100, path: VOTED_ANSWERS, method: 'POST' });
 
     await enabledButton(page, 'Save').click();
     await answerAlert(page, HALF_DONE, 'OK');

@@ -102,6 +102,17 @@ describe('useScreenCalls', () => {
       expect(guards.map((guard) => guard())).toEqual([false, false, false, false]);
     });
 
+    it('keeps the follow-ups of a call with the member who made it', async () => {
+      await renderProbe('token-1');
+      calls.begin('list');
+      await signInAs('token-2');
+      // A next page asked for after the member changed still belongs to the list of the one before.
+      const nextPage = calls.follow('list');
+      expect(nextPage()).toBe(false);
+      const fresh = calls.begin('list');
+      expect([fresh(), calls.follow('list')()]).toEqual([true, true]);
+    });
+
     it('counts an empty and a missing token as the same signed-out session', async () => {
       await renderProbe('');
       const guard = calls.begin();

@@ -14,6 +14,8 @@ import {
   type RefusalReader,
 } from './failureReport';
 
+type Latest = { readonly session: string };
+
 /** Whether the answer to a call may still act on its screen. */
 export type CallGuard = () => boolean;
 
@@ -34,7 +36,7 @@ export function useScreenCalls() {
   const screen = useClosableScreen();
   const { isOpen } = screen;
   const store = useStore<RootState>();
-  const generations = useRef(new Map<string, number>());
+  const generations = useRef(new Map<string, Latest>());
   const waiting = useRef(new Map<string, () => void>());
 
   // Signed out is one session whichever empty value stands for it.
@@ -49,33 +51,40 @@ export function useScreenCalls() {
     return () => sessionNow() === session;
   }, [sessionNow]);
 
-  /** A guard for a call that supersedes none: it holds while the screen is open and the member the same. */
+  /** A guard for a call that supersedes none: it holds while the screen is open and the member stays. */
   const hold = useCallback((): CallGuard => {
     const isSameSession = sameSession();
     return () => isOpen() && isSameSession();
   }, [isOpen, sameSession]);
 
+  // A kind's latest call, and the session it was made in, which its follow-ups belong to as well.
   const guardFor = useCallback(
-    (kind: string, generation: number): CallGuard => {
-      const isSameSession = sameSession();
-      return () => isOpen() && isSameSession() && generations.current.get(kind) === generation;
-    },
-    [isOpen, sameSession],
+    (kind: string, latest: Latest): CallGuard =>
+      () =>
+        isOpen() && sessionNow() === latest.session && generations.current.get(kind) === latest,
+    [isOpen, sessionNow],
   );
 
-  /** Starts a call of `kind`; its guard holds until the screen closes, the member changes or the next call of the kind. */
+  /**
+   * Starts a call of `kind`; its guard holds until the screen closes, the member changes or the next
+   * call of the kind starts.
+   */
   const begin = useCallback(
     (kind = 'call'): CallGuard => {
-      const generation = (generations.current.get(kind) ?? 0) + 1;
-      generations.current.set(kind, generation);
-      return guardFor(kind, generation);
+      const latest = { session: sessionNow() };
+      generations.current.set(kind, latest);
+      return guardFor(kind, latest);
     },
-    [guardFor],
+    [guardFor, sessionNow],
   );
 
   /** A guard for a call that continues the latest one of `kind` (a next page) without replacing it. */
   const follow = useCallback(
-    (kind = 'call'): CallGuard => guardFor(kind, generations.current.get(kind) ?? 0),
+    (kind = 'call'): CallGuard => {
+      const latest = generations.current.get(kind);
+      // With nothing of the kind begun there is nothing to continue.
+      return latest ? guardFor(kind, latest) : () => false;
+    },
     [guardFor],
   );
 

@@ -101,6 +101,7 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
         await server.fault({ dropNext: 100, path: call.path, method: call.method });
         await call.make(page);
         await notice(page).waitFor();
+        if (call.noAnswerAlert) await answerAlert(page, call.noAnswerAlert, 'OK');
         await expect(modalAlerts(page).count()).resolves.toBe(0);
         const failed = await requestsTo(call.path, call.method, since);
         expect(callsOf(failed)).toHaveLength(1);
@@ -170,7 +171,7 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
     );
 
     each(cases)(
-      '%s answered %i: the messages of a 422 only, nothing saved, and a later try works',
+      '%s answered %i: a 422 messages, the alert of a failed action, nothing saved, and a later try works',
       async (_name, status, call) => {
         await call.prepare(page);
         const since = await lastSeq();
@@ -189,6 +190,12 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
           await expect(modalAlerts(page).count()).resolves.toBe(1);
           await answerAlert(page, 'The first field is wrong.', 'OK');
           await answerAlert(page, 'The second field is wrong.', 'OK');
+        }
+        const told = call.refusalAlert?.(status) ?? null;
+        if (told !== null) {
+          await modalAlerts(page).getByText(told, { exact: true }).waitFor();
+          await expect(modalAlerts(page).count()).resolves.toBe(1);
+          await answerAlert(page, told, 'OK');
         }
         await call.expectRefused(page, status);
         await expectNothingShown(page);

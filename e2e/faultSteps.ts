@@ -18,6 +18,12 @@ import { answerVotedAlert, card, chip, openSurvey } from './surveySteps';
 
 export const CHECK_INTERNET = 'The application requires internet. Check the connection and try again.';
 
+/** What a member is told when an action of theirs failed. */
+export const NOT_COMPLETED = 'The operation was not completed.';
+/** What a member is told when a save withdrew the earlier vote but could not post the new one. */
+export const HALF_DONE =
+  'Your previous vote has been withdrawn and the new one is not saved yet. Press Save to send it again.';
+
 export const notice = (page: Page) => page.getByText(CHECK_INTERNET, { exact: true });
 export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 /** The app's modal alerts: every alert but the check-internet bar. */
@@ -105,12 +111,23 @@ export type ScreenCall = {
    * 401 or 422 only; any other answer keeps them signed in).
    */
   afterRefusal: 'stays' | 'closes' | 'signs out';
+  /**
+   * The alert that follows a refusal (after a 422's own messages) and one that comes with the
+   * check-internet notice, for a call the member started: the screen must not fail in silence.
+   */
+  refusalAlert?: (status: number) => string | null;
+  noAnswerAlert?: string;
   expectRefused: (page: Page, status: number) => Promise<void>;
   /** From the screen left by a refusal, back to where `make` can run again. */
   reopen?: (page: Page, status: number) => Promise<void>;
 };
 
 const RADIO = { id: 1, title: 'Approve the agenda of the general meeting' };
+
+// A member's refused action: a 422 speaks through its messages, and a 401 to a signed-in member ends
+// the session, which the main screen's sign-out shows; anything else is said not to be completed.
+const signedInRefusalAlert = (status: number) => (status === 422 || status === 401 ? null : NOT_COMPLETED);
+const signedOutRefusalAlert = (status: number) => (status === 422 ? null : NOT_COMPLETED);
 const NO_ANSWER_ID = 12;
 
 /** Has the server list `survey` alone and hand it out as given. */
@@ -170,6 +187,9 @@ const vote: ScreenCall = {
     await enabledButton(page, 'Save').waitFor();
   },
   afterRefusal: 'stays',
+  // The fault is on the post, which follows a deletion that went through.
+  refusalAlert: () => HALF_DONE,
+  noAnswerAlert: HALF_DONE,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await expect(choicesOf(page, ['Yes', 'No', 'Abstain'])).resolves.toEqual([false, true, false]);
@@ -215,6 +235,7 @@ const feedback: ScreenCall = {
     ).resolves.toBe('Board');
   },
   afterRefusal: 'stays',
+  refusalAlert: signedInRefusalAlert,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await enabledButton(page, 'Send').waitFor();
@@ -266,6 +287,7 @@ const application: ScreenCall = {
     );
   },
   afterRefusal: 'stays',
+  refusalAlert: signedOutRefusalAlert,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await enabledButton(page, 'Sign up').waitFor();
@@ -299,6 +321,7 @@ const editProfile: ScreenCall = {
     await expect(textbox(page, 'First name').inputValue()).resolves.toBe('Demetra');
   },
   afterRefusal: 'stays',
+  refusalAlert: signedInRefusalAlert,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await enabledButton(page, 'Save').waitFor();
@@ -324,6 +347,7 @@ const signIn: ScreenCall = {
     await expect(textbox(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
   },
   afterRefusal: 'stays',
+  refusalAlert: signedOutRefusalAlert,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await enabledButton(page, 'Sign in').waitFor();

@@ -11,6 +11,8 @@ import {
 } from './harness';
 import type { ListAnswer, SavedAnswer, SurveyRecord } from '../server/records';
 import type { StateSnapshot } from '../server/routes/testControls';
+import { answerAlert } from './accountSteps';
+import { HALF_DONE } from './faultSteps';
 import { answerVotedAlert, card, chip, openSurvey, pressSaveAndSee } from './surveySteps';
 
 type ServerState = StateSnapshot;
@@ -431,8 +433,9 @@ describe('surveys in a browser', () => {
     expect(dropped.slice(1).every((request) => request.method === 'POST' && request.status === null)).toBe(
       true,
     );
-    // The deletion went through, so nothing is held until the save is repeated.
+    // The deletion went through, so nothing is held until the save is repeated, as the member is told.
     await expect(savedAnswers(VOTED_RADIO.id)).resolves.toBeUndefined();
+    await answerAlert(page, HALF_DONE, 'OK');
 
     await server.clearFaults();
     await page.getByRole('button', { name: 'RETRY' }).click();

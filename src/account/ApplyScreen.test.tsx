@@ -120,7 +120,8 @@ describe('ApplyScreen', () => {
 
     it.each([
       [422, ['Use a real address.', 'Already applied.']],
-      [409, []],
+      [409, ['The operation was not completed.']],
+      [401, ['The operation was not completed.']],
     ])('on a %i shows %j and stays', async (status, shown) => {
       const view = await openApply();
       view.scripted

@@ -42,7 +42,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function ApplyScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit, report } = useSubmission();
+  const { close, isLoading, submit, reportAction } = useSubmission();
   const form = useForm<Fields>(
     () => ({
       secondName: '',
@@ -77,7 +77,7 @@ export function ApplyScreen() {
         ),
       {
         onSucceeded: () => showSuccessAlert('Invite_send', close),
-        onFailed: (failure) => report(failure, send),
+        onFailed: (failure) => reportAction(failure, send),
       },
     );
   }

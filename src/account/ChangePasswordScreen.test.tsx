@@ -75,13 +75,14 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByLabelText(t('Current_password'))).toHaveDisplayValue('old pass');
   });
 
-  it('shows nothing for another status', async () => {
+  it('says the operation was not completed for another status, and keeps the entries', async () => {
     const view = await openChangePassword();
     view.scripted.on('put', 'api/users/password').reply(403, validationError({ x: ['No.'] }));
     await fillAll();
     await view.pressAndSettle(t('Save'));
-    expect(view.services.alerts.shown).toEqual([]);
+    expect(view.alertMessages()).toEqual([t('The_operation_was_not_completed')]);
     expect(view.shownScreen()).toBe('ChangePasswordScreen');
+    expect(screen.getByLabelText(t('Confirm_new_password')).props.value).not.toBe('');
   });
 
   it('retries without an answer with the fields as they are then', async () => {

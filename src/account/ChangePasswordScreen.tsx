@@ -48,7 +48,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit, report } = useSubmission();
+  const { close, isLoading, submit, reportAction } = useSubmission();
   const form = useForm<Fields>(
     { currentPassword: '', newPassword: '', repeatPassword: '' },
     areFieldsValid,
@@ -62,7 +62,7 @@ export function ChangePasswordScreen() {
       () => dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)),
       {
         onSucceeded: () => showSuccessAlert('Password_changed_successfully', close),
-        onFailed: (failure) => report(failure, save),
+        onFailed: (failure) => reportAction(failure, save),
       },
     );
   }

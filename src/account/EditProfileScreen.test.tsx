@@ -182,15 +182,16 @@ describe('EditProfileScreen', () => {
       expect(screen.getByLabelText(t('First_name'))).toHaveDisplayValue('Olha');
     });
 
-    it('shows nothing for another status', async () => {
+    it('says the operation was not completed for another status', async () => {
       const view = await openEditProfile();
       view.scripted.on('put', 'api/users/profile').reply(500, validationError({ phone: ['x'] }));
       await type(t('First_name'), 'Olha');
       await waitValidation();
       await save(view);
-      expect(view.services.alerts.shown).toEqual([]);
+      expect(view.alertMessages()).toEqual([t('The_operation_was_not_completed')]);
       expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
       expect(view.shownScreen()).toBe('EditProfileScreen');
+      expect(screen.getByLabelText(t('First_name')).props.value).toBe('Olha');
     });
   });
 });

@@ -50,7 +50,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function EditProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit, report } = useSubmission();
+  const { close, isLoading, submit, reportAction } = useSubmission();
   const user = useSelector((state: RootState) => state.appInfo.user);
   // Save starts disabled, even for a complete profile, until the first edit.
   const form = useForm<Fields>(() => fieldsOf(user), areFieldsValid, false);
@@ -75,7 +75,7 @@ export function EditProfileScreen() {
           dispatch(keepProfileFrom(body));
           showSuccessAlert('User_profile_changed_successfully', close);
         },
-        onFailed: (failure) => report(failure, save),
+        onFailed: (failure) => reportAction(failure, save),
       },
     );
   }

@@ -125,7 +125,8 @@ describe('FeedbackScreen', () => {
 
     it.each([
       [422, ['Too short.']],
-      [500, []],
+      [500, ['The operation was not completed.']],
+      [401, []],
     ])('on a %i shows %j and stays with the message', async (status, shown) => {
       const view = await ready();
       view.scripted

@@ -29,7 +29,7 @@ const areFieldsValid = (fields: Fields) =>
 export function FeedbackScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const submission = useSubmission();
-  const { close, isLoading, submit, report } = submission;
+  const { close, isLoading, submit, reportAction } = submission;
   const form = useForm<Fields>({ group: null, message: '' }, areFieldsValid, false);
   // The picker stays empty, and Send disabled, until the list arrives.
   const groupList = useGroupList(submission) ?? [];
@@ -40,7 +40,7 @@ export function FeedbackScreen() {
     const fields = form.getValues();
     submit(() => dispatch(sendFeedback(fields.group?.id, fields.message)), {
       onSucceeded: () => showSuccessAlert('Feedback_successful_sent', close),
-      onFailed: (failure) => report(failure, send),
+      onFailed: (failure) => reportAction(failure, send),
     });
   }
 

@@ -25,7 +25,7 @@ export function fullName(user: User | null): string {
 export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const calls = useScreenCalls();
-  const { navigation, isOpen, close, report, retryWaiting } = calls;
+  const { navigation, isOpen, hold, close, report, retryWaiting } = calls;
   const storedUser = useUser();
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
@@ -36,17 +36,17 @@ export function ProfileScreen() {
 
   function loadProfile() {
     setLoading(true);
+    const isCurrent = hold();
     dispatch(fetchProfile()).then(
       (body) => {
-        if (!isOpen()) return;
+        if (isOpen()) setLoading(false);
+        if (!isCurrent()) return;
         setShownUser(userOf(body));
         setLoaded(true);
-        setLoading(false);
       },
       (failure: unknown) => {
-        if (!isOpen()) return;
-        setLoading(false);
-        if (report(failure, loadProfile, 'profile')) close();
+        if (isOpen()) setLoading(false);
+        if (isCurrent() && report(failure, loadProfile, 'profile')) close();
       },
     );
   }

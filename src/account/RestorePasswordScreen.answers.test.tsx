@@ -12,12 +12,15 @@ import { RestorePasswordScreen } from './RestorePasswordScreen';
 
 /**
  * The reset reads refusals its own way: a 422 stands for an address of the wrong form, whatever the
- * server wrote; any other refusal shows the first message of each field it names.
+ * server wrote; any other refusal shows the first message of each field it names, and one with none,
+ * like a time-out, that the operation was not completed.
  */
 function resetAlerts(reply: ScriptedReply): string[] {
-  if (typeof reply !== 'object') return [];
-  if (reply.status === 422) return [t('The_email_address_you_entered_has_an_undefined_format')];
-  return firstMessages(receivedBody(reply));
+  if (typeof reply === 'object' && reply.status === 422) {
+    return [t('The_email_address_you_entered_has_an_undefined_format')];
+  }
+  const messages = typeof reply === 'object' ? firstMessages(receivedBody(reply)) : [];
+  return messages.length > 0 ? messages : [t('The_operation_was_not_completed')];
 }
 
 const consoleErrors = watchConsoleErrors();

@@ -8,7 +8,7 @@ import { t } from '@/texts';
 
 import { LabelledInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { reportResetFailure, showSuccessAlert } from './forms/outcomes';
+import { readResetRefusal, showSuccessAlert } from './forms/outcomes';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -16,7 +16,7 @@ type Fields = { email: string };
 
 export function RestorePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { close, isLoading, submit } = useSubmission();
+  const { close, isLoading, submit, reportAction } = useSubmission();
   const form = useForm<Fields>({ email: '' }, (fields) => !isEmptyFormValue(fields.email), false);
 
   function resetPassword() {
@@ -24,7 +24,7 @@ export function RestorePasswordScreen() {
     const { email } = form.getValues();
     submit(() => dispatch(restorePassword(email)), {
       onSucceeded: () => showSuccessAlert('New_password_sent_to_email', close),
-      onFailed: (failure) => reportResetFailure(failure, resetPassword),
+      onFailed: (failure) => reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
     });
   }
 

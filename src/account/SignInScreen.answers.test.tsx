@@ -8,7 +8,7 @@ import { t } from '@/texts';
 
 import {
   alertMessages,
-  expectedAlerts,
+  expectedActionAlerts,
   isNoAnswer,
   isSuccess,
   junkShown,
@@ -103,7 +103,9 @@ describe('SignInScreen with any login answer', () => {
                 if (token === undefined) {
                   // A failure, or a success without a token, is never taken for a sign-in.
                   expect(alertMessages(view.services)).toEqual(
-                    isSuccess(reply) ? [t('Unknown_error')] : expectedAlerts(reply),
+                    isSuccess(reply)
+                      ? [t('Unknown_error')]
+                      : expectedActionAlerts(reply, { wasSignedIn: false }),
                   );
                   expectSignedOut(view);
                   if (isNoAnswer(reply) && calls === 1) {

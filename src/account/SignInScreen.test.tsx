@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
+import { setApiToken } from '@/state/store';
 import { t } from '@/texts';
 
 import { validationError } from '@/test/accountFixtures';
@@ -191,13 +192,52 @@ describe('SignInScreen', () => {
       expectStillSignedOut(view);
     });
 
-    it.each([401, 500])('shows nothing for a %i', async (status) => {
+    it.each([401, 403, 404, 500])(
+      'says once that the operation was not completed for a %i, and a second tap signs in',
+      async (status) => {
+        const view = await openSignIn();
+        view.scripted
+          .on('post', 'api/users/login')
+          .reply(status, validationError({ email: ['x'] }))
+          .once();
+        await view.pressAndSettle(t('Sign_in'));
+        expect(view.alertMessages()).toEqual([t('The_operation_was_not_completed')]);
+        expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
+        expectStillSignedOut(view);
+        await view.answerAlert('OK');
+
+        view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-3' } });
+        await view.pressAndSettle(t('Sign_in'));
+        await view.answerAlert(t('Cancel'));
+        expectSignedIn(view, 'token-3');
+        expect(view.scripted.requestsTo('api/users/login')).toHaveLength(2);
+      },
+    );
+  });
+
+  describe('when the member answers the alert late', () => {
+    it.each([t('Ok'), t('Cancel')])(
+      'completes a sign-in whose token came back on %s, even after its screen has gone',
+      async (answer) => {
+        const view = await openSignIn();
+        view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-1' } });
+        await view.pressAndSettle(t('Sign_in'));
+        await press(t('Back'));
+        expect(view.shownScreen()).toBe('MainScreen');
+        await view.answerAlert(answer);
+        await view.settle();
+        expectSignedIn(view, 'token-1');
+        expect(view.store.getState().nav.routes).toHaveLength(1);
+      },
+    );
+
+    it('signs nobody in over a member who signed in meanwhile', async () => {
       const view = await openSignIn();
-      view.scripted.on('post', 'api/users/login').reply(status, validationError({ email: ['x'] }));
+      view.scripted.on('post', 'api/users/login').reply(200, { data: { api_token: 'token-1' } });
       await view.pressAndSettle(t('Sign_in'));
-      expect(view.services.alerts.shown).toEqual([]);
-      expect(screen.queryByText(t('Check_internet'))).not.toBeOnTheScreen();
-      expectStillSignedOut(view);
+      await act(() => view.store.dispatch(setApiToken('token-2')));
+      await view.answerAlert(t('Cancel'));
+      expect(view.store.getState().appInfo.apiToken).toBe('token-2');
     });
   });
 

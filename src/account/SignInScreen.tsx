@@ -8,7 +8,6 @@ import { isEmptyFormValue } from '@/lib/lists';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
 import { setApiToken, type AppDispatch } from '@/state/store';
-import { reportFailure } from '@/ui/failureReport';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, PrimaryButton } from '@/ui/widgets';
 import { t } from '@/texts';
@@ -26,36 +25,39 @@ const areFieldsValid = (fields: Fields) =>
 
 export function SignInScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { navigation, isOpen, close, isLoading, submit } = useSubmission();
+  const { navigation, begin, sameSession, close, isLoading, submit, reportAction } = useSubmission();
   // Until the first edit the button is enabled, even with both fields empty.
   const form = useForm<Fields>({}, areFieldsValid, true);
   const { fill, isTouched } = form;
   const styles = useStyles();
 
   useEffect(() => {
+    const isCurrent = begin('remembered');
     getServices()
       .credentials.load()
       .then((entry) => {
         // What the member has typed meanwhile wins over the remembered sign-in.
-        if (entry && isOpen() && !isTouched()) fill({ email: entry.username, password: entry.password });
+        if (entry && isCurrent() && !isTouched()) fill({ email: entry.username, password: entry.password });
       })
       .catch((error: unknown) => logger.error('could not read the remembered sign-in', error));
-  }, [fill, isOpen, isTouched]);
+  }, [begin, fill, isTouched]);
 
-  function completeSignIn(token: string) {
-    if (!isOpen()) return;
+  // The server has issued the token: the sign-in completes however late the member answers the
+  // alert, unless someone else has signed in meanwhile. Closing acts only while the screen is shown.
+  function completeSignIn(token: string, isSameSession: () => boolean) {
+    if (!isSameSession()) return;
     dispatch(setApiToken(token));
     close();
   }
 
-  function rememberAndComplete(fields: Fields, token: string) {
+  function rememberAndComplete(fields: Fields, token: string, isSameSession: () => boolean) {
     const { credentials } = getServices();
     if (!credentials.isAvailable) {
-      completeSignIn(token);
+      completeSignIn(token, isSameSession);
       return;
     }
     credentials.save({ username: fields.email ?? '', password: fields.password ?? '' }).then(
-      () => completeSignIn(token),
+      () => completeSignIn(token, isSameSession),
       // The member stays signed out here and may sign in again.
       (error: unknown) => logger.error('could not remember the sign-in', error),
     );
@@ -72,12 +74,13 @@ export function SignInScreen() {
           getServices().alerts.show('', t('Unknown_error'), [{ text: 'OK' }]);
           return;
         }
+        const isSameSession = sameSession();
         getServices().alerts.show('', t('Remember_password'), [
-          { text: t('Ok'), onPress: () => rememberAndComplete(fields, token) },
-          { text: t('Cancel'), style: 'cancel', onPress: () => completeSignIn(token) },
+          { text: t('Ok'), onPress: () => rememberAndComplete(fields, token, isSameSession) },
+          { text: t('Cancel'), style: 'cancel', onPress: () => completeSignIn(token, isSameSession) },
         ]);
       },
-      onFailed: (failure) => reportFailure(failure, signIn),
+      onFailed: (failure) => reportAction(failure, signIn),
     });
   }
 

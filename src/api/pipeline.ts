@@ -2,7 +2,6 @@ import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type Me
 import type { Middleware } from 'redux';
 
 import { logger } from '@/lib/logger';
-import { isRecord } from '@/lib/records';
 
 /** Marks an action as a server call; a symbol cannot clash with any field name. */
 export const CALL_API: unique symbol = Symbol('Call API');
@@ -52,16 +51,6 @@ export type RawFailure =
 
 /** What a failed call's promise rejects with; undefined means the server could not be reached. */
 export type FailureValue = { cancel: true } | { timedOut: true; code?: string } | HttpResponse | undefined;
-
-/** The status the server answered a failed call with, or null when it did not answer. */
-export function answerStatus(failure: unknown): number | null {
-  return isRecord(failure) && typeof failure.status === 'number' ? failure.status : null;
-}
-
-/** Whether a failed call timed out on its way, with no answer from the server. */
-export function hasTimedOut(failure: unknown): boolean {
-  return isRecord(failure) && failure.timedOut === true;
-}
 
 export type PipelineDeps = {
   http: AxiosInstance;

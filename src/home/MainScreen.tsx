@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { hasTimedOut } from '@/api/pipeline';
+import { isUnanswered, problemOf } from '@/api/failure';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';
@@ -73,7 +73,11 @@ export function MainScreen() {
           settle();
           if (!isCurrent()) return;
           // A time-out is no answer either; only the server's refusal ends the session.
-          const isAnswered = report(hasTimedOut(failure) ? undefined : failure, fetchUser, 'profile');
+          const isAnswered = report(
+            isUnanswered(problemOf(failure)) ? undefined : failure,
+            fetchUser,
+            'profile',
+          );
           if (isAnswered && endsSession(failure)) dispatch(setApiToken(''));
         },
       );

@@ -1,4 +1,4 @@
-import { answerStatus } from '@/api/pipeline';
+import { problemOf, refusedStatus, type Problem } from '@/api/failure';
 import { canTravelInUrl } from '@/lib/urlText';
 
 /** Signed in means holding an api token that is a non-empty text. */
@@ -16,6 +16,14 @@ export function usableStoredToken(stored: string | null | undefined): string | n
  * of the request (422) does. A server in trouble (500, 503), a time-out or no answer keeps it.
  */
 export function endsSession(failure: unknown): boolean {
-  const status = answerStatus(failure);
+  const status = refusedStatus(problemOf(failure));
   return status === 401 || status === 422;
+}
+
+/**
+ * Whether the server refused a member's own action for their token (401): the session is over, and
+ * the profile fetch's sign-out tells the member so; the action itself adds nothing.
+ */
+export function isSessionRefusal(problem: Problem, wasSignedIn: boolean): boolean {
+  return wasSignedIn && refusedStatus(problem) === 401;
 }

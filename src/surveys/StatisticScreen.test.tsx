@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { DOMAIN } from '@/api/config';
@@ -6,6 +6,7 @@ import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
 import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import type { Survey } from '@/api/records/survey';
+import { setApiToken, setCurrentSurvey } from '@/state/store';
 import { dashOffsetFor } from './RingGauge';
 import { StatisticScreen } from './StatisticScreen';
 import { ATTEMPTS, renderScreen } from '@/test/screens';
@@ -31,6 +32,7 @@ async function openStatistic(held: Survey | null, script?: (scripted: ScriptedHt
   const view = await renderScreen(<StatisticScreen />, {
     survey: held,
     opened: ['SurveyListScreen', 'StatisticScreen'],
+    apiToken: 'token-1',
     script,
   });
   await view.settle();
@@ -208,6 +210,25 @@ describe('StatisticScreen', () => {
       expect(screen.queryByRole('button', { name: 'View report' })).not.toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
       expect(view.shownScreen()).toBe('SurveyListScreen');
+    });
+  });
+
+  describe('a late answer', () => {
+    it.each<[string, (view: Awaited<ReturnType<typeof openStatistic>>) => Promise<void>]>([
+      ['the screen has gone', (view) => view.unmount()],
+      ['the member has signed out', (view) => act(() => view.store.dispatch(setApiToken('')))],
+      ['another member has signed in', (view) => act(() => view.store.dispatch(setApiToken('token-2')))],
+    ])('changes neither the current survey nor the screen once %s', async (_case, moveOn) => {
+      let held: HeldRequest | undefined;
+      const view = await openStatistic(results(), (scripted) => {
+        held = scripted.on('get', SURVEY).hold();
+      });
+      const other = aSurvey({ id: 3, title: 'Opened meanwhile' });
+      await act(() => view.store.dispatch(setCurrentSurvey(other)));
+      await moveOn(view);
+      held?.release({ status: 200, data: { data: results({ title: 'Late' }) } });
+      await view.settle();
+      expect(view.store.getState().appInfo.survey).toBe(other);
     });
   });
 

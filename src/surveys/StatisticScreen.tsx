@@ -34,7 +34,7 @@ export function StatisticScreen() {
   // Kept in step wherever the held record changes.
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
-  const { navigation, isOpen, close, report } = useScreenCalls();
+  const { navigation, begin, close, report } = useScreenCalls();
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
 
@@ -43,23 +43,24 @@ export function StatisticScreen() {
       // A record without a usable id names no survey to ask for; the held one stays shown.
       const id = surveyRef.current ? getSurveyId(surveyRef.current) : null;
       if (id === null) return;
+      // The fresh record is the current survey only while this screen, and its member, are still there.
+      const isCurrent = begin('survey');
       dispatch(fetchSurveyById(id)).then(
         (body: unknown) => {
+          if (!isCurrent()) return;
           const fresh = readSurveyAnswer(body);
           if (!fresh) return;
           dispatch(setCurrentSurvey(fresh));
-          if (isOpen()) {
-            surveyRef.current = fresh;
-            setSurvey(fresh);
-          }
+          surveyRef.current = fresh;
+          setSurvey(fresh);
         },
         (failure: unknown) => {
-          if (isOpen() && report(failure, run, 'survey')) close();
+          if (isCurrent() && report(failure, run, 'survey')) close();
         },
       );
     };
     run();
-  }, [dispatch, isOpen, close, report]);
+  }, [dispatch, begin, close, report]);
 
   // The first showing counts as gaining focus; later ones fetch only while results are shown.
   useFocusEffect(() => {

@@ -4,9 +4,11 @@ import * as fc from 'fast-check';
 import { anyJson, anyReply, assertProperty, hostileText, recordLike } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
+import { isSignedInWith } from '@/state/session';
 
 import {
   alertMessages,
+  expectedActionAlerts,
   expectedAlerts,
   hostileNumber,
   isNoAnswer,
@@ -308,9 +310,20 @@ describe('VotingScreen saving against any answer', () => {
                 expect(alertMessages(view.services)).toEqual([t('Data_saved_successfully')]);
               } else {
                 expect(titles).not.toContain(t('You_voted'));
-                expect(alertMessages(view.services)).toEqual(
-                  getSurveyId(survey) === null ? [] : expectedAlerts(failed),
-                );
+                // A failed deletion is a failed action of the member's; a failed post after it also
+                // withdrew the earlier vote, which the member is told whatever the failure.
+                const expected =
+                  getSurveyId(survey) === null
+                    ? []
+                    : isSuccess(remove)
+                      ? [
+                          ...expectedAlerts(failed),
+                          t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'),
+                        ]
+                      : expectedActionAlerts(failed, {
+                          wasSignedIn: isSignedInWith(view.store.getState().appInfo.apiToken),
+                        });
+                expect(alertMessages(view.services)).toEqual(expected);
               }
               const isRetryOffered = !isSaved && getSurveyId(survey) !== null && isNoAnswer(failed);
               expect(screen.queryAllByRole('button', { name: 'RETRY' })).toHaveLength(isRetryOffered ? 1 : 0);
@@ -350,7 +363,10 @@ describe('VotingScreen saving against any answer', () => {
               await fireEvent.press(saveButton()!);
               await view.settle();
               const before = workingAnswers();
-              expect(view.services.alerts.shown).toEqual([]);
+              expect(alertMessages(view.services)).toEqual(
+                isPostLost ? [t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet')] : [],
+              );
+              view.services.alerts.shown.length = 0;
 
               replies.remove = { status: 200, data: '<html>ok</html>' };
               replies.post = { status: 201, data: { data: null } };

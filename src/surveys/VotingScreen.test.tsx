@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { t } from '@/texts';
 import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
 import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
@@ -229,6 +230,8 @@ describe('VotingScreen', () => {
   });
 
   describe('saving', () => {
+    const HALF_DONE = t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet');
+    const NOT_COMPLETED = t('The_operation_was_not_completed');
     const checkboxSurvey = aSurvey({
       type: 'checkbox',
       has_other_answer: true,
@@ -302,7 +305,11 @@ describe('VotingScreen', () => {
         await fireEvent.press(saveButton());
         await view.settle();
         expect(screen.getByText(/requires internet/)).toBeOnTheScreen();
-        expect(view.services.alerts.shown).toHaveLength(0);
+        // Once the deletion went through, the member is told that the earlier vote is gone.
+        expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(
+          failing === 'post' ? [HALF_DONE] : [],
+        );
+        view.services.alerts.shown.length = 0;
         expect(checkbox('Yes')).toBeChecked();
 
         await fireEvent.press(checkbox('No'));
@@ -316,15 +323,21 @@ describe('VotingScreen', () => {
       },
     );
 
-    it.each([
-      [422, ['The survey is closed.']],
-      [500, []],
-    ])('stays with the working answers after a %s answer', async (status, messages) => {
+    it.each<[string, 'delete' | 'post', number, string[]]>([
+      ['the deletion', 'delete', 422, ['The survey is closed.']],
+      ['the deletion', 'delete', 500, [NOT_COMPLETED]],
+      ['the deletion', 'delete', 404, [NOT_COMPLETED]],
+      ['the post', 'post', 422, ['The survey is closed.', HALF_DONE]],
+      ['the post', 'post', 500, [HALF_DONE]],
+      ['the post', 'post', 403, [HALF_DONE]],
+    ])('stays with the working answers after %s is answered %s', async (_case, failing, status, messages) => {
       const view = await openVoting(checkboxSurvey, (scripted) => {
-        scripted.on('delete', ANSWERS).reply(200, {});
         scripted
-          .on('post', ANSWERS)
-          .reply(status, { errors: { survey: ['The survey is closed.', 'Also this'] } });
+          .on(failing, ANSWERS)
+          .reply(status, { errors: { survey: ['The survey is closed.', 'Also this'] } })
+          .once();
+        scripted.on('delete', ANSWERS).reply(200, {});
+        scripted.on('post', ANSWERS).reply(200, {});
       });
       await fireEvent.press(checkbox('Abstain'));
       await fireEvent.press(saveButton());
@@ -334,6 +347,17 @@ describe('VotingScreen', () => {
       expect(checkbox('Abstain')).toBeChecked();
       expect(saveButton()).toBeEnabled();
       expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+      expect(screen.queryByText(/requires internet/)).not.toBeOnTheScreen();
+
+      // Nothing went again by itself; Save sends the same answers again, the whole sequence.
+      expect(view.scripted.requestsTo(ANSWERS)).toHaveLength(failing === 'post' ? 2 : 1);
+      view.services.alerts.shown.length = 0;
+      await fireEvent.press(saveButton());
+      await view.settle();
+      expect(view.scripted.requestsTo(ANSWERS, 'post').at(-1)?.body).toEqual({
+        data: [{ available_answer_id: 13 }],
+      });
+      expect(view.services.alerts.shown[0]?.title).toBe('You voted!');
     });
 
     it('starts no second sequence for a second press while a save is under way', async () => {

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { removeAnswers, saveAnswers } from '@/api/endpoints';
-import { showMessageAlert } from '@/ui/failureReport';
+import { showFieldMessages, showMessageAlert } from '@/ui/failureReport';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { getServices } from '@/platform/services';
@@ -12,6 +12,7 @@ import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
+import { problemOf } from '@/api/failure';
 import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { useSurveyStyles } from './surveyStyles';
 import {
@@ -35,7 +36,7 @@ import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPa
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { navigation, isOpen, report } = useScreenCalls();
+  const { navigation, isOpen, begin, sameSession, reportAction } = useScreenCalls();
 
   // The working answer set lives on this screen's own copy of the current survey.
   const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
@@ -64,6 +65,22 @@ export function VotingScreen() {
     apply((current) => setupAnswers(current, t('Other')));
   }, [apply]);
 
+  const reportSaveFailure = useCallback(
+    (failure: unknown, isWithdrawn: boolean, retry: () => void) => {
+      if (!isWithdrawn) {
+        reportAction(failure, retry, { kind: 'save' });
+        return;
+      }
+      // Half done: the earlier vote is gone and the new one is not there. The member is told so
+      // whatever the failure; a 422 still shows its messages first. The answers stay for Save or Retry.
+      const problem = problemOf(failure);
+      if (problem.kind === 'noAnswer') reportAction(failure, retry, { kind: 'save' });
+      else if (problem.kind === 'refused') showFieldMessages(problem);
+      showMessageAlert(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
+    },
+    [reportAction],
+  );
+
   const runSaveSequence = useCallback(() => {
     // Retry runs the whole sequence again, with the working set as it is then.
     const run = async () => {
@@ -76,17 +93,32 @@ export function VotingScreen() {
       const body = getAnswersDataForSend(current);
       isSavingRef.current = true;
       setLoading(true);
+      const isCurrent = begin('save');
+      const isSameSession = sameSession();
+      // The screen's own loader goes with the sequence, whoever is signed in by then.
+      const settle = () => {
+        isSavingRef.current = false;
+        if (isOpen()) setLoading(false);
+      };
+      let isWithdrawn = false;
       try {
         await dispatch(removeAnswers(id));
+        // Once the earlier answers are gone the new ones follow, even from a screen the member has
+        // left meanwhile, since stopping here would lose the vote; but never under another member.
+        if (!isSameSession()) {
+          settle();
+          return;
+        }
+        isWithdrawn = true;
         await dispatch(saveAnswers(id, body));
       } catch (failure) {
-        isSavingRef.current = false;
-        setLoading(false);
-        report(failure, () => void run(), 'save');
+        settle();
+        if (!isCurrent()) return;
+        reportSaveFailure(failure, isWithdrawn, () => void run());
         return;
       }
-      isSavingRef.current = false;
-      setLoading(false);
+      settle();
+      if (!isCurrent()) return;
       getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
         { text: t('Stay'), style: 'cancel' },
         {
@@ -99,7 +131,7 @@ export function VotingScreen() {
       ]);
     };
     void run();
-  }, [dispatch, navigation, isOpen, report]);
+  }, [dispatch, navigation, isOpen, begin, sameSession, reportSaveFailure]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

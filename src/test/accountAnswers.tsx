@@ -2,9 +2,10 @@ import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import type { RouteName } from '@/navigation';
+import { isSignedInWith } from '@/state/session';
 import {
   alertMessages,
-  expectedAlerts,
+  expectedActionAlerts,
   isNoAnswer,
   isSuccess,
   junkShown,
@@ -110,7 +111,10 @@ type Submission = {
   /** The body every call must carry: what the member entered (computed after the call, if a function). */
   sentBody: unknown;
   successKey: TranslationKey;
-  /** The alerts a failure brings; a 422's first messages unless the screen reads refusals its own way. */
+  /**
+   * The alerts a failure brings; unless the screen reads refusals its own way, a 422's first
+   * messages, and for anything else but no answer or the session's end, that it was not completed.
+   */
   failureAlerts?: (reply: ScriptedReply) => string[];
   /** What the member entered, still shown. */
   expectFieldsKept: () => void;
@@ -131,6 +135,8 @@ type Submission = {
 export async function submitAndCheck(view: ScreenView, submission: Submission) {
   const { route, method, path, replies, sentBody } = submission;
   const calls = scriptCalls(view.scripted, method, path, replies);
+  const wasSignedIn = isSignedInWith(view.store.getState().appInfo.apiToken);
+  const defaultAlerts = (reply: ScriptedReply) => expectedActionAlerts(reply, { wasSignedIn });
   await fireEvent.press(screen.getByRole('button', { name: submission.submitLabel }));
   await view.settle();
 
@@ -154,7 +160,7 @@ export async function submitAndCheck(view: ScreenView, submission: Submission) {
       return;
     }
     // A failure is never confirmed and never closes the screen.
-    expect(alertMessages(view.services)).toEqual((submission.failureAlerts ?? expectedAlerts)(reply));
+    expect(alertMessages(view.services)).toEqual((submission.failureAlerts ?? defaultAlerts)(reply));
     expect(view.shownScreen()).toBe(route);
     submission.expectFieldsKept();
     submission.afterFailure?.();

@@ -116,6 +116,21 @@ export function expectedAlerts(reply: ScriptedReply): string[] {
   return firstMessages(receivedBody(reply));
 }
 
+/**
+ * The alerts a failed action of the member's own must bring: a 422's messages; nothing for no answer
+ * (the notice stands for it) or for the 401 that ends a signed-in member's session; otherwise the one
+ * alert that the operation was not completed.
+ */
+export function expectedActionAlerts(
+  reply: ScriptedReply,
+  { wasSignedIn }: { wasSignedIn: boolean },
+): string[] {
+  if (isSuccess(reply) || isNoAnswer(reply)) return [];
+  if (typeof reply === 'object' && reply.status === 401 && wasSignedIn) return [];
+  const messages = expectedAlerts(reply);
+  return messages.length > 0 ? messages : ['The operation was not completed.'];
+}
+
 export const alertMessages = (services: FakeServices): string[] =>
   services.alerts.shown.map((alert) => alert.message);
 

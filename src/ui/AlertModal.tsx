@@ -4,6 +4,7 @@ import { Modal, Pressable, View } from 'react-native';
 import { AppText } from './AppText';
 import { themedStyles } from './useTheme';
 
+import { backKeySource } from '@/navigation/backKeySource';
 import type { AlertQueue, QueuedAlert } from '@/platform/alerts/alertQueue';
 
 /** The button that Escape (or the back key) presses: the cancel button, or the only one; -1 for none. */
@@ -19,7 +20,7 @@ type Focusable = { focus?: () => void };
  * Shows the oldest alert of `queue` as a modal card over the app; the next one follows when it closes.
  * The card is an alert dialog named by its title (its message when it has none) and described by
  * its message. Focus moves to its cancel or first button when it opens, and back to where it was
- * when the last alert closes.
+ * when the last alert closes. The back key answers it as Escape does.
  */
 export function AlertModal({ queue }: { queue: AlertQueue }) {
   const alerts = useSyncExternalStore(queue.subscribe, queue.getAlerts, queue.getAlerts);
@@ -33,6 +34,18 @@ export function AlertModal({ queue }: { queue: AlertQueue }) {
   useEffect(() => {
     if (alertId !== undefined) focusTarget.current?.focus?.();
   }, [alertId]);
+
+  // While an alert is up, the back key (the browser's Back on the web) answers it as its cancel
+  // button would, and never reaches the screen under it; an alert without one keeps the press.
+  useEffect(() => {
+    if (alertId === undefined) return undefined;
+    return backKeySource.addHandler(() => {
+      const shown = queue.getAlerts().find((queued) => queued.id === alertId);
+      if (!shown) return;
+      const index = dismissingButton(shown);
+      if (index >= 0) queue.press(shown.id, index);
+    });
+  }, [alertId, queue]);
 
   if (!alert) return null;
   const dismissing = dismissingButton(alert);

@@ -4,11 +4,12 @@ import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 import { t } from '@/texts';
 
-import { answerStatus, hasTimedOut } from '@/api/pipeline';
+import { problemOf, type Problem, type Refusal } from '@/api/failure';
+import { setTextLocale } from '@/texts/i18n';
 
 import {
   offerRetry,
-  reportFailure,
+  reportActionFailure,
   showMessageAlert,
   showValidationAlerts,
   withdrawRetry,
@@ -162,27 +163,79 @@ describe('offerRetry', () => {
   });
 });
 
-describe('reportFailure', () => {
-  beforeEach(() => hideNotice());
+describe('problemOf', () => {
+  it.each<[string, unknown, Problem]>([
+    ['no value', undefined, { kind: 'noAnswer' }],
+    ['a time-out', { timedOut: true, code: 'ECONNABORTED' }, { kind: 'timedOut' }],
+    ['a cancel', { cancel: true }, { kind: 'cancelled' }],
+    ['a 503 with a page', { status: 503, data: '<html>' }, { kind: 'refused', status: 503, messages: [] }],
+    [
+      'a 422',
+      anAnswer(422, { email: ['Taken.', 'Not shown.'], phone: [''], name: ['Short.'] }),
+      { kind: 'refused', status: 422, messages: ['Taken.', 'Short.'] },
+    ],
+    [
+      'a 404 with field messages',
+      anAnswer(404, { id: ['Gone.'] }),
+      { kind: 'refused', status: 404, messages: ['Gone.'] },
+    ],
+    ['the status as a text', { status: '401' }, { kind: 'unreadable' }],
+    ['null', null, { kind: 'unreadable' }],
+    ['a thrown error', new Error('broken'), { kind: 'unreadable' }],
+  ])('reads %s', (_case, failure, problem) => {
+    expect(problemOf(failure)).toEqual(problem);
+  });
+});
 
-  it.each<[string, unknown, boolean, boolean, string[]]>([
-    ['no answer', undefined, false, true, []],
-    ['a 422', anAnswer(422, { email: ['Taken.'] }), true, false, ['Taken.']],
-    ['a 500', anAnswer(500), true, false, []],
-    ['a time-out', { timedOut: true }, true, false, []],
-  ])('of %s: answered %p, notice %p, alerts %p', (_case, failure, answered, hasNotice, messages) => {
-    expect(reportFailure(failure, () => undefined)).toBe(answered);
-    expect(getNotice() !== null).toBe(hasNotice);
-    expect(shownMessages()).toEqual(messages);
+describe('reportActionFailure', () => {
+  const notCompleted = 'The operation was not completed.';
+
+  it.each<[string, unknown, boolean, string[]]>([
+    ['a 500', anAnswer(500), true, [notCompleted]],
+    ['a 403', anAnswer(403), true, [notCompleted]],
+    ['a 404 even with field messages', anAnswer(404, { id: ['Gone.'] }), true, [notCompleted]],
+    ['a 422', anAnswer(422, { email: ['Taken.'], phone: ['Bad.'] }), true, ['Taken.', 'Bad.']],
+    ['a 422 with no message to show', anAnswer(422, { email: [] }), true, [notCompleted]],
+    ['a 401 to a signed-in member, which ends the session', anAnswer(401), true, []],
+    ['a 401 to a signed-out visitor', anAnswer(401), false, [notCompleted]],
+    ['a cancel', { cancel: true }, true, []],
+    ['a value no call rejects with', new Error('broken'), false, [notCompleted]],
+  ])('of %s (signed in %p) shows %p', (_case, failure, wasSignedIn, shown) => {
+    reportActionFailure(problemOf(failure), { wasSignedIn });
+    expect(shownMessages()).toEqual(shown);
+    expect(getNotice()).toBeNull();
   });
 
-  it.each<[unknown, number | null, boolean]>([
-    [anAnswer(503), 503, false],
-    [{ timedOut: true, code: 'ECONNABORTED' }, null, true],
-    [undefined, null, false],
-    [{ status: '401' }, null, false],
-  ])('reads the status and time-out of %p', (failure, status, timedOut) => {
-    expect(answerStatus(failure)).toBe(status);
-    expect(hasTimedOut(failure)).toBe(timedOut);
+  it('shows the alert in the member language', () => {
+    setTextLocale('ua');
+    try {
+      reportActionFailure(problemOf(anAnswer(500)), { wasSignedIn: true });
+      expect(shownMessages()).toEqual(['Операцію не виконано.']);
+    } finally {
+      setTextLocale('en');
+    }
+  });
+
+  it('leaves the words to the screen reading when it says something, and adds them when it does not', () => {
+    const readRefusal = jest.fn((refusal: Refusal) => refusal.status === 409);
+    reportActionFailure(problemOf(anAnswer(409)), { wasSignedIn: true, readRefusal });
+    reportActionFailure(problemOf(anAnswer(500)), { wasSignedIn: true, readRefusal });
+    expect(readRefusal).toHaveBeenCalledTimes(2);
+    expect(shownMessages()).toEqual([notCompleted]);
+  });
+
+  it('never ends in silence for an answered refusal other than the session-ending one', () => {
+    const refusal = fc.record({
+      status: fc.integer({ min: 100, max: 599 }),
+      data: fc.oneof(fc.jsonValue(), fc.record({ errors: fc.jsonValue() })),
+    });
+    fc.assert(
+      fc.property(refusal, fc.boolean(), (failure, wasSignedIn) => {
+        alerts().shown = [];
+        expect(() => reportActionFailure(problemOf(failure), { wasSignedIn })).not.toThrow();
+        const endsSession = wasSignedIn && failure.status === 401;
+        expect(shownMessages().length > 0).toBe(!endsSession);
+      }),
+    );
   });
 });

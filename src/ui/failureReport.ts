@@ -1,5 +1,6 @@
-import { isRecord } from '@/lib/records';
+import { problemOf, type Problem, type Refusal } from '@/api/failure';
 import { getServices } from '@/platform/services';
+import { isSessionRefusal } from '@/state/session';
 import { t } from '@/texts';
 
 import { logger } from '@/lib/logger';
@@ -56,42 +57,55 @@ export function withdrawRetry(retry: () => void): void {
   hideNotice();
 }
 
-/** The first message of each field of a 422 body, in the server's order and wording. */
-export function firstMessages(errors: unknown): string[] {
-  if (!isRecord(errors)) return [];
-  const messages: string[] = [];
-  for (const list of Object.values(errors)) {
-    const first: unknown = Array.isArray(list) ? list[0] : undefined;
-    if (typeof first === 'string' && first !== '') messages.push(first);
-  }
-  return messages;
-}
+/** How a screen reads the server's refusal of a call; returns whether it told the member anything. */
+export type RefusalReader = (refusal: Refusal) => boolean;
 
-/**
- * Reports a call that the server answered: for a 422, one alert per field with its first message, in
- * the server's wording. Anything else, or anything malformed, shows nothing.
- */
-export function showValidationAlerts(response: unknown): void {
+/** The common reading: for a 422, one alert per field with its first message, in the server's wording. */
+export const showFieldMessages: RefusalReader = (refusal) => {
+  if (refusal.status !== 422) return false;
+  refusal.messages.forEach(showMessageAlert);
+  return refusal.messages.length > 0;
+};
+
+// A failure report must never become a failure of its own.
+function safely(report: () => void): void {
   try {
-    if (!isRecord(response) || response.status !== 422) return;
-    const data = response.data;
-    if (!isRecord(data)) return;
-    firstMessages(data.errors).forEach(showMessageAlert);
+    report();
   } catch (error) {
-    // A failure report must never become a failure of its own.
     logger.error('Could not report the server answer', error);
   }
 }
 
 /**
- * The report of a failed call: no answer offers `retry` on the check-internet notice; an answer shows
- * its validation messages, if any. Returns whether the server answered, so the caller may move on.
+ * Reports a failed call that the member did not start (a list, the profile, the push token) and the
+ * server answered: a 422's messages; anything else, or anything malformed, shows nothing.
  */
-export function reportFailure(failure: unknown, retry: () => void): boolean {
-  if (failure === undefined) {
-    offerRetry(retry);
-    return false;
-  }
-  showValidationAlerts(failure);
-  return true;
+export function showValidationAlerts(failure: unknown): void {
+  safely(() => {
+    const problem = problemOf(failure);
+    if (problem.kind === 'refused') showFieldMessages(problem);
+  });
+}
+
+export type ActionReport = {
+  /** Whether a member was signed in when the action was made: their 401 ends the session instead. */
+  wasSignedIn: boolean;
+  /** The screen's own reading of a refusal; the common one shows a 422's messages. */
+  readRefusal?: RefusalReader;
+};
+
+/**
+ * Reports a failed action that the member started with a button and the server did not leave
+ * unanswered. Unless the screen's reading says something, or the refusal ends the session, the member
+ * is told that the operation was not completed: no action ends in silence. Nothing is sent again.
+ */
+export function reportActionFailure(
+  problem: Problem,
+  { wasSignedIn, readRefusal = showFieldMessages }: ActionReport,
+): void {
+  safely(() => {
+    if (problem.kind === 'cancelled' || isSessionRefusal(problem, wasSignedIn)) return;
+    if (problem.kind === 'refused' && readRefusal(problem)) return;
+    showMessageAlert(t('The_operation_was_not_completed'));
+  });
 }

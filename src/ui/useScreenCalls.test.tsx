@@ -2,16 +2,23 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '@/state/store';
+import { getServices } from '@/platform/services';
+import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import type { FakeServices } from '@/test/fakes';
 
 import { getNotice, hideNotice } from './notice';
 import { useScreenCalls, type ScreenCalls } from './useScreenCalls';
 
 let calls: ScreenCalls;
+let store: AppStore;
 
-async function renderProbe() {
+const alertTexts = () => (getServices() as FakeServices).alerts.shown.map((alert) => alert.message);
+const signInAs = (token: string) => act(() => store.dispatch(setApiToken(token)));
+
+async function renderProbe(token = '') {
   hideNotice();
-  const store = createAppStore();
+  store = createAppStore();
+  store.dispatch(setApiToken(token));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store as never}>{children}</Provider>
   );
@@ -79,5 +86,87 @@ describe('useScreenCalls', () => {
     expect(calls.report({ status: 500, data: {} }, retry)).toBe(true);
     expect(getNotice()).toBeNull();
     expect(calls.retryWaiting()).toEqual([]);
+  });
+
+  describe('the member who asked', () => {
+    it.each<[string, string, string | null]>([
+      ['signs out', 'token-1', ''],
+      ['is signed out as null', 'token-1', null as never],
+      ['is followed by another member', 'token-1', 'token-2'],
+      ['signs in where nobody was', '', 'token-2'],
+    ])('lets no answer act once the member %s', async (_case, before, after) => {
+      await renderProbe(before);
+      const guards = [calls.begin('list'), calls.follow('list'), calls.hold(), calls.sameSession()];
+      expect(guards.map((guard) => guard())).toEqual([true, true, true, true]);
+      await act(() => store.dispatch(setApiToken(after)));
+      expect(guards.map((guard) => guard())).toEqual([false, false, false, false]);
+    });
+
+    it('keeps the follow-ups of a call with the member who made it', async () => {
+      await renderProbe('token-1');
+      calls.begin('list');
+      await signInAs('token-2');
+      // A next page asked for after the member changed still belongs to the list of the one before.
+      const nextPage = calls.follow('list');
+      expect(nextPage()).toBe(false);
+      const fresh = calls.begin('list');
+      expect([fresh(), calls.follow('list')()]).toEqual([true, true]);
+    });
+
+    it('counts an empty and a missing token as the same signed-out session', async () => {
+      await renderProbe('');
+      const guard = calls.begin();
+      await act(() => store.dispatch(setApiToken(null)));
+      expect(guard()).toBe(true);
+    });
+
+    it('keeps the session guard once the screen is gone, unlike the others', async () => {
+      const view = await renderProbe('token-1');
+      const [session, screenGuard] = [calls.sameSession(), calls.hold()];
+      await view.unmount();
+      expect([session(), screenGuard()]).toEqual([true, false]);
+    });
+
+    it.each(['report', 'reportAction'] as const)(
+      'runs no retry of %s from the notice for a member who has gone',
+      async (method) => {
+        await renderProbe('token-1');
+        const retry = jest.fn();
+        expect(calls[method](undefined, retry)).toBe(false);
+        await signInAs('token-2');
+        await act(() => getNotice()?.onAction());
+        expect(retry).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  describe('reportAction', () => {
+    const notCompleted = 'The operation was not completed.';
+
+    it.each<[string, string, unknown, string[], boolean]>([
+      ['a 500', 'token-1', { status: 500, data: {} }, [notCompleted], true],
+      ['a 403', 'token-1', { status: 403, data: {} }, [notCompleted], true],
+      ['a time-out', 'token-1', { timedOut: true }, [notCompleted], true],
+      ['a 422', 'token-1', { status: 422, data: { errors: { a: ['Wrong.'] } } }, ['Wrong.'], true],
+      ['a 401 while signed in', 'token-1', { status: 401, data: {} }, [], true],
+      ['a 401 while signed out', '', { status: 401, data: {} }, [notCompleted], true],
+      ['no answer', 'token-1', undefined, [], false],
+    ])('of %s (token %j) shows %j', async (_case, token, failure, shown, isAnswered) => {
+      await renderProbe(token);
+      const retry = jest.fn();
+      expect(calls.reportAction(failure, retry)).toBe(isAnswered);
+      expect(alertTexts()).toEqual(shown);
+      expect(getNotice() !== null).toBe(!isAnswered);
+      // Nothing goes again by itself.
+      expect(retry).not.toHaveBeenCalled();
+    });
+
+    it('reads a refusal the screen way when it has one', async () => {
+      await renderProbe();
+      const readRefusal = jest.fn(() => true);
+      calls.reportAction({ status: 404, data: {} }, jest.fn(), { readRefusal });
+      expect(readRefusal).toHaveBeenCalledWith({ kind: 'refused', status: 404, messages: [] });
+      expect(alertTexts()).toEqual([]);
+    });
   });
 });

@@ -1,65 +1,142 @@
 import { useCallback, useRef } from 'react';
+import { useStore } from 'react-redux';
 
+import { problemOf } from '@/api/failure';
 import { useClosableScreen } from '@/navigation/useClosableScreen';
+import { isSignedInWith } from '@/state/session';
+import type { RootState } from '@/state/store';
 
-import { offerRetry, reportFailure, withdrawRetry } from './failureReport';
+import {
+  offerRetry,
+  reportActionFailure,
+  showValidationAlerts,
+  withdrawRetry,
+  type RefusalReader,
+} from './failureReport';
+
+type Latest = { readonly session: string };
 
 /** Whether the answer to a call may still act on its screen. */
 export type CallGuard = () => boolean;
 
+export type ActionOptions = {
+  /** The kind of call, as for `report`; `'action'` unless given. */
+  kind?: string;
+  /** The screen's own reading of a refusal; the common one shows a 422's messages. */
+  readRefusal?: RefusalReader;
+};
+
 /**
- * A screen's server calls: each call of a kind supersedes the earlier ones of that kind, and its
- * answer counts only while the screen is open and no newer call of the kind has started. A call that
- * got no answer waits on the check-internet notice until its retry, which runs only while the screen
- * is open.
+ * A screen's server calls, and the one rule for their answers: an answer, a failure or a retry acts
+ * only while the screen that asked is open and the member who asked is still the one signed in (or
+ * nobody still is). Each call of a kind also supersedes the earlier ones of that kind. A call that got
+ * no answer waits on the check-internet notice until its retry, which runs under the same rule.
  */
 export function useScreenCalls() {
   const screen = useClosableScreen();
   const { isOpen } = screen;
-  const generations = useRef(new Map<string, number>());
+  const store = useStore<RootState>();
+  const generations = useRef(new Map<string, Latest>());
   const waiting = useRef(new Map<string, () => void>());
 
+  // Signed out is one session whichever empty value stands for it.
+  const sessionNow = useCallback((): string => {
+    const token = store.getState().appInfo.apiToken;
+    return typeof token === 'string' && isSignedInWith(token) ? token : '';
+  }, [store]);
+
+  /** A guard that holds while the member signed in now (or nobody) stays so, open screen or not. */
+  const sameSession = useCallback((): CallGuard => {
+    const session = sessionNow();
+    return () => sessionNow() === session;
+  }, [sessionNow]);
+
+  /** A guard for a call that supersedes none: it holds while the screen is open and the member stays. */
+  const hold = useCallback((): CallGuard => {
+    const isSameSession = sameSession();
+    return () => isOpen() && isSameSession();
+  }, [isOpen, sameSession]);
+
+  // A kind's latest call, and the session it was made in, which its follow-ups belong to as well.
   const guardFor = useCallback(
-    (kind: string, generation: number): CallGuard =>
+    (kind: string, latest: Latest): CallGuard =>
       () =>
-        isOpen() && generations.current.get(kind) === generation,
-    [isOpen],
+        isOpen() && sessionNow() === latest.session && generations.current.get(kind) === latest,
+    [isOpen, sessionNow],
   );
 
-  /** Starts a call of `kind`; its guard holds until the screen closes or the next call of the kind. */
+  /**
+   * Starts a call of `kind`; its guard holds until the screen closes, the member changes or the next
+   * call of the kind starts.
+   */
   const begin = useCallback(
     (kind = 'call'): CallGuard => {
-      const generation = (generations.current.get(kind) ?? 0) + 1;
-      generations.current.set(kind, generation);
-      return guardFor(kind, generation);
+      const latest = { session: sessionNow() };
+      generations.current.set(kind, latest);
+      return guardFor(kind, latest);
     },
-    [guardFor],
+    [guardFor, sessionNow],
   );
 
   /** A guard for a call that continues the latest one of `kind` (a next page) without replacing it. */
   const follow = useCallback(
-    (kind = 'call'): CallGuard => guardFor(kind, generations.current.get(kind) ?? 0),
+    (kind = 'call'): CallGuard => {
+      const latest = generations.current.get(kind);
+      // With nothing of the kind begun there is nothing to continue.
+      return latest ? guardFor(kind, latest) : () => false;
+    },
     [guardFor],
   );
 
-  /**
-   * Reports a failed call of `kind`, with `retry` on the notice when it got no answer. Returns whether
-   * the server answered.
-   */
-  const report = useCallback(
-    (failure: unknown, retry: () => void, kind = 'call'): boolean => {
-      if (failure !== undefined) return reportFailure(failure, retry);
+  /** Puts `retry` on the check-internet notice; it runs only under the rule above. */
+  const offerGuardedRetry = useCallback(
+    (retry: () => void, kind: string) => {
+      const isSameSession = sameSession();
       const earlier = waiting.current.get(kind);
       if (earlier) withdrawRetry(earlier);
       const pending = () => {
         if (waiting.current.get(kind) === pending) waiting.current.delete(kind);
-        if (isOpen()) retry();
+        if (isOpen() && isSameSession()) retry();
       };
       waiting.current.set(kind, pending);
       offerRetry(pending);
-      return false;
     },
-    [isOpen],
+    [isOpen, sameSession],
+  );
+
+  /**
+   * Reports a failed call of `kind` that the member did not start (a list, a record): with `retry`
+   * on the notice when it got no answer, a 422's messages otherwise. Returns whether the server
+   * answered, so the caller may move on.
+   */
+  const report = useCallback(
+    (failure: unknown, retry: () => void, kind = 'call'): boolean => {
+      if (problemOf(failure).kind === 'noAnswer') {
+        offerGuardedRetry(retry, kind);
+        return false;
+      }
+      showValidationAlerts(failure);
+      return true;
+    },
+    [offerGuardedRetry],
+  );
+
+  /**
+   * Reports a failed action that the member started with a button (Save, Send, Sign in): no answer
+   * puts `retry` on the notice; any other failure, a time-out included, tells the member, unless it
+   * is the refusal that ends the session. Returns whether the server answered.
+   */
+  const reportAction = useCallback(
+    (failure: unknown, retry: () => void, { kind = 'action', readRefusal }: ActionOptions = {}): boolean => {
+      const problem = problemOf(failure);
+      if (problem.kind === 'noAnswer') {
+        offerGuardedRetry(retry, kind);
+        return false;
+      }
+      reportActionFailure(problem, { wasSignedIn: sessionNow() !== '', readRefusal });
+      return true;
+    },
+    [offerGuardedRetry, sessionNow],
   );
 
   /**
@@ -75,7 +152,7 @@ export function useScreenCalls() {
     return due.map(([kind]) => kind);
   }, []);
 
-  return { ...screen, begin, follow, report, retryWaiting };
+  return { ...screen, begin, follow, hold, sameSession, report, reportAction, retryWaiting };
 }
 
 export type ScreenCalls = ReturnType<typeof useScreenCalls>;

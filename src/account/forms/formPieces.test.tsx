@@ -2,14 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 
-import { getNotice, hideNotice } from '@/ui/notice';
+import { hideNotice } from '@/ui/notice';
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
 import { setTextLocale, t } from '@/texts';
 
 import { ConsentBox } from './ConsentBox';
 import { DateField } from './DateField';
-import { reportResetFailure } from './outcomes';
+import { readResetRefusal } from './outcomes';
+import { problemOf } from '@/api/failure';
+import { reportActionFailure } from '@/ui/failureReport';
 import { PhoneDisplay } from './PhoneDisplay';
 import { PhoneField } from './PhoneField';
 import { regionTexts } from './RegionField';
@@ -163,19 +165,11 @@ describe('DateField', () => {
   });
 });
 
-describe('reportResetFailure', () => {
+describe('readResetRefusal', () => {
   const services = () => getServices() as FakeServices;
   const messages = () => services().alerts.shown.map((alert) => alert.message);
   const errors = { email: ['Unknown address.', 'second'], other: ['Try later.'] };
-
-  it('offers a retry when the server could not be reached', () => {
-    const retry = jest.fn();
-    reportResetFailure(undefined, retry);
-    expect(messages()).toEqual([]);
-    expect(getNotice()?.text).toBe(t('Check_internet'));
-    getNotice()?.onAction();
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
+  const notCompleted = 'The operation was not completed.';
 
   it.each([
     [
@@ -188,10 +182,14 @@ describe('reportResetFailure', () => {
       { status: 404, data: { errors } },
       ['Unknown address.', 'Try later.'],
     ],
-    ['another status without errors shows nothing', { status: 500, data: 'oops' }, []],
-    ['a time-out shows nothing', { timedOut: true }, []],
+    [
+      'another status without errors says the operation was not completed',
+      { status: 500, data: 'oops' },
+      [notCompleted],
+    ],
+    ['a 401 without errors, signed out, says so too', { status: 401, data: {} }, [notCompleted]],
   ])('%s', (_case, failure, shown) => {
-    reportResetFailure(failure, jest.fn());
+    reportActionFailure(problemOf(failure), { wasSignedIn: false, readRefusal: readResetRefusal });
     expect(messages()).toEqual(shown);
   });
 });

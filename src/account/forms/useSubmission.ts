@@ -9,12 +9,13 @@ type Outcome = {
 
 /**
  * A form's server call behind the loader. The loader goes when the answer comes, and the answer is
- * handled only while the screen is still open. The button stays enabled meanwhile, so a press while
- * a call is under way is ignored: a second call would send the application or message twice.
+ * handled only while the screen is still open and the member who sent it is still the one signed in.
+ * The button stays enabled meanwhile, so a press while a call is under way is ignored: a second call
+ * would send the application or message twice.
  */
 export function useSubmission() {
   const screen = useScreenCalls();
-  const { isOpen } = screen;
+  const { isOpen, begin } = screen;
   const [isLoading, setLoading] = useState(false);
   const isSubmittingRef = useRef(false);
 
@@ -23,6 +24,12 @@ export function useSubmission() {
       if (isSubmittingRef.current) return;
       isSubmittingRef.current = true;
       setLoading(true);
+      const isCurrent = begin('submission');
+      // The screen's own loader goes with the call, whoever is signed in by then.
+      const settle = () => {
+        isSubmittingRef.current = false;
+        if (isOpen()) setLoading(false);
+      };
       let pending: Promise<unknown>;
       try {
         pending = call();
@@ -31,20 +38,16 @@ export function useSubmission() {
       }
       pending.then(
         (body) => {
-          isSubmittingRef.current = false;
-          if (!isOpen()) return;
-          setLoading(false);
-          onSucceeded(body);
+          settle();
+          if (isCurrent()) onSucceeded(body);
         },
         (failure: unknown) => {
-          isSubmittingRef.current = false;
-          if (!isOpen()) return;
-          setLoading(false);
-          onFailed(failure);
+          settle();
+          if (isCurrent()) onFailed(failure);
         },
       );
     },
-    [isOpen],
+    [begin, isOpen],
   );
 
   return { ...screen, isLoading, submit };

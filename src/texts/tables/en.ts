@@ -139,6 +139,8 @@ export const en = {
   Save: 'Save',
   Save_your_voting_result: 'Save your voting result?',
   Data_saved_successfully: 'Data saved successfully.',
+  The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet:
+    'Your previous vote has been withdrawn and the new one is not saved yet. Press Save to send it again.',
   You_have_not_voted_yet: 'You have not voted yet.',
   You_have_already_voted: 'You have already voted.',
   Thanks_for_contacting_It_will_be_reviewed_as_soon_as_possible:

@@ -142,6 +142,8 @@ export const ru: TranslationTable = {
   Save: 'Сохранить',
   Save_your_voting_result: 'Сохранить результат голосования?',
   Data_saved_successfully: 'Данные успешно сохранены.',
+  The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet:
+    'Ваш прежний голос отозван, а новый ещё не сохранён. Нажмите «Сохранить», чтобы отправить его снова.',
   You_have_not_voted_yet: 'Вы ещё не голосовали.',
   You_have_already_voted: 'Вы уже проголосовали.',
   Thanks_for_contacting_It_will_be_reviewed_as_soon_as_possible:

@@ -140,6 +140,8 @@ export const ua: TranslationTable = {
   Save: 'Зберегти',
   Save_your_voting_result: 'Зберегти результат голосування?',
   Data_saved_successfully: 'Дані успішно збережені.',
+  The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet:
+    'Ваш попередній голос відкликано, а новий ще не збережено. Натисніть «Зберегти», щоб надіслати його знову.',
   You_have_not_voted_yet: 'Ви ще не голосували.',
   You_have_already_voted: 'Ви вже проголосували.',
   Thanks_for_contacting_It_will_be_reviewed_as_soon_as_possible:

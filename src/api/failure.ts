@@ -1,0 +1,53 @@
+import { isRecord } from '@/lib/records';
+
+/**
+ * What a failed call comes to, read from the value its promise rejected with: no answer at all, a
+ * time-out on the way (no answer either), a call the app cancelled itself, the server's refusal with
+ * its status and the first message of each field of its body, or a value no call rejects with.
+ */
+export type Problem =
+  | { kind: 'noAnswer' }
+  | { kind: 'timedOut' }
+  | { kind: 'cancelled' }
+  | { kind: 'refused'; status: number; messages: string[] }
+  | { kind: 'unreadable' };
+
+export type Refusal = Extract<Problem, { kind: 'refused' }>;
+
+/** The first message of each field of a refusal's `errors`, in the server's order and wording. */
+function fieldMessages(body: unknown): string[] {
+  const errors = isRecord(body) ? body.errors : undefined;
+  if (!isRecord(errors)) return [];
+  const messages: string[] = [];
+  for (const list of Object.values(errors)) {
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (typeof first === 'string' && first !== '') messages.push(first);
+  }
+  return messages;
+}
+
+/** The one reader of a failure value; anything malformed reads as `unreadable`, never throws. */
+export function problemOf(failure: unknown): Problem {
+  if (failure === undefined) return { kind: 'noAnswer' };
+  if (!isRecord(failure)) return { kind: 'unreadable' };
+  try {
+    if (typeof failure.status === 'number') {
+      return { kind: 'refused', status: failure.status, messages: fieldMessages(failure.data) };
+    }
+    if (failure.timedOut === true) return { kind: 'timedOut' };
+    if (failure.cancel === true) return { kind: 'cancelled' };
+  } catch {
+    // A body that cannot even be read is no answer the app understands.
+  }
+  return { kind: 'unreadable' };
+}
+
+/** Whether the server was not heard from: no answer, or a time-out on the way. */
+export function isUnanswered(problem: Problem): boolean {
+  return problem.kind === 'noAnswer' || problem.kind === 'timedOut';
+}
+
+/** The status of a refusal, or null when the server did not refuse. */
+export function refusedStatus(problem: Problem): number | null {
+  return problem.kind === 'refused' ? problem.status : null;
+}

@@ -1,7 +1,5 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { hashPassword, isPasswordCorrect } from './secrets';
@@ -27,6 +25,7 @@ import {
   requireText,
   type Body,
 } from './validation';
+import { isFileAddress, serveWebApp } from './static';
 import { readAnswers, World, type Member, type PasswordCache, type Survey } from './world';
 
 export type ServerOptions = {
@@ -86,18 +85,6 @@ function isApiPath(urlPath: string): boolean {
 
 function isTestPath(urlPath: string): boolean {
   return urlPath === '/__test' || urlPath.startsWith('/__test/');
-}
-
-// Expo and the build name every asset after a hash of its content; a new build gets new names.
-const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-// index.html, the service worker and the manifest keep their names across builds: always revalidated.
-const REVALIDATED = 'no-cache';
-
-/** The Cache-Control of a built file, judged from its name (a precompressed copy counts as its original). */
-export function cachePolicyOf(filePath: string): string {
-  const original = filePath.replace(/\.(br|gz)$/, '');
-  return HASHED_FILE.test(path.basename(original)) ? IMMUTABLE : REVALIDATED;
 }
 
 function destroyConnection(request: FastifyRequest, reply: FastifyReply): void {
@@ -509,26 +496,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   }
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : undefined;
-  if (staticDir) {
-    if (!existsSync(path.join(staticDir, 'index.html'))) throw new Error(`No index.html in ${staticDir}.`);
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      // The build writes a .br and a .gz beside every text file; the browser's Accept-Encoding picks one.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (response, filePath) => {
-        response.setHeader('Cache-Control', cachePolicyOf(filePath));
-        response.setHeader('Vary', 'Accept-Encoding');
-      },
-    });
-  }
+  if (staticDir) await serveWebApp(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = pathOf(request.url);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(urlPath) && !isTestPath(urlPath);
-    if (staticDir && isPage) return reply.sendFile('index.html');
+    // Only the app's own page addresses fall back to index.html; a missing file is a plain miss.
+    if (staticDir && isPage && !isFileAddress(urlPath)) return reply.sendFile('index.html');
+    if (staticDir && isPage) reply.header('Cache-Control', 'no-store');
     return reply.code(404).send(NOT_FOUND);
   });
 

@@ -1,0 +1,43 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+// Expo and the build name every asset after a hash of its content; a new build gets new names.
+const HASHED_FILE = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// index.html, the service worker and the manifest keep their names across builds: always revalidated.
+const REVALIDATED = 'no-cache';
+
+/** The Cache-Control of a built file, judged from its name (a precompressed copy counts as its original). */
+export function cachePolicyOf(filePath: string): string {
+  const original = filePath.replace(/\.(br|gz)$/, '');
+  return HASHED_FILE.test(path.basename(original)) ? IMMUTABLE : REVALIDATED;
+}
+
+/**
+ * Whether an address names a file of the build rather than a page of the app: anything under the
+ * build's own folders, or a last segment with an extension. A missing file must never be answered
+ * with index.html: a service worker or a browser would keep the page in place of the script.
+ */
+export function isFileAddress(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) return true;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return /\.[^.]+$/.test(last);
+}
+
+/** Serves the built web app in `staticDir` at /, each file with its precompressed copies. */
+export async function serveWebApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  if (!existsSync(path.join(staticDir, 'index.html'))) throw new Error(`No index.html in ${staticDir}.`);
+  await app.register(fastifyStatic, {
+    root: staticDir,
+    prefix: '/',
+    // The build writes a .br and a .gz beside every text file; the browser's Accept-Encoding picks one.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('Cache-Control', cachePolicyOf(filePath));
+      response.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+}

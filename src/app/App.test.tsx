@@ -16,8 +16,11 @@ jest.mock('./screens', () => {
   const { MainScreen } = jest.requireActual<typeof import('@/home/MainScreen')>('@/home/MainScreen');
   return {
     screens: new Proxy({}, { get: (_target, name) => (name === 'MainScreen' ? MainScreen : () => null) }),
+    loadLaterScreens: jest.fn(async () => ({})),
+    prefetchLaterScreens: jest.fn(),
   };
 });
+const { prefetchLaterScreens } = jest.requireMock<{ prefetchLaterScreens: jest.Mock }>('./screens');
 
 const services = () => getServices() as FakeServices;
 
@@ -97,6 +100,17 @@ describe('start-up', () => {
     await advance(SPLASH_MS);
     expect(screen.queryByText('UNKNOWN USER')).toBeNull();
     expect(screen.getByRole('button', { name: 'Про організацію' })).toBeVisible();
+  });
+
+  it('fetches the other screens ahead once the main screen is shown and settled, not during the splash', async () => {
+    prefetchLaterScreens.mockClear();
+    await renderWithStore(<Root />, { scripted });
+    await advance(SPLASH_MS);
+    expect(prefetchLaterScreens).not.toHaveBeenCalled();
+    await advance(3000);
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
   });
 
   it('takes the device off the signed-out member topics at once, whichever screen signed out', async () => {

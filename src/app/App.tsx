@@ -12,6 +12,9 @@ import { getServices } from '@/platform/services';
 import { followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
+import { loadLaterScreens, prefetchLaterScreens } from './screens';
+import { UpdateOffer } from './UpdateOffer';
+import { releases } from '@/platform/releases';
 import { Splash } from './Splash';
 import { createAppStore, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
@@ -48,8 +51,16 @@ export function Root() {
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
     const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
     listenForPushMessages();
+    releases.follow(loadLaterScreens);
     return () => clearTimeout(timer);
   }, []);
+
+  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
+  useEffect(() => {
+    if (isSplashShown) return undefined;
+    const idle = whenIdle(prefetchLaterScreens);
+    return idle.cancel;
+  }, [isSplashShown]);
 
   return (
     <View style={styles.surround}>
@@ -58,12 +69,25 @@ export function Root() {
         {/* The app draws under the status bar: black behind it. */}
         <View style={styles.statusBar} />
         <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
+        {isSplashShown ? null : <UpdateOffer />}
         <NoticeHost />
         <AlertHost />
         <FocusRing />
       </View>
     </View>
   );
+}
+
+const PREFETCH_WAIT_MS = 3000;
+
+/** Runs `task` when the browser is idle (at most a few seconds from now), elsewhere a few seconds on. */
+function whenIdle(task: () => void): { cancel: () => void } {
+  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: PREFETCH_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const timer = setTimeout(task, PREFETCH_WAIT_MS);
+  return { cancel: () => clearTimeout(timer) };
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -12,7 +12,6 @@ import {
   arc,
   Canvas,
   circle,
-  difference,
   intersection,
   polygon,
   pts,

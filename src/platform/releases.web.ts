@@ -32,8 +32,8 @@ function follow(beforeTakeOver: () => Promise<unknown>): void {
   const wb = new Workbox('/sw.js');
   workbox = wb;
   wb.addEventListener('waiting', (event) => {
-    markReady();
     if (!event.wasWaitingBeforeRegister) return;
+    markReady();
     // The release was waiting before this page loaded: a reload, or a start with another page open.
     // It takes over now, once this page holds all of its own code, so that the next load runs it;
     // the page itself goes on with the release it started with.
@@ -44,13 +44,30 @@ function follow(beforeTakeOver: () => Promise<unknown>): void {
         wb.messageSkipWaiting();
       });
   });
-  wb.addEventListener('controlling', (event) => {
-    if (event.isUpdate && isReloadWanted) reload();
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (isReloadWanted) reload();
   });
-  wb.register().catch((error: unknown) => logger.debug('service worker not registered', error));
+  wb.register().then(
+    (registration) => registration && followInstalls(registration),
+    (error: unknown) => logger.debug('service worker not registered', error),
+  );
   // A phone brings the app back from the background without loading it again: look then too.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check();
+  });
+}
+
+/**
+ * Every release found while the page is open, however long it has been open: one that has installed
+ * beside the release running this page waits to be taken up. (A release that failed to install, for
+ * want of its files, is dropped by the browser and never offered.)
+ */
+function followInstalls(registration: ServiceWorkerRegistration): void {
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed' && navigator.serviceWorker.controller) markReady();
+    });
   });
 }
 

@@ -78,7 +78,7 @@ export function prefetchLaterScreens(): void {
  * into that release (once). Otherwise the member is back on the screen they were on, with the
  * check-internet notice, whose Retry fetches the code again and then opens the screen.
  */
-async function answerMissingCode(
+export async function answerMissingCode(
   route: RouteName,
   failure: unknown,
   dispatch: Dispatch | undefined,

@@ -65,7 +65,7 @@ function writeIcon(dir, file) {
   return `/icons/${file}.${hash}.png`;
 }
 
-function writeManifest(dir, name) {
+export function writeManifest(dir, name) {
   const manifest = {
     // The identity of the installed app: the same across releases, whatever the start address becomes.
     id: '/',

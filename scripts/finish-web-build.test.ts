@@ -64,3 +64,37 @@ describe('the service worker of the web build', () => {
     expect(unhashed.sort()).toEqual(['index.html', 'manifest.webmanifest']);
   });
 });
+
+describe('the web app manifest', () => {
+  let dir: string;
+  let manifest: {
+    id: string;
+    start_url: string;
+    scope: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrava-manifest-'));
+    const script = `import(${JSON.stringify(join(ROOT, 'scripts', 'finish-web-build.mjs'))}).then((m) => m.writeManifest(${JSON.stringify(dir)}, 'KESTRAVA Management'))`;
+    execFileSync(process.execPath, ['--input-type=module', '-e', script]);
+    manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
+  }, 60_000);
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('names the installed app and where it lives', () => {
+    expect([manifest.id, manifest.start_url, manifest.scope]).toEqual(['/', '/', '/']);
+  });
+
+  it('lists the 192 and 512 px icons and a maskable 512 px one, each a PNG of that size under a hashed name', () => {
+    const listed = manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`);
+    expect(listed).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+    for (const icon of manifest.icons) {
+      expect(icon.src).toMatch(/^\/icons\/[a-z_0-9]+\.[0-9a-f]{32}\.png$/);
+      const png = readFileSync(join(dir, icon.src));
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect([icon.src, `${width}x${height}`, icon.type]).toEqual([icon.src, icon.sizes, 'image/png']);
+    }
+  });
+});

@@ -28,7 +28,8 @@ function reload(): void {
 }
 
 function follow(beforeTakeOver: () => Promise<unknown>): void {
-  if (workbox || !('serviceWorker' in navigator)) return;
+  // The development server has no service worker to offer; it would only keep stale files.
+  if (workbox || __DEV__ || !('serviceWorker' in navigator)) return;
   const wb = new Workbox('/sw.js');
   workbox = wb;
   wb.addEventListener('waiting', (event) => {

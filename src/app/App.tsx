@@ -68,8 +68,8 @@ export function Root() {
         <StatusBar style="light" />
         {/* The app draws under the status bar: black behind it. */}
         <View style={styles.statusBar} />
-        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
         {isSplashShown ? null : <UpdateOffer />}
+        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
         <NoticeHost />
         <AlertHost />
         <FocusRing />

@@ -45,13 +45,8 @@ export function UpdateOffer() {
 }
 
 const useStyles = themedStyles((colors) => ({
+  // A bar of its own above the screen, which gives way to it: nothing of the screen is covered.
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    zIndex: 900,
-    elevation: 5,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',

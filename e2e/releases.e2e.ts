@@ -257,3 +257,20 @@ describe('the later screens when their code does not arrive', () => {
     await expect(page.getByRole('button', { name: 'About organization' }).isVisible()).resolves.toBe(true);
   });
 });
+
+describe('a first visit while a release is half deployed', () => {
+  it('waits on the splash while index.html names scripts not yet there, and starts once they are', async () => {
+    deployFile(NEXT, 'index.html');
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(host.base);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('About organization').count()).resolves.toBe(0);
+
+    deployWhole(NEXT);
+    await waitForMainScreen(page);
+    await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
+    await expect(page.evaluate(() => sessionStorage.getItem('kestrava.startRetries'))).resolves.toBeNull();
+  });
+});

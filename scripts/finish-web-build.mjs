@@ -87,6 +87,23 @@ export function writeManifest(dir, name) {
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+// Tries counted in this tab; the app clears the count once it runs (src/platform/releases.web.ts).
+const START_RETRIES = 'kestrava.startRetries';
+
+/**
+ * A page whose script is not there (a deploy that put index.html up before the scripts it names) loads
+ * again a little later, a few times, instead of showing the splash for good.
+ */
+function retryMissingEntryScript(html) {
+  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/.exec(html);
+  if (!entry) throw new Error('index.html has no entry script');
+  const retry =
+    `<script>function retryStart(){try{var n=Number(sessionStorage.getItem('${START_RETRIES}')||0);` +
+    `if(n>=5)return;sessionStorage.setItem('${START_RETRIES}',String(n+1));` +
+    'setTimeout(function(){location.reload()},2000*(n+1))}catch(e){}}</script>';
+  return html.replace(entry[0], `${retry}<script src="${entry[1]}" defer onerror="retryStart()">`);
+}
+
 function fillIndexHtml(dir) {
   const file = join(dir, 'index.html');
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -110,7 +127,8 @@ function fillIndexHtml(dir) {
     ),
   ];
   html = replaceOnce(html, '</head>', `${head.join('')}</head>`);
-  // The app registers the service worker itself (src/app/releases.web.ts), after the load.
+  // The app registers the service worker itself (src/platform/releases.web.ts), after the load.
+  html = retryMissingEntryScript(html);
   writeFileSync(file, html);
   return name;
 }

@@ -7,6 +7,8 @@ import type { Releases } from './releases';
 // Set in this tab while a reload for code that a new release replaced is under way, so that a page
 // that still misses it shows the check-internet notice instead of reloading again.
 const RELOADED_FOR_CODE = 'kestrava.reloadedForNewCode';
+// The tries index.html makes when its script is missing (scripts/finish-web-build.mjs); this page runs.
+const START_RETRIES = 'kestrava.startRetries';
 // How long an Update waits for the new release to take control before reloading anyway.
 const TAKE_OVER_MS = 3000;
 
@@ -28,8 +30,11 @@ function reload(): void {
 }
 
 function follow(beforeTakeOver: () => Promise<unknown>): void {
+  if (workbox) return;
+  // The page's script arrived and runs: index.html need not load again for it.
+  forget(START_RETRIES);
   // The development server has no service worker to offer; it would only keep stale files.
-  if (workbox || __DEV__ || !('serviceWorker' in navigator)) return;
+  if (__DEV__ || !('serviceWorker' in navigator)) return;
   const wb = new Workbox('/sw.js');
   workbox = wb;
   wb.addEventListener('waiting', (event) => {
@@ -112,12 +117,16 @@ function reloadOnceForNewCode(): boolean {
   return true;
 }
 
-function codeArrived(): void {
+function forget(key: string): void {
   try {
-    sessionStorage.removeItem(RELOADED_FOR_CODE);
+    sessionStorage.removeItem(key);
   } catch {
     // nothing was stored then
   }
+}
+
+function codeArrived(): void {
+  forget(RELOADED_FOR_CODE);
 }
 
 export const releases: Releases = {

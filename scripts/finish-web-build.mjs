@@ -97,11 +97,14 @@ const START_RETRIES = 'kestrava.startRetries';
 function retryMissingEntryScript(html) {
   const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/.exec(html);
   if (!entry) throw new Error('index.html has no entry script');
+  // A script's failure to load does not bubble: it is caught on its way down, at the window.
   const retry =
-    `<script>function retryStart(){try{var n=Number(sessionStorage.getItem('${START_RETRIES}')||0);` +
-    `if(n>=5)return;sessionStorage.setItem('${START_RETRIES}',String(n+1));` +
-    'setTimeout(function(){location.reload()},2000*(n+1))}catch(e){}}</script>';
-  return html.replace(entry[0], `${retry}<script src="${entry[1]}" defer onerror="retryStart()">`);
+    "<script>addEventListener('error',function(e){var s=e.target;" +
+    `if(!s||s.tagName!=='SCRIPT'||s.getAttribute('src')!==${JSON.stringify(entry[1]).replaceAll('"', "'")})return;` +
+    `try{var n=Number(sessionStorage.getItem('${START_RETRIES}')||0);if(n>=5)return;` +
+    `sessionStorage.setItem('${START_RETRIES}',String(n+1));` +
+    'setTimeout(function(){location.reload()},2000*(n+1))}catch(x){}},true)</script>';
+  return html.replace(entry[0], `${retry}${entry[0]}`);
 }
 
 function fillIndexHtml(dir) {

@@ -38,9 +38,14 @@ const openContexts = new Set<BrowserContext>();
  * A phone-sized page of a fresh browser context (empty storage), with the page's uncaught errors
  * collected. The context is closed after the test at the latest.
  */
-export async function openApp(browser: Browser, lang = 'en-US'): Promise<OpenedApp> {
+export async function openApp(
+  browser: Browser,
+  lang = 'en-US',
+  { serviceWorkers = 'allow' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
+    serviceWorkers,
     locale: lang,
     extraHTTPHeaders: { 'Accept-Language': lang },
   });

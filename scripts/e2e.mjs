@@ -9,7 +9,8 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { compressFiles } from './compress-dist.mjs';
-import { finishWebBuild } from './finish-web-build.mjs';
+import { finishWebBuild, writeServiceWorker } from './finish-web-build.mjs';
+import { makeNextRelease } from './next-release.mjs';
 import { freePorts } from '../tools/ports.js';
 import { startStandIn } from '../tools/standIn.js';
 
@@ -78,9 +79,10 @@ const TEXT_FILE = /\.(js|html|json|map)$/;
 /**
  * Copies the build made and finished for `from` into the folder of `port`, with every mention of the
  * server address changed: exactly what building for `port` would have inlined. Fails when the address
- * appears in the build in another form, or not at all. Only the files that changed are compressed again.
+ * appears in the build in another form, or not at all. Only the files that changed are compressed again,
+ * and the service worker is written again, since it holds the hash of every file it precaches.
  */
-function copyBuildFor(port, from) {
+async function copyBuildFor(port, from) {
   const [fromBase, toBase, fromHost] = [baseOf(from), baseOf(port), `127.0.0.1:${from}`];
   const target = distOf(port);
   rmSync(target, { recursive: true, force: true });
@@ -102,8 +104,15 @@ function copyBuildFor(port, from) {
     changed.push(file);
   }
   if (replaced === 0) throw new Error(`the web build does not contain its server address ${fromBase}`);
-  compressFiles(changed.filter((file) => !file.endsWith('.map')));
+  if (changed.length === 0) return;
+  await writeServiceWorker(target);
+  compressFiles([...changed.filter((file) => !file.endsWith('.map')), join(target, 'sw.js')]);
 }
+
+// The browser tests that deploy a release over the running one (e2e/releases.e2e.ts) serve each port's
+// build and then this next release of it.
+const nextReleaseOf = (port) => join(root, '.tmp', 'e2e', `next-${port}`);
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 mkdirSync(join(root, '.tmp', 'e2e'), { recursive: true });
 let begin = Date.now();
@@ -114,7 +123,11 @@ if (!(isSkippingBuild && lastPorts[0] === first && existsSync(join(rawDir, 'inde
   await build(first);
   await finishWebBuild(rawDir);
 }
-for (const port of ports) copyBuildFor(port, first);
+for (const port of lastPorts) rmSync(nextReleaseOf(port), { recursive: true, force: true });
+for (const port of ports) {
+  await copyBuildFor(port, first);
+  await makeNextRelease(distOf(port), nextReleaseOf(port), `${version}-next`);
+}
 writeFileSync(lastPortsFile, ports.join(','));
 console.log(
   `Built the web app for ${baseOf(first)}, and copies for ${others.length} more ports, in ${((Date.now() - begin) / 1000).toFixed(1)} s.`,

@@ -47,16 +47,28 @@ function replaceOnce(html, search, replacement) {
   return html.replace(search, replacement);
 }
 
-function writeIcon(dir) {
-  const source = join(root, 'assets', 'images', 'icon.png');
+// The app icon in the sizes browsers install a web app with, and the maskable one for launchers that
+// crop icons to their own shape.
+const ICONS = [
+  { file: 'icon_192', sizes: '192x192', purpose: 'any' },
+  { file: 'icon_512', sizes: '512x512', purpose: 'any' },
+  { file: 'icon', sizes: '1024x1024', purpose: 'any' },
+  { file: 'icon_maskable_512', sizes: '512x512', purpose: 'maskable' },
+];
+
+/** Copies an icon under a name that carries its content's hash; returns its address. */
+function writeIcon(dir, file) {
+  const source = join(root, 'assets', 'images', `${file}.png`);
   const hash = createHash('md5').update(readFileSync(source)).digest('hex');
   mkdirSync(join(dir, 'icons'), { recursive: true });
-  copyFileSync(source, join(dir, 'icons', `icon.${hash}.png`));
-  return `/icons/icon.${hash}.png`;
+  copyFileSync(source, join(dir, 'icons', `${file}.${hash}.png`));
+  return `/icons/${file}.${hash}.png`;
 }
 
-function writeManifest(dir, name) {
+export function writeManifest(dir, name) {
   const manifest = {
+    // The identity of the installed app: the same across releases, whatever the start address becomes.
+    id: '/',
     name,
     short_name: 'KESTRAVA',
     start_url: '/',
@@ -65,9 +77,34 @@ function writeManifest(dir, name) {
     orientation: 'portrait',
     theme_color: THEME,
     background_color: THEME,
-    icons: [{ src: writeIcon(dir), sizes: '1024x1024', type: 'image/png', purpose: 'any' }],
+    icons: ICONS.map(({ file, sizes, purpose }) => ({
+      src: writeIcon(dir, file),
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
   };
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+// Tries counted in this tab; the app clears the count once it runs (src/platform/releases.web.ts).
+const START_RETRIES = 'kestrava.startRetries';
+
+/**
+ * A page whose script is not there (a deploy that put index.html up before the scripts it names) loads
+ * again a little later, a few times, instead of showing the splash for good.
+ */
+function retryMissingEntryScript(html) {
+  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/.exec(html);
+  if (!entry) throw new Error('index.html has no entry script');
+  // A script's failure to load does not bubble: it is caught on its way down, at the window.
+  const retry =
+    "<script>addEventListener('error',function(e){var s=e.target;" +
+    `if(!s||s.tagName!=='SCRIPT'||s.getAttribute('src')!==${JSON.stringify(entry[1]).replaceAll('"', "'")})return;` +
+    `try{var n=Number(sessionStorage.getItem('${START_RETRIES}')||0);if(n>=5)return;` +
+    `sessionStorage.setItem('${START_RETRIES}',String(n+1));` +
+    'setTimeout(function(){location.reload()},2000*(n+1))}catch(x){}},true)</script>';
+  return html.replace(entry[0], `${retry}${entry[0]}`);
 }
 
 function fillIndexHtml(dir) {
@@ -86,34 +123,55 @@ function fillIndexHtml(dir) {
   html = replaceOnce(html, '<p></p>', `<p>${version}</p>`);
   const head = [
     `<link rel="manifest" href="/manifest.webmanifest">`,
-    `<link rel="apple-touch-icon" href="${writeIcon(dir)}">`,
+    `<link rel="apple-touch-icon" href="${writeIcon(dir, 'icon_192')}">`,
     ...PRELOADED_FONTS.map(
       (font) =>
         `<link rel="preload" href="${findBuilt(dir, font, '.woff2')}" as="font" type="font/woff2" crossorigin>`,
     ),
   ];
   html = replaceOnce(html, '</head>', `${head.join('')}</head>`);
-  // Registered after the load, so that precaching does not compete with the first start for the network.
-  const register =
-    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){" +
-    "navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>";
-  html = replaceOnce(html, '</body>', `${register}</body>`);
+  // The app registers the service worker itself (src/platform/releases.web.ts), after the load.
+  html = retryMissingEntryScript(html);
   writeFileSync(file, html);
   return name;
 }
 
-async function writeServiceWorker(dir) {
+/**
+ * Gives every precached file the hash of its content (subresource integrity): the service worker's
+ * install fetches each file with it, so an answer that is not that very file (index.html in place of a
+ * script, a file of another release, an error page) fails the install, and the release that works stays
+ * in place until a later try finds the whole new one.
+ */
+function withIntegrity(dir) {
+  return async (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: `sha384-${createHash('sha384')
+        .update(readFileSync(join(dir, ...entry.url.split('/'))))
+        .digest('base64')}`,
+    })),
+    warnings: [],
+  });
+}
+
+/** Writes sw.js for the files now in `dir`; run again whenever a file changes after the build. */
+export async function writeServiceWorker(dir) {
   const { warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,ico,woff2,webmanifest}'],
     globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
     swDest: join(dir, 'sw.js'),
     dontCacheBustURLsMatching: HASHED,
+    manifestTransforms: [withIntegrity(dir)],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
     // API answers are never cached: no runtime caching at all, so anything not precached goes to the
     // network untouched.
     cleanupOutdatedCaches: true,
+    // A new release waits until the app asks it to take over (on the member's Update, or at a start),
+    // so that a page never runs one release's code with another's files.
+    skipWaiting: false,
+    clientsClaim: false,
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

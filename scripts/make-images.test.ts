@@ -84,6 +84,9 @@ const DISPLAY_SIZES: Record<string, [number, number]> = {
   ic_survey_statistic: [28, 28],
 };
 
+// The app icon for Android, and the ones a browser installs the web app with.
+const APP_ICONS = ['icon', 'icon_192', 'icon_512', 'icon_maskable_512'];
+
 describe('scripts/make-images.mjs', () => {
   let outDir: string;
   const pictures = new Map<string, Png>();
@@ -101,11 +104,11 @@ describe('scripts/make-images.mjs', () => {
 
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it('draws every image key of the theme and its high-contrast pictures, plus the app icon and the notification icon', () => {
+  it('draws every image key of the theme and its high-contrast pictures, plus the app icons and the notification icon', () => {
     const files = themeImageFiles();
     expect(files.filter((file) => !file.endsWith('_hc'))).toHaveLength(21);
     expect(files.filter((file) => file.endsWith('_hc'))).toHaveLength(15);
-    expect([...pictures.keys()].sort()).toEqual([...files, 'icon', 'ic_stat_notifications'].sort());
+    expect([...pictures.keys()].sort()).toEqual([...files, ...APP_ICONS, 'ic_stat_notifications'].sort());
   });
 
   it('draws no empty picture', () => {
@@ -139,6 +142,32 @@ describe('scripts/make-images.mjs', () => {
       if (!isWhiteOrClear(i)) throw new Error(`pixel ${i / 4} of ic_stat_notifications is coloured`);
     }
     expect(alphas(small).some((a) => a === 0)).toBe(true);
+  });
+
+  it.each([
+    ['icon_192', 192],
+    ['icon_512', 512],
+    ['icon_maskable_512', 512],
+  ])('makes %s an opaque %i square', (name, size) => {
+    const icon = pictures.get(name) as Png;
+    expect([icon.width, icon.height]).toEqual([size, size]);
+    expect(alphas(icon).every((a) => a === 255)).toBe(true);
+  });
+
+  it('keeps the mark of the maskable icon inside the circle any mask leaves, on a full-bleed background', () => {
+    const { width, rgba } = pictures.get('icon_maskable_512') as Png;
+    const colourAt = (x: number, y: number) => rgba.readUInt32BE((y * width + x) * 4);
+    const background = colourAt(0, 0);
+    const safeRadius = width * 0.4;
+    for (let y = 0; y < width; y++) {
+      for (let x = 0; x < width; x++) {
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2) <= safeRadius) continue;
+        if (colourAt(x, y) !== background)
+          throw new Error(`pixel ${x},${y} outside the safe circle is drawn`);
+      }
+    }
+    const centre = [...Array(width).keys()].map((x) => colourAt(x, width / 2));
+    expect(centre.some((colour) => colour !== background)).toBe(true);
   });
 
   it('matches the pictures in assets/images (run the script after changing it)', () => {

@@ -126,6 +126,33 @@ describe('the built web app as the server delivers it', () => {
     expect(new Set(tags).size).toBe(3);
   });
 
+  describe('a missing file', () => {
+    it.each([
+      `/_expo/static/js/web/laterScreens-${HASH.replace(/^./, '0')}.js`,
+      '/_expo/static/js/web/old',
+      '/assets/assets/images/n_logo.png',
+      '/assets/gone',
+      '/fonts/inter-latin-400-normal.woff2',
+      '/favicon.ico',
+      '/surveys/12/picture.png',
+    ])('%s is answered 404, never with index.html, and kept in no cache', async (url) => {
+      for (const accepted of ['br', 'gzip', 'identity']) {
+        const response = await get(url, { 'accept-encoding': accepted });
+        expect([response.statusCode, response.headers['cache-control']]).toEqual([404, 'no-store']);
+        expect(response.rawPayload.toString()).not.toContain('KESTRAVA');
+      }
+    });
+
+    it.each(['/about', '/surveys/12', '/surveys/list/', '/profile?tab=1'])(
+      'leaves the page address %s to the app',
+      async (url) => {
+        const response = await get(url, { 'accept-encoding': 'identity' });
+        expect(response.statusCode).toBe(200);
+        expect(response.rawPayload.toString()).toBe(INDEX);
+      },
+    );
+  });
+
   it.each([
     [LOGO, 'br, gzip'],
     ['/short.txt', 'br, gzip'],

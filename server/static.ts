@@ -19,8 +19,20 @@ export function cachePolicyOf(filePath: string): string {
 }
 
 /**
+ * Whether an address names a file of the build rather than a page of the app: anything under the
+ * build's own folders, or a last segment with an extension. A missing file must never be answered
+ * with index.html: a service worker or a browser would keep the page in place of the script.
+ */
+export function isFileAddress(urlPath: string): boolean {
+  if (urlPath.startsWith('/_expo/') || urlPath.startsWith('/assets/')) return true;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return /\.[^.]+$/.test(last);
+}
+
+/**
  * Serves a built web app from `staticDir` (when given), with index.html for every other page address,
- * and answers 404 to everything else nothing handled.
+ * and answers 404 to everything else nothing handled; a missing file of the build is a 404 that no
+ * cache keeps.
  */
 export async function addStaticServing(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const root = staticDir ? path.resolve(staticDir) : undefined;
@@ -43,7 +55,9 @@ export async function addStaticServing(app: FastifyInstance, staticDir: string |
     const urlPath = pathOf(request.url);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(urlPath) && !isTestPath(urlPath);
-    if (root && isPage) return reply.sendFile('index.html');
+    // Only the app's own page addresses fall back to index.html; a missing file is a plain miss.
+    if (root && isPage && !isFileAddress(urlPath)) return reply.sendFile('index.html');
+    if (root && isPage) reply.header('Cache-Control', 'no-store');
     return reply.code(404).send(NOT_FOUND);
   });
 }

@@ -16,8 +16,11 @@ jest.mock('./screens', () => {
   const { MainScreen } = jest.requireActual<typeof import('@/home/MainScreen')>('@/home/MainScreen');
   return {
     screens: new Proxy({}, { get: (_target, name) => (name === 'MainScreen' ? MainScreen : () => null) }),
+    loadLaterScreens: jest.fn(async () => ({})),
+    prefetchLaterScreens: jest.fn(),
   };
 });
+const { prefetchLaterScreens } = jest.requireMock<{ prefetchLaterScreens: jest.Mock }>('./screens');
 
 const services = () => getServices() as FakeServices;
 
@@ -113,6 +116,17 @@ describe('start-up', () => {
     expect(services().push.notifications).toEqual([
       expect.objectContaining({ channelId: 'default_notification_channel_id' }),
     ]);
+  });
+
+  it('fetches the other screens ahead once the main screen is shown and settled, not during the splash', async () => {
+    prefetchLaterScreens.mockClear();
+    await renderWithStore(<Root />, { scripted });
+    await advance(SPLASH_MS);
+    expect(prefetchLaterScreens).not.toHaveBeenCalled();
+    await advance(3000);
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
+    await advance(10_000);
+    expect(prefetchLaterScreens).toHaveBeenCalledTimes(1);
   });
 
   it('takes the device off the signed-out member topics at once, whichever screen signed out', async () => {

@@ -13,6 +13,9 @@ import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
+import { loadLaterScreens, prefetchLaterScreens } from './screens';
+import { UpdateOffer } from './UpdateOffer';
+import { releases } from '@/platform/releases';
 import { Splash } from './Splash';
 import { createAppStore, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
@@ -53,8 +56,16 @@ export function Root() {
     const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
     void createNotificationChannel();
     listenForPushMessages();
+    releases.follow(loadLaterScreens);
     return () => clearTimeout(timer);
   }, []);
+
+  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
+  useEffect(() => {
+    if (isSplashShown) return undefined;
+    const idle = whenIdle(prefetchLaterScreens);
+    return idle.cancel;
+  }, [isSplashShown]);
 
   return (
     <View style={styles.surround}>
@@ -64,6 +75,7 @@ export function Root() {
             screens, the tab bar and the notice between them. */}
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />
         <View style={[styles.fill, { marginLeft: insets.left, marginRight: insets.right }]}>
+          {isSplashShown ? null : <UpdateOffer />}
           {isSplashShown ? <Splash /> : <Navigator />}
           <NoticeHost />
         </View>
@@ -73,6 +85,18 @@ export function Root() {
       </View>
     </View>
   );
+}
+
+const PREFETCH_WAIT_MS = 3000;
+
+/** Runs `task` when the browser is idle (at most a few seconds from now), elsewhere a few seconds on. */
+function whenIdle(task: () => void): { cancel: () => void } {
+  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: PREFETCH_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const timer = setTimeout(task, PREFETCH_WAIT_MS);
+  return { cancel: () => clearTimeout(timer) };
 }
 
 const useStyles = themedStyles((colors) => ({

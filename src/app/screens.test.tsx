@@ -4,7 +4,13 @@ import type { ComponentType } from 'react';
 import { AppText } from '@/ui/AppText';
 import { routeNames, type RouteName } from '@/navigation/routes';
 
-import { lazyScreen, screens } from './screens';
+import { navActions } from '@/navigation/routing';
+import { releases } from '@/platform/releases';
+import { renderWithStore } from '@/test/render';
+import { t } from '@/texts';
+import { getNotice, hideNotice } from '@/ui/notice';
+
+import { answerMissingCode, lazyScreen, screens } from './screens';
 
 // Each later screen draws its own name, so the test sees which export a route reached.
 jest.mock('./laterScreens', () => {
@@ -19,6 +25,8 @@ jest.mock('./laterScreens', () => {
     ]),
   );
 });
+
+const Loaded = () => <AppText>the loaded screen</AppText>;
 
 const laterRoutes = Object.values(routeNames).filter((name) => name !== 'MainScreen');
 
@@ -45,7 +53,6 @@ describe('lazyScreen', () => {
     const promise = new Promise<ComponentType>((done) => (resolve = done));
     return { promise, resolve };
   }
-  const Loaded = () => <AppText>the loaded screen</AppText>;
 
   it('shows the spinner until the code is there, then the screen in its place', async () => {
     const chunk = deferred();
@@ -71,5 +78,64 @@ describe('lazyScreen', () => {
 
     expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  const noChunk = Object.assign(new Error('Loading module laterScreens failed.'), { request: '/old.js' });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    hideNotice();
+  });
+
+  it('hands the failure and the store to its handler, and fetches again when shown again', async () => {
+    const load = jest.fn().mockRejectedValueOnce(noChunk).mockResolvedValue(Loaded);
+    const onFailure = jest.fn();
+    const Screen = lazyScreen(load, onFailure);
+    const { store } = await renderWithStore(<Screen />);
+    await act(async () => undefined);
+
+    expect(onFailure).toHaveBeenCalledWith(noChunk, store.dispatch);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+
+    await screen.unmount();
+    await render(<Screen />);
+    expect(await screen.findByText('the loaded screen')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the member back to the screen before, with the check-internet notice whose Retry opens it', async () => {
+    const dispatch = jest.fn();
+    await answerMissingCode('AboutScreen', noChunk, dispatch, true);
+
+    expect(dispatch.mock.calls).toEqual([[navActions.pop()]]);
+    const notice = getNotice();
+    expect([notice?.text, notice?.actionLabel]).toEqual([t('Check_internet'), t('Retry')]);
+
+    await act(async () => notice?.onAction());
+    expect(dispatch.mock.calls).toEqual([[navActions.pop()], [navActions.open('AboutScreen')]]);
+  });
+
+  it.each([
+    ['reloads into the new release, with nothing else', true, [], null],
+    ['shows the notice once a reload for it has been made', false, [[navActions.pop()]], 'Check_internet'],
+  ] as const)('for code a new release replaced, %s', async (_case, isReloading, calls, text) => {
+    jest.spyOn(releases, 'isCodeReplaced').mockResolvedValue(true);
+    const reloadOnce = jest.spyOn(releases, 'reloadOnceForNewCode').mockReturnValue(isReloading);
+    const dispatch = jest.fn();
+    await answerMissingCode('SurveyListScreen', noChunk, dispatch, true);
+
+    expect(reloadOnce).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls).toEqual(calls);
+    expect(getNotice()?.text ?? null).toBe(text && t(text));
+  });
+
+  it('leaves the stack alone when a Retry fails again, and offers Retry once more', async () => {
+    jest.spyOn(releases, 'isCodeReplaced').mockResolvedValue(false);
+    const dispatch = jest.fn();
+    await answerMissingCode('ProfileScreen', noChunk, dispatch, false);
+
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(getNotice()?.actionLabel).toBe(t('Retry'));
   });
 });

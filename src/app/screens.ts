@@ -1,27 +1,106 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
+import { ReactReduxContext } from 'react-redux';
 
 import { MainScreen } from '@/home/MainScreen';
+import { releases } from '@/platform/releases';
+import { offerRetry } from '@/ui/failureReport';
 import { Loader } from '@/ui/widgets';
+import { logger } from '@/lib/logger';
 
 import type { RouteName } from '@/navigation/routes';
+import { navActions, type NavAction } from '@/navigation/routing';
 
 export type ScreenMap = Record<RouteName, ComponentType>;
 
+type Dispatch = (action: NavAction) => unknown;
+
+/** What a screen does when its code could not be fetched; `dispatch` is absent outside a store. */
+export type LoadFailure = (failure: unknown, dispatch: Dispatch | undefined) => void;
+
 /**
  * A screen whose code is fetched when it is first shown, so that start-up parses only the main screen.
- * The web build puts it in a chunk of its own; the spinner stands in while the chunk arrives.
+ * The web build puts it in a chunk of its own; the spinner stands in while the chunk arrives, and a
+ * failed fetch goes to `onFailure`. A later showing fetches again only if no fetch has succeeded.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
+export function lazyScreen(load: () => Promise<ComponentType>, onFailure?: LoadFailure): ComponentType {
+  let loaded: ComponentType | undefined;
   function LazyScreen() {
-    return createElement(Suspense, { fallback: createElement(Loader) }, createElement(Loaded));
+    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
+    const dispatch = useContext(ReactReduxContext)?.store.dispatch;
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let isShown = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          if (isShown) setLoaded(() => component);
+        },
+        (failure: unknown) => {
+          // Taken off before its code came: nobody waits for it any more.
+          if (isShown) onFailure?.(failure, dispatch);
+        },
+      );
+      return () => {
+        isShown = false;
+      };
+    }, [Loaded, dispatch]);
+    return Loaded ? createElement(Loaded) : createElement(Loader);
   }
   return LazyScreen;
 }
 
 // The other screens share one chunk: split further, the modules they share would be loaded at start-up.
 type LaterScreens = typeof import('./laterScreens');
-const later = (name: keyof LaterScreens) => lazyScreen(() => import('./laterScreens').then((m) => m[name]));
+let laterScreens: Promise<LaterScreens> | undefined;
+
+/** The later screens' chunk, fetched once; a failed fetch is forgotten, so the next call tries again. */
+export function loadLaterScreens(): Promise<LaterScreens> {
+  laterScreens ??= import('./laterScreens').then(
+    (chunk) => {
+      releases.codeArrived();
+      return chunk;
+    },
+    (failure: unknown) => {
+      laterScreens = undefined;
+      throw failure;
+    },
+  );
+  return laterScreens;
+}
+
+/** Fetches the later screens ahead of the first tap; a failure waits for that tap to show. */
+export function prefetchLaterScreens(): void {
+  loadLaterScreens().catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
+}
+
+/**
+ * The later screens' code did not arrive for `route`. When a new release replaced it, the page reloads
+ * into that release (once). Otherwise the member is back on the screen they were on, with the
+ * check-internet notice, whose Retry fetches the code again and then opens the screen.
+ */
+export async function answerMissingCode(
+  route: RouteName,
+  failure: unknown,
+  dispatch: Dispatch | undefined,
+  isScreenShown: boolean,
+): Promise<void> {
+  logger.debug(`the code of ${route} did not arrive`, failure);
+  const isReplaced = await releases.isCodeReplaced(failure).catch(() => false);
+  if (isReplaced && releases.reloadOnceForNewCode()) return;
+  if (isScreenShown) dispatch?.(navActions.pop());
+  offerRetry(() => {
+    loadLaterScreens().then(
+      () => dispatch?.(navActions.open(route)),
+      (again: unknown) => void answerMissingCode(route, again, dispatch, false),
+    );
+  });
+}
+
+const later = (name: keyof LaterScreens) =>
+  lazyScreen(
+    () => loadLaterScreens().then((chunk) => chunk[name]),
+    (failure, dispatch) => void answerMissingCode(name, failure, dispatch, true),
+  );
 
 export const screens: ScreenMap = {
   MainScreen,

@@ -46,9 +46,9 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  it.each(all)('%s has 131 entries: the two sections first, exceed_the_limit last', (_name, table) => {
+  it.each(all)('%s has 133 entries: the two sections first, exceed_the_limit last', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(131);
+    expect(keys).toHaveLength(133);
     expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
     expect(keys[keys.length - 1]).toBe('exceed_the_limit');
   });
@@ -67,7 +67,7 @@ describe('table structure', () => {
     (_name, table) => {
       const { month, regions, ...plain } = table;
       const texts = [...Object.values(plain), ...Object.values(month), ...Object.values(regions).slice(1)];
-      expect(texts).toHaveLength(129 + 12 + 24);
+      expect(texts).toHaveLength(131 + 12 + 24);
       for (const text of texts) {
         expect(typeof text).toBe('string');
         expect(text.trim()).not.toBe('');
@@ -103,6 +103,8 @@ describe('texts', () => {
     ['Hello', 'HELLO,', 'Здравствуйте,', 'Доброго дня,'],
     ['Loading', 'Loading', 'Загрузка...', 'Завантаження...'],
     ['Retry', 'RETRY', 'ПОВТОРИТЬ', 'ПОВТОРИТИ'],
+    ['New_version_available', 'A new version is available', 'Доступна новая версия', 'Доступна нова версія'],
+    ['Update', 'UPDATE', 'ОБНОВИТЬ', 'ОНОВИТИ'],
     ['Voting_not_available', 'Voting not available', 'Голосування недоступне', 'Голосування недоступне'],
     ['First_name', 'First name', 'Имя', "Ім'я"],
   ] as const)('%s', (key, english, russian, ukrainian) => {

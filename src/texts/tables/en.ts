@@ -201,6 +201,8 @@ export const en = {
   Tap_to_open_an_app: 'Tap to open an app.',
   // The caller appends the count.
   Active_polls: 'Number of active polls: ',
+  New_version_available: 'A new version is available',
+  Update: 'UPDATE',
   exceed_the_limit:
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
 };

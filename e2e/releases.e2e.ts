@@ -1,0 +1,276 @@
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { start, type Running } from '../server/testkit';
+import { notice } from './faultSteps';
+import { BASE_URL, browserForTests, openApp, waitForMainScreen } from './harness';
+
+// scripts/e2e.mjs serves this worker's build, and beside it makes the next release of that build:
+// every script under a new name and with new content, another version on the splash, its own sw.js.
+const PORT = new URL(BASE_URL).port;
+const FIRST = join(__dirname, '..', '.tmp', 'e2e', `dist-${PORT}`);
+const NEXT = join(__dirname, '..', '.tmp', 'e2e', `next-${PORT}`);
+const SCRIPTS = join('_expo', 'static', 'js', 'web');
+
+const entryScriptOf = (release: string) => {
+  const name = readdirSync(join(release, SCRIPTS)).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error(`no entry script in ${release}`);
+  return name;
+};
+
+const browser = browserForTests();
+
+/**
+ * A web host of its own for each test, serving a folder that the test deploys releases into. The app
+ * still talks to this worker's stand-in server, whose address it was built with.
+ */
+let site: string;
+let host: Running;
+const contexts: BrowserContext[] = [];
+
+beforeEach(async () => {
+  site = mkdtempSync(join(tmpdir(), 'kestrava-site-'));
+  cpSync(FIRST, site, { recursive: true });
+  host = await start({ staticDir: site });
+});
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await host.close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+/** Puts a file of `release` on the site, with no compressed copy of the file it replaces left behind. */
+function deployFile(release: string, file: string): void {
+  for (const suffix of ['', '.br', '.gz']) rmSync(join(site, file + suffix), { force: true });
+  for (const suffix of ['', '.br', '.gz']) {
+    if (existsSync(join(release, file + suffix)))
+      cpSync(join(release, file + suffix), join(site, file + suffix));
+  }
+}
+
+/** Replaces the whole site by `release` at once (nothing answers in between: this is synchronous). */
+function deployWhole(release: string): void {
+  for (const name of readdirSync(site)) rmSync(join(site, name), { recursive: true, force: true });
+  cpSync(release, site, { recursive: true });
+}
+
+/** Opens the site; `whileStarting` runs once the page has loaded, before the main screen is shown. */
+async function openSite(
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  whileStarting: () => void = () => undefined,
+) {
+  const context = await browser().newContext({ viewport: { width: 400, height: 800 }, ...options });
+  contexts.push(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(host.base);
+  whileStarting();
+  await waitForMainScreen(page);
+  return { context, page, pageErrors };
+}
+
+/** The release the page runs, by the name of the script it started from. */
+const runningRelease = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.scripts)
+      .map((script) => script.src.split('/').pop())
+      .find((name) => name?.startsWith('index-')),
+  );
+
+/** Loads the page again and waits for the main screen. */
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await waitForMainScreen(page);
+}
+
+/** The first release installed, and the page under its service worker. */
+async function underFirstRelease(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await reload(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect(runningRelease(page)).resolves.toBe(entryScriptOf(FIRST));
+}
+
+/**
+ * Looks for a new release as the browser does at a load, and waits until what it found has either
+ * installed (and waits, or has taken over) or failed to install.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.update())
+      .then(
+        () => true,
+        () => false,
+      ),
+  );
+  await page.waitForFunction(
+    () => navigator.serviceWorker.getRegistration().then((registration) => !registration?.installing),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+const waitingRelease = (page: Page) =>
+  page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((registration) => Boolean(registration?.waiting)),
+  );
+
+async function opensAboutScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'About organization' }).click();
+  await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'About organization' }).waitFor();
+}
+
+const updateOffer = (page: Page) => page.getByText('A new version is available', { exact: true });
+
+/**
+ * Reloads, without tapping Update, until the page runs the next release; each load must run one of the
+ * two releases and open the later screens. Returns the number of reloads it took.
+ */
+async function reloadsIntoNextRelease(page: Page, most: number): Promise<number> {
+  for (let reloads = 1; reloads <= most; reloads += 1) {
+    await reload(page);
+    const running = await runningRelease(page);
+    expect([entryScriptOf(FIRST), entryScriptOf(NEXT)]).toContain(running);
+    await opensAboutScreen(page);
+    if (running === entryScriptOf(NEXT)) return reloads;
+    // The next release waited when this page loaded: the app has it take over for the next load.
+    await page.waitForFunction(
+      () => navigator.serviceWorker.getRegistration().then((registration) => !registration?.waiting),
+      undefined,
+      { timeout: 15000 },
+    );
+  }
+  return most + 1;
+}
+
+describe('a new release deployed while the app is open', () => {
+  it('keeps the open app working, offers the update, and is taken up within two reloads', async () => {
+    const { page, pageErrors } = await openSite();
+    await underFirstRelease(page);
+    await expect(updateOffer(page).count()).resolves.toBe(0);
+
+    deployWhole(NEXT);
+    await opensAboutScreen(page);
+    // Back on the main screen the app has looked for a new release, and offers it.
+    await updateOffer(page).waitFor({ timeout: 15000 });
+    await expect(page.getByRole('button', { name: 'UPDATE' }).isVisible()).resolves.toBe(true);
+
+    await expect(reloadsIntoNextRelease(page, 2)).resolves.toBeLessThanOrEqual(2);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('takes the new release up at once when the member taps Update', async () => {
+    const { page, pageErrors } = await openSite();
+    await underFirstRelease(page);
+    deployWhole(NEXT);
+    await opensAboutScreen(page);
+    await page.getByRole('button', { name: 'UPDATE' }).click();
+    await page.waitForFunction(
+      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
+      entryScriptOf(NEXT),
+      { timeout: 15000 },
+    );
+    await waitForMainScreen(page);
+    await opensAboutScreen(page);
+    await expect(updateOffer(page).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('stays on the working release while index.html and sw.js arrive before the scripts they name', async () => {
+    const { page, pageErrors } = await openSite();
+    await underFirstRelease(page);
+
+    // The new release's index.html and service worker, and still the scripts of the old one.
+    deployFile(NEXT, 'index.html');
+    deployFile(NEXT, 'sw.js');
+    for (let i = 0; i < 2; i += 1) {
+      await reload(page);
+      await settled(page);
+      // The new service worker could not install without its files: the old one goes on.
+      await expect(waitingRelease(page)).resolves.toBe(false);
+      await expect(runningRelease(page)).resolves.toBe(entryScriptOf(FIRST));
+      await opensAboutScreen(page);
+    }
+    await expect(updateOffer(page).count()).resolves.toBe(0);
+
+    // Once the whole release is there, it installs, is offered, and is taken up as any other.
+    deployWhole(NEXT);
+    await settled(page);
+    await updateOffer(page).waitFor({ timeout: 15000 });
+    await expect(reloadsIntoNextRelease(page, 2)).resolves.toBeLessThanOrEqual(2);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('the later screens when their code does not arrive', () => {
+  it('shows the check-internet notice over the main screen offline, and RETRY opens the screen', async () => {
+    const { context, page } = await openApp(browser(), 'en-US', { serviceWorkers: 'block' });
+    // Offline before the main screen has fetched the later screens ahead.
+    await context.setOffline(true);
+    await waitForMainScreen(page);
+    await page.getByRole('button', { name: 'About organization' }).click();
+    await notice(page).waitFor();
+    await expect(page.getByRole('button', { name: 'About organization' }).isVisible()).resolves.toBe(true);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
+    await expect(notice(page).count()).resolves.toBe(0);
+  });
+
+  it('reloads once into the release that replaced the code, where the screen opens', async () => {
+    const { page, pageErrors } = await openSite({ serviceWorkers: 'block' }, () => deployWhole(NEXT));
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'About organization' }).click();
+    await reloaded;
+    await waitForMainScreen(page);
+    await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
+    await opensAboutScreen(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('reloads no more than once while the code stays missing, and then shows the notice', async () => {
+    deployWhole(NEXT);
+    const laterScreens = readdirSync(join(site, SCRIPTS)).find((file) => file.startsWith('laterScreens-'));
+    for (const suffix of ['', '.br', '.gz'])
+      rmSync(join(site, SCRIPTS, `${laterScreens}${suffix}`), { force: true });
+    const { page } = await openSite({ serviceWorkers: 'block' });
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'About organization' }).click();
+    await reloaded;
+    await waitForMainScreen(page);
+    await page.getByRole('button', { name: 'About organization' }).click();
+    await notice(page).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1500);
+    expect(loads).toBe(1);
+    await expect(page.getByRole('button', { name: 'About organization' }).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('a first visit while a release is half deployed', () => {
+  it('waits on the splash while index.html names scripts not yet there, and starts once they are', async () => {
+    deployFile(NEXT, 'index.html');
+    const context = await browser().newContext({ viewport: { width: 400, height: 800 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(host.base);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('About organization').count()).resolves.toBe(0);
+
+    deployWhole(NEXT);
+    await waitForMainScreen(page);
+    await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
+    await expect(page.evaluate(() => sessionStorage.getItem('kestrava.startRetries'))).resolves.toBeNull();
+  });
+});

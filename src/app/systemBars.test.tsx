@@ -14,6 +14,8 @@ import { Root, SPLASH_MS } from './App';
 // The screens themselves are not needed: the tab group draws its tab bar whatever its screens show.
 jest.mock('./screens', () => ({
   screens: new Proxy({}, { get: () => () => null }),
+  loadLaterScreens: jest.fn(async () => ({})),
+  prefetchLaterScreens: jest.fn(),
 }));
 
 const THREE_BUTTON_NAVIGATION = 48;

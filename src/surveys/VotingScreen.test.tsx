@@ -212,7 +212,7 @@ describe('VotingScreen', () => {
       ],
     ])('shows the could-not-determine panel for %s', async (_case, overrides, sliders) => {
       await openVoting(numberSurvey(overrides));
-      expect(screen.getByText('Сould not determine the type of vote')).toBeOnTheScreen();
+      expect(screen.getByText('Could not determine the type of vote')).toBeOnTheScreen();
       expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
       expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(sliders > 0);
     });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { hasTimedOut } from '@/api/pipeline';
@@ -32,6 +32,7 @@ export function memberName(user: User): string | null {
 
 export function MainScreen() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const navigation = useNavigation();
   const apiToken = useSelector((state: RootState) => state.appInfo.apiToken);
   // The greeting follows the store's user, which every successful profile answer keeps current.
@@ -53,6 +54,8 @@ export function MainScreen() {
 
   const fetchUser = useCallback(
     function fetchUser() {
+      // Without a token there is no profile to ask for: the server could only refuse it.
+      if (!isSignedInWith(store.getState().appInfo.apiToken)) return;
       const isCurrent = begin('profile');
       pendingFetches.current += 1;
       setIsLoading(true);
@@ -77,7 +80,7 @@ export function MainScreen() {
         },
       );
     },
-    [begin, dispatch, report, runPermissionCheck],
+    [begin, dispatch, report, runPermissionCheck, store],
   );
 
   useEffect(() => {
@@ -90,7 +93,8 @@ export function MainScreen() {
       })
       .then((stored) => {
         if (isCancelled) return;
-        const token = usableStoredToken(stored);
+        // Nothing usable stored: the member starts signed out, as a refused profile fetch would leave them.
+        const token = usableStoredToken(stored) ?? '';
         knownToken.current = token;
         dispatch(setApiToken(token));
         fetchUser();

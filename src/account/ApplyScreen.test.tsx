@@ -74,7 +74,10 @@ describe('ApplyScreen', () => {
     await openApply();
     expect(screen.getByText(t('Enter_date_of_birth'))).toBeOnTheScreen();
     await press(t('Birthday'));
-    expect(screen.getByTestId('date-picker')).toHaveProp('accessibilityHint', 'date 1996-03-10T09:30:00.000Z');
+    expect(screen.getByTestId('date-picker')).toHaveProp(
+      'accessibilityHint',
+      'date 1996-03-10T09:30:00.000Z',
+    );
     await fireEvent(screen.getByTestId('date-picker'), 'dismiss');
     expect(screen.getByText(t('Enter_date_of_birth'))).toBeOnTheScreen();
   });

@@ -24,6 +24,7 @@ import { t, type TranslationKey } from '@/texts';
 import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
+import { isInformationNotice } from './votingNotice';
 import { SurveyCard } from './SurveyCard';
 import { useSurveyStyles } from './surveyStyles';
 
@@ -207,7 +208,8 @@ export function SurveyListScreen() {
   const onSurveyPressed = useCallback(
     (survey: Survey) => {
       dispatch(setCurrentSurvey(survey));
-      navigation.open('VotingScreen');
+      // A notice has nothing to vote on: it opens where it can be read.
+      navigation.open(isInformationNotice(survey) ? 'SurveyDetailScreen' : 'VotingScreen');
     },
     [dispatch, navigation],
   );

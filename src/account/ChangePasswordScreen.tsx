@@ -1,9 +1,10 @@
 import { Keyboard } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
 import { isEmptyFormValue } from '@/lib/lists';
-import type { AppDispatch } from '@/state/store';
+import { textOf } from '@/lib/records';
+import type { AppDispatch, RootState } from '@/state/store';
 import { t, type TranslationKey } from '@/texts';
 
 import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';
@@ -49,6 +50,8 @@ const areFieldsValid = (fields: Fields) =>
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { close, isLoading, submit, report } = useSubmission();
+  // The member's address, under which a browser's password manager keeps the new password.
+  const accountName = useSelector((state: RootState) => textOf(state.appInfo.user?.email));
   const form = useForm<Fields>(
     { currentPassword: '', newPassword: '', repeatPassword: '' },
     areFieldsValid,
@@ -69,7 +72,7 @@ export function ChangePasswordScreen() {
 
   return (
     <FormScreen title={t('Change_password')} isLoading={isLoading} onBackPressed={close}>
-      <FormCard>
+      <FormCard accountName={accountName}>
         {PASSWORD_FIELDS.map((field, index) => (
           <LabelledInput
             key={field.name}

@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(failedLoads).toEqual([]);
   });
 
-  it('sends the common query parameters in their order, without a token on a sign-in', async () => {
+  it('sends the common query parameters in their order, the empty token of a signed-out member last', async () => {
     const { page } = await openApp(browser());
     await waitForMainScreen(page);
     await signIn(page);
@@ -35,8 +35,12 @@ describe('start-up', () => {
       'unique_value_for_test',
       'request_method_for_test',
       'timestamp_for_test',
+      'api_token',
     ]);
-    expect(Object.fromEntries(login?.query ?? [])).toMatchObject({ request_method_for_test: 'post' });
+    expect(Object.fromEntries(login?.query ?? [])).toMatchObject({
+      request_method_for_test: 'post',
+      api_token: '',
+    });
   });
 
   it('repeats a request whose connection was closed without an answer', async () => {

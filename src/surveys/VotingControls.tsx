@@ -139,19 +139,22 @@ export function SliderPanel({
   const title = textOf(option.title);
   const textStyle = [styles.sliderText, isHighlighted && styles.sliderTextHighlighted];
   return (
-    <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel, isDisabled && styles.inert]}>
+    <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel]}>
       <AppText style={textStyle}>{title}</AppText>
       {/* The line keeps its height while no value has been chosen. */}
       <AppText style={[textStyle, styles.sliderValue]}>{shownValue || ' '}</AppText>
-      <NumberSlider
-        title={title}
-        min={range.min}
-        max={range.max}
-        value={value}
-        isValueChosen={shownValue !== ''}
-        isDisabled={isDisabled}
-        onValueChanged={onValueChanged}
-      />
+      {/* The slider alone fades: the texts around it stay readable. */}
+      <View style={isDisabled && styles.inert}>
+        <NumberSlider
+          title={title}
+          min={range.min}
+          max={range.max}
+          value={value}
+          isValueChosen={shownValue !== ''}
+          isDisabled={isDisabled}
+          onValueChanged={onValueChanged}
+        />
+      </View>
       <View style={[surveyStyles.row, styles.bounds]}>
         <AppText style={styles.bound}>{String(range.min)}</AppText>
         <AppText style={styles.bound}>{String(range.max)}</AppText>

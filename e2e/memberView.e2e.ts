@@ -183,6 +183,27 @@ describe('what a password manager needs', () => {
     expect(passwordFormWarnings()).toEqual([]);
   });
 
+  it('opens the application without a birthday, and its date input in the app’s font and language', async () => {
+    await button(page, 'Authorization').click();
+    await button(page, 'Sign up').click();
+    const birthday = button(page, 'Date of Birth');
+    await expect(birthday.innerText()).resolves.toBe('Enter date of birth');
+    const captionFont = await shownText(page, 'Date of Birth').evaluate(
+      (element) => getComputedStyle(element).fontFamily,
+    );
+    await birthday.click();
+    const input = page.locator('input[type="date"]');
+    await expect(input.getAttribute('lang')).resolves.toBe('en');
+    await expect(input.evaluate((element) => getComputedStyle(element).fontFamily)).resolves.toBe(
+      captionFont,
+    );
+    // The picker opens thirty years back, as a starting point only.
+    const year = new Date().getFullYear() - 30;
+    await expect(input.inputValue()).resolves.toMatch(new RegExp(`^${year}-`));
+    await input.press('Escape');
+    await expect(birthday.innerText()).resolves.toBe('Enter date of birth');
+  });
+
   it('stays on the page when Enter is pressed in a form', async () => {
     await button(page, 'Authorization').click();
     await textbox(page, 'E-mail').fill('nobody@kestrava.org');

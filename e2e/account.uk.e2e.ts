@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   answerAlert,
+  birthdaySentFor,
   button,
+  chooseBirthday,
   disabledButton,
   enabledButton,
   memberOnServer,
@@ -59,7 +61,7 @@ describe('the account screens in Ukrainian', () => {
     await expect(memberOnServer()).resolves.toMatchObject({ first_name: 'Дема', region: 'Kyiv region' });
   });
 
-  it('applies for membership with a Ukrainian region, born thirty years ago unless told otherwise', async () => {
+  it('applies for membership with a Ukrainian region and the birthday the applicant chose', async () => {
     await button(page, 'Авторизація').click();
     await button(page, 'Подати заявку').click();
     await page.getByRole('heading', { name: /^Подача заявки/ }).waitFor();
@@ -69,7 +71,10 @@ describe('the account screens in Ukrainian', () => {
     await textbox(page, 'E-mail').fill('olena@example.org');
     await page.getByRole('combobox', { name: 'Область' }).selectOption('Львівська область');
     await page.getByRole('checkbox', { name: /^Заповнюючи цю форму/ }).click();
-    const createdAbout = new Date();
+    // No birthday is made up: the application waits for one.
+    await expect(button(page, 'День народження').innerText()).resolves.toBe('Введіть дату народження');
+    await disabledButton(page, 'Подати заявку').waitFor();
+    await chooseBirthday(page, 'День народження', '1985-11-03');
     await enabledButton(page, 'Подати заявку').click();
     await answerAlert(page, 'Запрошення успішно відправлено', 'OK');
     await enabledButton(page, 'Увійти').waitFor();
@@ -81,11 +86,7 @@ describe('the account screens in Ukrainian', () => {
       first_name: 'Олена',
       phone: '380931112233',
       region: 'Львівська область',
+      birthday: await birthdaySentFor(page, '1985-11-03'),
     });
-    const thirtyYearsAgo = new Date(createdAbout);
-    thirtyYearsAgo.setFullYear(thirtyYearsAgo.getFullYear() - 30);
-    const birthday = String(application?.birthday);
-    expect(birthday).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
-    expect(Math.abs(Date.parse(birthday) - thirtyYearsAgo.getTime())).toBeLessThan(10 * 60 * 1000);
   });
 });

@@ -83,9 +83,16 @@ describe('the web form controls', () => {
     const input = page.locator('input[type="date"]');
     await input.waitFor();
     await expect(birthday.count()).resolves.toBe(0);
-    const opened = await input.boundingBox();
-    expect(Math.abs((opened?.y ?? 0) - (before?.y ?? 0))).toBeLessThanOrEqual(2);
-    expect(Math.abs((opened?.height ?? 0) - (before?.height ?? 0))).toBeLessThanOrEqual(2);
+    // With its margins, which keep its focus ring clear of the caption, it fills the field's place.
+    const opened = await input.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const [top, bottom] = [parseFloat(style.marginTop), parseFloat(style.marginBottom)];
+      return { y: box.y - top, height: box.height + top + bottom, ringRoom: Math.min(top, bottom) };
+    });
+    expect(Math.abs(opened.y - (before?.y ?? 0))).toBeLessThanOrEqual(2);
+    expect(Math.abs(opened.height - (before?.height ?? 0))).toBeLessThanOrEqual(2);
+    expect(opened.ringRoom).toBeGreaterThanOrEqual(4);
     await expect(lookOf(input)).resolves.toMatchObject({
       borderBottom: field.borderBottom,
       borderBottomColor: field.borderBottomColor,

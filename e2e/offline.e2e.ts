@@ -1,5 +1,5 @@
 import { notice } from './faultSteps';
-import { browserForTests, openApp, server, waitForMainScreen } from './harness';
+import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
 const browser = browserForTests();
 
@@ -7,6 +7,9 @@ describe('the installed web app', () => {
   it('starts again with the network off: the splash, then the main screen with the check-internet notice', async () => {
     const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
+    // Signed in, so that the start asks the server for the member's profile.
+    await signIn(page);
+    await page.getByText('DEMO MEMBER').waitFor();
     // The service worker has precached the app once it is active.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     const seenOnline = (await server.log()).length;
@@ -26,6 +29,8 @@ describe('the installed web app', () => {
   it('leaves the API to the network: requests reach the server once the page is under the service worker', async () => {
     const { context, page } = await openApp(browser());
     await waitForMainScreen(page);
+    await signIn(page);
+    await page.getByText('DEMO MEMBER').waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await server.reset();
     await page.reload();

@@ -27,12 +27,20 @@ describe('the shell in a browser', () => {
   });
 
   it('shows the check-internet notice when the profile cannot be fetched, and RETRY fetches it again', async () => {
+    const { page } = await openApp(browser());
+    // Signed in, so that a start asks the server for the member's profile.
+    await waitForMainScreen(page);
+    await signIn(page);
+    await page.getByText('DEMO MEMBER').waitFor();
+    await page.waitForTimeout(300);
+    const seenBefore = Math.max(0, ...(await server.log()).map((r) => r.seq));
     // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
     await server.fault({ dropNext: 100, path: '/api/users/profile' });
-    const { page } = await openApp(browser());
+    await page.reload();
     const notice = page.getByText('The application requires internet. Check the connection and try again.');
     await notice.waitFor({ timeout: 15000 });
-    const profileRequests = async () => (await server.log()).filter((r) => r.path === '/api/users/profile');
+    const profileRequests = async () =>
+      (await server.log()).filter((r) => r.path === '/api/users/profile' && r.seq > seenBefore);
     const dropped = await profileRequests();
     expect(dropped.length).toBeGreaterThanOrEqual(4);
     expect(dropped.every((r) => r.status === null)).toBe(true);

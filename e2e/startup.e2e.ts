@@ -1,4 +1,4 @@
-import { browserForTests, openApp, server, waitForMainScreen } from './harness';
+import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
 const browser = browserForTests();
 
@@ -12,26 +12,44 @@ describe('start-up', () => {
     await expect(page.getByText('unknown user').isVisible()).resolves.toBe(true);
   });
 
-  it('sends the common query parameters in their order, without a token on a fresh install', async () => {
+  it('asks the server for nothing on a fresh install, so no refused call reaches the console', async () => {
     const { page } = await openApp(browser());
+    const failedLoads: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') failedLoads.push(message.text());
+    });
     await waitForMainScreen(page);
     await page.waitForTimeout(500);
-    const profile = (await server.log()).find((r) => r.path === '/api/users/profile');
-    expect(profile?.query.map(([name]) => name)).toEqual([
+    expect((await server.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    expect(failedLoads).toEqual([]);
+  });
+
+  it('sends the common query parameters in their order, the empty token of a signed-out member last', async () => {
+    const { page } = await openApp(browser());
+    await waitForMainScreen(page);
+    await signIn(page);
+    await page.getByText('DEMO MEMBER').waitFor();
+    const login = (await server.log()).find((r) => r.path === '/api/users/login');
+    expect(login?.query.map(([name]) => name)).toEqual([
       'device_uuid_for_test',
       'unique_value_for_test',
       'request_method_for_test',
       'timestamp_for_test',
+      'api_token',
     ]);
-    expect(Object.fromEntries(profile?.query ?? [])).toMatchObject({ request_method_for_test: 'get' });
+    expect(Object.fromEntries(login?.query ?? [])).toMatchObject({
+      request_method_for_test: 'post',
+      api_token: '',
+    });
   });
 
   it('repeats a request whose connection was closed without an answer', async () => {
-    await server.fault({ dropNext: 1, path: '/api/users/profile' });
+    await server.fault({ dropNext: 1, path: '/api/users/login' });
     const { page } = await openApp(browser());
     await waitForMainScreen(page);
-    await page.waitForTimeout(1000);
-    const attempts = (await server.log()).filter((r) => r.path === '/api/users/profile');
+    await signIn(page);
+    await page.getByRole('button', { name: 'Voting list' }).and(page.locator(':enabled')).waitFor();
+    const attempts = (await server.log()).filter((r) => r.path === '/api/users/login');
     expect(attempts.length).toBeGreaterThanOrEqual(2);
     const uniques = new Set(attempts.map((r) => Object.fromEntries(r.query).unique_value_for_test));
     expect(uniques.size).toBe(1);

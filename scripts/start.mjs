@@ -1,10 +1,14 @@
-// `npm start`: installs what is missing, builds the web app, and serves it with the stand-in server.
+// `npm start`: installs what is missing, builds the web app (unless the last build is made from the
+// files as they are now), and serves it with the stand-in server.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import buildStampModule from './build-stamp.js';
 import { ensureDeps, root } from './ensure-deps.mjs';
+
+const { buildStamp, isBuildCurrent, writeBuildStamp, STAMP_FILE } = buildStampModule;
 
 const args = process.argv.slice(2);
 const isBuildSkipped = args.includes('--no-build');
@@ -12,9 +16,15 @@ const port = process.env.PORT || '8787';
 
 ensureDeps();
 
-if (!isBuildSkipped) {
-  // The app is built for the server it will talk to: this one, unless the caller names another.
-  const domain = process.env.EXPO_PUBLIC_DOMAIN || `http://127.0.0.1:${port}/`;
+const dist = join(root, 'dist');
+// The app is built for the server it will talk to: this one, unless the caller names another.
+const domain = process.env.EXPO_PUBLIC_DOMAIN || `http://127.0.0.1:${port}/`;
+const stamp = buildStamp(root, { ...process.env, EXPO_PUBLIC_DOMAIN: domain });
+
+if (!isBuildSkipped && isBuildCurrent(dist, stamp)) {
+  console.log('The web app in dist/ is built from the files as they are now; reusing it.');
+} else if (!isBuildSkipped) {
+  rmSync(join(dist, STAMP_FILE), { force: true });
   console.log(`Building the web app for ${domain} …`);
   const build = spawnSync('npm', ['run', 'build:web'], {
     cwd: root,
@@ -30,8 +40,9 @@ if (!isBuildSkipped) {
     console.error('The web build failed.');
     process.exit(build.status ?? 1);
   }
+  writeBuildStamp(dist, stamp);
 }
-if (!existsSync(join(root, 'dist', 'index.html'))) {
+if (!existsSync(join(dist, 'index.html'))) {
   console.error('No built web app in dist/; run `npm start` without --no-build.');
   process.exit(1);
 }

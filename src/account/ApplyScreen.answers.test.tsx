@@ -8,7 +8,8 @@ import { ApplyScreen } from './ApplyScreen';
 import { watchConsoleErrors } from '@/test/answerChecks';
 import { eachCase, pickedEntry, submitAndCheck, typedText } from '@/test/accountAnswers';
 import { regionTexts } from './forms/RegionField';
-import { choosePickerEntry, renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
+import { chosenDateEvent } from '@/test/fakeDateTimePicker';
+import { choosePickerEntry, press, renderScreen, type, waitValidation, withFakeTimers } from '@/test/screens';
 
 const NOW = new Date('2026-03-10T09:30:00Z');
 const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the_form') });
@@ -16,15 +17,20 @@ const consent = () => screen.getByRole('checkbox', { name: t('By_filling_out_the
 const application = fc.record({
   secondName: typedText,
   firstName: typedText,
-  phone: fc.stringMatching(/^\d{1,12}$/),
+  // A leading 0 is a local number, which the input completes with the country code.
+  phone: fc.stringMatching(/^[1-9]\d{0,11}$/),
   email: typedText,
   region: fc.constantFrom(...regionTexts().filter((region) => region !== '')),
 });
 type Application = typeof application extends fc.Arbitrary<infer A> ? A : never;
 
+const BIRTHDAY = new Date(1988, 10, 30);
+
 async function fill(entered: Application) {
   await type(t('Second_name'), entered.secondName);
   await type(t('First_name'), entered.firstName);
+  await press(t('Birthday'));
+  await fireEvent(screen.getByTestId('date-picker'), 'valueChange', ...chosenDateEvent(BIRTHDAY));
   await type(t('Phone'), entered.phone);
   await type('E-mail', entered.email);
   await choosePickerEntry(t('Region'), entered.region);
@@ -54,7 +60,6 @@ describe('ApplyScreen with any answer', () => {
         async (first, retried, entered) =>
           eachCase(
             () => {
-              // Each case starts at the same moment: the default birthday is taken from the clock.
               jest.setSystemTime(NOW);
               return renderScreen(<ApplyScreen />, { route: 'ApplyScreen' });
             },
@@ -70,7 +75,7 @@ describe('ApplyScreen with any answer', () => {
                 sentBody: {
                   second_name: entered.secondName,
                   first_name: entered.firstName,
-                  birthday: '1996-03-10T09:30:00Z',
+                  birthday: `${BIRTHDAY.toISOString().slice(0, -5)}Z`,
                   phone: entered.phone,
                   email: entered.email,
                   region: entered.region,

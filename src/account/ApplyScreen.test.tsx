@@ -23,9 +23,17 @@ async function openApply() {
   return renderScreen(<ApplyScreen />, { route: 'ApplyScreen' });
 }
 
-async function fillEverything({ tick = true } = {}) {
+const BIRTHDAY = new Date(1988, 10, 30);
+
+async function chooseBirthday(date: Date) {
+  await press(t('Birthday'));
+  await fireEvent(screen.getByTestId('date-picker'), 'valueChange', ...chosenDateEvent(date));
+}
+
+async function fillEverything({ tick = true, birthday = true } = {}) {
   await type(t('Second_name'), 'Kovalenko');
   await type(t('First_name'), 'Olena');
+  if (birthday) await chooseBirthday(BIRTHDAY);
   await type(t('Phone'), '380501234567');
   await type('E-mail', 'olena.example.org');
   await choosePickerEntry(t('Region'), 'Sumy region ');
@@ -41,16 +49,16 @@ async function send(view: ScreenView) {
 withFakeTimers(NOW);
 
 describe('ApplyScreen', () => {
-  it('sends the six fields with the birthday 30 years back, without the consent, and closes on OK', async () => {
+  it('sends the six fields with the chosen birthday, without the consent, and closes on OK', async () => {
     const view = await openApply();
     view.scripted.on('post', 'api/registration-requests').reply(201, {});
-    expect(screen.getByText('10.03.1996')).toBeOnTheScreen();
     await fillEverything();
+    expect(screen.getByText('30.11.1988')).toBeOnTheScreen();
 
     expect(await send(view)).toEqual({
       second_name: 'Kovalenko',
       first_name: 'Olena',
-      birthday: '1996-03-10T09:30:00Z',
+      birthday: `${BIRTHDAY.toISOString().slice(0, -5)}Z`,
       phone: '380501234567',
       email: 'olena.example.org',
       region: 'Sumy region ',
@@ -62,15 +70,27 @@ describe('ApplyScreen', () => {
     expect(view.shownScreen()).toBe('MainScreen');
   });
 
-  it('sends a chosen birthday instead of the default one', async () => {
-    const view = await openApply();
-    view.scripted.on('post', 'api/registration-requests').reply(201, {});
+  it('starts without a birthday and opens the picker 30 years back, only as a starting point', async () => {
+    await openApply();
+    expect(screen.getByText(t('Enter_date_of_birth'))).toBeOnTheScreen();
     await press(t('Birthday'));
-    const chosen = new Date(1988, 10, 30);
-    await fireEvent(screen.getByTestId('date-picker'), 'valueChange', ...chosenDateEvent(chosen));
-    expect(screen.getByText('30.11.1988')).toBeOnTheScreen();
-    await fillEverything();
-    expect(await send(view)).toMatchObject({ birthday: `${chosen.toISOString().slice(0, -5)}Z` });
+    expect(screen.getByTestId('date-picker')).toHaveProp(
+      'accessibilityHint',
+      'date 1996-03-10T09:30:00.000Z',
+    );
+    await fireEvent(screen.getByTestId('date-picker'), 'dismiss');
+    expect(screen.getByText(t('Enter_date_of_birth'))).toBeOnTheScreen();
+  });
+
+  it('keeps the send button disabled until a birthday is chosen', async () => {
+    await openApply();
+    await fillEverything({ birthday: false });
+    expect(sendButton()).toBeDisabled();
+    await chooseBirthday(BIRTHDAY);
+    await waitValidation(99);
+    expect(sendButton()).toBeDisabled();
+    await waitValidation(1);
+    expect(sendButton()).toBeEnabled();
   });
 
   it('keeps the send button disabled until the consent is ticked, and again once it is not', async () => {

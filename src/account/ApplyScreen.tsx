@@ -1,4 +1,5 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -9,27 +10,18 @@ import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
 import { ConsentBox } from './forms/ConsentBox';
-import { DateField } from './forms/DateField';
-import { EmailInput, NameInput } from './forms/FormField';
+import { EmailInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { useFormStyles } from './forms/formStyles';
 import { showSuccessAlert } from './forms/outcomes';
-import { PhoneField } from './forms/PhoneField';
-import { RegionField } from './forms/RegionField';
+import { MemberDetailsFields, type MemberDetails } from './forms/MemberDetailsFields';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
-const DEFAULT_AGE_YEARS = 30;
+// Where the date picker opens, as a starting point only: no birthday is held until one is chosen.
+const PICKER_START_AGE_YEARS = 30;
 
-type Fields = {
-  secondName: string;
-  firstName: string;
-  birthday: Dayjs;
-  phone: string;
-  email: string;
-  region: string;
-  agreement: boolean;
-};
+type Fields = MemberDetails & { email: string; agreement: boolean };
 
 const areFieldsValid = (fields: Fields) =>
   !isEmptyFormValue(fields.firstName) &&
@@ -47,7 +39,7 @@ export function ApplyScreen() {
     () => ({
       secondName: '',
       firstName: '',
-      birthday: dayjs().subtract(DEFAULT_AGE_YEARS, 'year'),
+      birthday: undefined,
       phone: '',
       email: '',
       region: '',
@@ -58,6 +50,10 @@ export function ApplyScreen() {
   );
   const { values } = form;
   const formStyles = useFormStyles();
+  const [pickerStart] = useState(() => dayjs().subtract(PICKER_START_AGE_YEARS, 'year'));
+  // The shared fields hold the same types here as in MemberDetails.
+  const setDetail = <K extends keyof MemberDetails>(name: K, value: MemberDetails[K], delayMs?: number) =>
+    form.setField(name, value as Fields[K], delayMs);
 
   function send() {
     Keyboard.dismiss();
@@ -85,25 +81,20 @@ export function ApplyScreen() {
   return (
     <FormScreen title={t('Apply')} isLoading={isLoading} onBackPressed={close}>
       <FormCard>
-        <NameInput
-          name="secondName"
-          value={values.secondName}
-          onChangeText={(text) => form.setField('secondName', text)}
+        <MemberDetailsFields
+          values={values}
+          onChanged={setDetail}
+          nameOrder="secondName"
+          birthdayPickerStart={pickerStart}
+          afterPhone={
+            <EmailInput
+              value={values.email}
+              onChangeText={(text) => form.setField('email', text)}
+              // The last field typed into; the region and the consent after it are chosen.
+              onSubmitEditing={form.fieldsValid ? send : undefined}
+            />
+          }
         />
-        <NameInput
-          name="firstName"
-          value={values.firstName}
-          onChangeText={(text) => form.setField('firstName', text)}
-        />
-        <DateField birthday={values.birthday} onDateChosen={(date) => form.setField('birthday', date)} />
-        <PhoneField phone={values.phone} onPhoneChanged={(digits) => form.setField('phone', digits)} />
-        <EmailInput
-          value={values.email}
-          onChangeText={(text) => form.setField('email', text)}
-          // The last field typed into; the region and the consent after it are chosen.
-          onSubmitEditing={form.fieldsValid ? send : undefined}
-        />
-        <RegionField region={values.region} onRegionChosen={(region) => form.setField('region', region)} />
         <ConsentBox
           isChecked={values.agreement}
           onToggled={(isChecked) => form.setField('agreement', isChecked)}

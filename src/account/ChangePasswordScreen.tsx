@@ -3,7 +3,9 @@ import { useDispatch } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
 import { isEmptyFormValue } from '@/lib/lists';
+import { textOf } from '@/lib/records';
 import type { AppDispatch } from '@/state/store';
+import { useUser } from '@/state/selectors';
 import { t, type TranslationKey } from '@/texts';
 
 import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';
@@ -49,6 +51,8 @@ const areFieldsValid = (fields: Fields) =>
 export function ChangePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { close, isLoading, submit, reportAction } = useSubmission();
+  // The member's address, under which a browser's password manager keeps the new password.
+  const accountName = textOf(useUser()?.email);
   const form = useForm<Fields>(
     { currentPassword: '', newPassword: '', repeatPassword: '' },
     areFieldsValid,
@@ -69,7 +73,7 @@ export function ChangePasswordScreen() {
 
   return (
     <FormScreen title={t('Change_password')} isLoading={isLoading} onBackPressed={close}>
-      <FormCard>
+      <FormCard accountName={accountName}>
         {PASSWORD_FIELDS.map((field, index) => (
           <LabelledInput
             key={field.name}

@@ -34,7 +34,8 @@ const SENT_BIRTHDAY = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
 const edit = fc.record({
   firstName: typedText,
   secondName: typedText,
-  phone: fc.stringMatching(/^\d{1,12}$/),
+  // A leading 0 is a local number, which the input completes with the country code.
+  phone: fc.stringMatching(/^[1-9]\d{0,11}$/),
   region: fc.constantFrom(...REGIONS),
 });
 type Edit = typeof edit extends fc.Arbitrary<infer A> ? A : never;

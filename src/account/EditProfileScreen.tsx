@@ -1,4 +1,3 @@
-import type { Dayjs } from 'dayjs';
 import { Keyboard } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -10,26 +9,17 @@ import { keepProfileFrom } from '@/state/profile';
 import type { AppDispatch, RootState } from '@/state/store';
 import { t } from '@/texts';
 
-import { DateField } from './forms/DateField';
-import { NameInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { showSuccessAlert } from './forms/outcomes';
-import { PhoneField } from './forms/PhoneField';
+import { MemberDetailsFields, type MemberDetails } from './forms/MemberDetailsFields';
 import { textOf } from '@/lib/records';
-import { RegionField } from './forms/RegionField';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
 // A phone is typed digit by digit; the button waits for a pause in the typing.
 const PHONE_VALIDATION_DELAY_MS = 1000;
 
-type Fields = {
-  firstName: string;
-  secondName: string;
-  birthday: Dayjs | undefined;
-  phone: string;
-  region: string;
-};
+type Fields = MemberDetails;
 
 function fieldsOf(user: User | null): Fields {
   return {
@@ -83,24 +73,14 @@ export function EditProfileScreen() {
   return (
     <FormScreen title={t('Edit_profile')} isLoading={isLoading} onBackPressed={close}>
       <FormCard>
-        <NameInput
-          name="firstName"
-          value={values.firstName}
-          onChangeText={(text) => form.setField('firstName', text)}
-        />
-        <NameInput
-          name="secondName"
-          value={values.secondName}
-          onChangeText={(text) => form.setField('secondName', text)}
-        />
-        <DateField birthday={values.birthday} onDateChosen={(date) => form.setField('birthday', date)} />
-        <PhoneField
-          phone={values.phone}
-          onPhoneChanged={(digits) => form.setField('phone', digits, PHONE_VALIDATION_DELAY_MS)}
+        <MemberDetailsFields
+          values={values}
+          onChanged={form.setField}
+          nameOrder="firstName"
+          phoneValidationDelayMs={PHONE_VALIDATION_DELAY_MS}
           // The last field typed into; the region after it is chosen from a list.
-          onSubmitEditing={form.fieldsValid ? save : undefined}
+          onPhoneSubmitted={form.fieldsValid ? save : undefined}
         />
-        <RegionField region={values.region} onRegionChosen={(region) => form.setField('region', region)} />
       </FormCard>
       <SubmitButton title={t('Save')} onPress={save} isEnabled={form.fieldsValid} />
     </FormScreen>

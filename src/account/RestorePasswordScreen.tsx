@@ -6,7 +6,7 @@ import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
-import { LabelledInput } from './forms/FormField';
+import { ACCOUNT_EMAIL_AUTOCOMPLETE, LabelledInput } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { readResetRefusal, showSuccessAlert } from './forms/outcomes';
 import { useForm } from './forms/useForm';
@@ -37,6 +37,7 @@ export function RestorePasswordScreen() {
           value={form.values.email}
           onChangeText={(text) => form.setField('email', text)}
           placeholder={t('Enter_your_e_mail')}
+          autoComplete={ACCOUNT_EMAIL_AUTOCOMPLETE}
           onSubmitEditing={form.fieldsValid ? resetPassword : undefined}
         />
       </FormCard>

@@ -87,7 +87,11 @@ export function SignInScreen() {
   return (
     <FormScreen title={t('Authorization')} isLoading={isLoading} onBackPressed={close}>
       <FormCard>
-        <EmailInput value={form.values.email ?? ''} onChangeText={(text) => form.setField('email', text)} />
+        <EmailInput
+          isAccountName
+          value={form.values.email ?? ''}
+          onChangeText={(text) => form.setField('email', text)}
+        />
         <LabelledInput
           caption={t('Password')}
           value={form.values.password ?? ''}

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { API_TOKEN_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
 import { checkPermission } from '@/push';
 import { setApiToken } from '@/state/store';
@@ -52,6 +53,8 @@ const pressBackKey = () =>
 
 describe('start-up', () => {
   it('shows the splash with the version name alone for 1500 ms, then the main screen', async () => {
+    // A remembered sign-in: the main screen then asks for the profile as soon as it is shown.
+    services().keyValueStore.values.set(API_TOKEN_KEY, 'api-token-1');
     await renderWithStore(<Root />, { scripted });
     const splash = screen.getByTestId('splash', { includeHiddenElements: true });
     // The splash fades in, so it is on the screen rather than visible from the first frame.
@@ -67,6 +70,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('UNKNOWN USER')).toBeVisible();
     expect(scripted.requestsTo('api/users/profile')).toHaveLength(1);
+    expect(scripted.requestsTo('api/users/profile')[0]?.query.get('api_token')).toBe('api-token-1');
   });
 
   it('ignores the back key while the splash shows and keeps its length', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { isUnanswered, problemOf } from '@/api/failure';
@@ -14,7 +14,7 @@ import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push'
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { useApiToken, useUser } from '@/state/selectors';
-import { setApiToken, type AppDispatch } from '@/state/store';
+import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
 import { fonts, images, type ImageKey } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
@@ -33,6 +33,7 @@ export function memberName(user: User): string | null {
 
 export function MainScreen() {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const navigation = useNavigation();
   const apiToken = useApiToken();
   // The greeting follows the store's user, which every successful profile answer keeps current.
@@ -54,6 +55,8 @@ export function MainScreen() {
 
   const fetchUser = useCallback(
     function fetchUser() {
+      // Without a token there is no profile to ask for: the server could only refuse it.
+      if (!isSignedInWith(store.getState().appInfo.apiToken)) return;
       const isCurrent = begin('profile');
       pendingFetches.current += 1;
       setIsLoading(true);
@@ -82,7 +85,7 @@ export function MainScreen() {
         },
       );
     },
-    [begin, dispatch, report, runPermissionCheck],
+    [begin, dispatch, report, runPermissionCheck, store],
   );
 
   useEffect(() => {
@@ -95,7 +98,8 @@ export function MainScreen() {
       })
       .then((stored) => {
         if (isCancelled) return;
-        const token = usableStoredToken(stored);
+        // Nothing usable stored: the member starts signed out, as a refused profile fetch would leave them.
+        const token = usableStoredToken(stored) ?? '';
         knownToken.current = token;
         dispatch(setApiToken(token));
         fetchUser();

@@ -1,16 +1,27 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
 
+import { t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
 import type { NumberSliderProps } from './numberSliderTypes';
 
-export function NumberSlider({ title, min, max, value, isDisabled, onValueChanged }: NumberSliderProps) {
+export function NumberSlider({
+  title,
+  min,
+  max,
+  value,
+  isValueChosen,
+  isDisabled,
+  onValueChanged,
+}: NumberSliderProps) {
   const colors = usePalette();
   return (
     <Slider
       accessibilityLabel={title}
-      accessibilityValue={{ min, max, now: value }}
+      accessibilityValue={
+        isValueChosen ? { min, max, now: value } : { min, max, text: t('Enter_your_answer') }
+      }
       accessibilityState={{ disabled: isDisabled }}
       minimumValue={min}
       maximumValue={max}

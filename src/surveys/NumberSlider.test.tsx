@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NumberSlider } from './NumberSlider.native';
 import { NumberSlider as WebNumberSlider, readSliderValue } from './NumberSlider.web';
 
-const props = { title: 'Roads', min: 1, max: 10, value: 4 };
+const props = { title: 'Roads', min: 1, max: 10, value: 4, isValueChosen: true };
 
 describe('NumberSlider on the device', () => {
   it.each([
@@ -30,6 +30,26 @@ describe('NumberSlider on the device', () => {
       expect(onValueChanged).toHaveBeenCalledWith(6);
     },
   );
+});
+
+describe('a slider no value was chosen on', () => {
+  it('tells assistive technology of no value on the device and in a browser', async () => {
+    const unchosen = {
+      ...props,
+      value: 1,
+      isValueChosen: false,
+      isDisabled: false,
+      onValueChanged: jest.fn(),
+    };
+    await render(<NumberSlider {...unchosen} />);
+    expect(screen.getByLabelText('Roads').props.accessibilityValue).toEqual({
+      min: 1,
+      max: 10,
+      text: 'Enter your answer',
+    });
+    await render(<WebNumberSlider {...unchosen} />);
+    expect(screen.getByLabelText('Roads').props['aria-valuetext']).toBe('Enter your answer');
+  });
 });
 
 describe('NumberSlider in a browser', () => {

@@ -1,5 +1,6 @@
 import { createElement, type ChangeEvent } from 'react';
 
+import { t } from '@/texts';
 import type { Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/useTheme';
 
@@ -27,7 +28,15 @@ function trackOf(value: number, min: number, max: number, colors: Palette): stri
  * browser, so the browser's own range input stands in: it moves by mouse, touch and arrow keys and
  * tells assistive technology its name, bounds and value.
  */
-export function NumberSlider({ title, min, max, value, isDisabled, onValueChanged }: NumberSliderProps) {
+export function NumberSlider({
+  title,
+  min,
+  max,
+  value,
+  isValueChosen,
+  isDisabled,
+  onValueChanged,
+}: NumberSliderProps) {
   const colors = usePalette();
   // React's change event of a range input fires on every step of a drag, as the native slider's does.
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -42,7 +51,7 @@ export function NumberSlider({ title, min, max, value, isDisabled, onValueChange
     value,
     disabled: isDisabled,
     'aria-label': title,
-    'aria-valuetext': String(value),
+    'aria-valuetext': isValueChosen ? String(value) : t('Enter_your_answer'),
     onChange,
     style: {
       alignSelf: 'stretch',

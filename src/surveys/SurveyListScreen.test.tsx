@@ -299,6 +299,24 @@ describe('SurveyListScreen', () => {
     expect(view.shownScreen()).toBe('VotingScreen');
   });
 
+  it.each([
+    [
+      'an information notice, without a question',
+      { type: null, available_answers: [] },
+      'SurveyDetailScreen',
+    ],
+    ['a notice whose type is left out', { type: undefined }, 'SurveyDetailScreen'],
+    ['a question of a kind the app cannot offer', { type: 'ranking' }, 'VotingScreen'],
+  ])('opens %s on the tab %s', async (_case, overrides, tab) => {
+    const view = await openList({
+      script: (scripted) => {
+        scripted.on('get', 'api/surveys').reply(200, aPage([aSurvey({ title: 'Read me', ...overrides })]));
+      },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Read me' }));
+    expect(view.shownScreen()).toBe(tab);
+  });
+
   it('keeps few cards mounted for a thousand surveys', async () => {
     const view = await openList({
       script: (scripted) => {

@@ -12,6 +12,7 @@ import { AppText, BackButton, Loader } from '@/ui/widgets';
 
 import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { StatusChips } from './StatusChips';
+import { isInformationNotice } from './votingNotice';
 import { SurveyCard } from './SurveyCard';
 import { useSurveyStyles } from './surveyStyles';
 import { END_THRESHOLD, useSurveyPages } from './useSurveyPages';
@@ -40,7 +41,8 @@ export function SurveyListScreen() {
   const onSurveyPressed = useCallback(
     (survey: Survey) => {
       dispatch(setCurrentSurvey(survey));
-      navigation.open('VotingScreen');
+      // A notice has nothing to vote on: it opens where it can be read.
+      navigation.open(isInformationNotice(survey) ? 'SurveyDetailScreen' : 'VotingScreen');
     },
     [dispatch, navigation],
   );

@@ -10,6 +10,7 @@ import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import {
   getShownValue,
+  getShownValueText,
   getSliderRange,
   isSliderHighlighted,
   type SliderOther,
@@ -76,7 +77,7 @@ function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextCha
               disabled={isDisabled}
               onPress={() => onOptionPressed(index)}
               {...pressOnSpace(() => onOptionPressed(index), isDisabled)}
-              style={[styles.row, isChecked && surveyStyles.panel]}
+              style={[styles.row, isChecked && surveyStyles.panel, isDisabled && styles.inert]}
             >
               {role === 'radio' ? (
                 <View style={[styles.ring, isChecked && styles.ringChecked]}>
@@ -133,21 +134,27 @@ export function SliderPanel({
   const range = getSliderRange(option);
   if (!range) return <NotDeterminedPanel />;
   const value = getShownValue(option, range);
+  const shownValue = getShownValueText(option, range);
   const isHighlighted = isSliderHighlighted(option, range);
   const title = textOf(option.title);
   const textStyle = [styles.sliderText, isHighlighted && styles.sliderTextHighlighted];
   return (
     <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel]}>
       <AppText style={textStyle}>{title}</AppText>
-      <AppText style={[textStyle, styles.sliderValue]}>{String(value)}</AppText>
-      <NumberSlider
-        title={title}
-        min={range.min}
-        max={range.max}
-        value={value}
-        isDisabled={isDisabled}
-        onValueChanged={onValueChanged}
-      />
+      {/* The line keeps its height while no value has been chosen. */}
+      <AppText style={[textStyle, styles.sliderValue]}>{shownValue || ' '}</AppText>
+      {/* The slider alone fades: the texts around it stay readable. */}
+      <View style={isDisabled && styles.inert}>
+        <NumberSlider
+          title={title}
+          min={range.min}
+          max={range.max}
+          value={value}
+          isValueChosen={shownValue !== ''}
+          isDisabled={isDisabled}
+          onValueChanged={onValueChanged}
+        />
+      </View>
       <View style={[surveyStyles.row, styles.bounds]}>
         <AppText style={styles.bound}>{String(range.min)}</AppText>
         <AppText style={styles.bound}>{String(range.max)}</AppText>
@@ -181,7 +188,7 @@ export function SliderOtherPanel({
         disabled={isDisabled}
         onPress={onTogglePressed}
         {...pressOnSpace(onTogglePressed, isDisabled)}
-        style={styles.sliderOtherRow}
+        style={[styles.sliderOtherRow, isDisabled && styles.inert]}
       >
         <CheckMark isChecked={slider.checked} isDisabled={isDisabled} />
         <AppText style={[styles.optionText, slider.checked && styles.optionTextChecked]}>{title}</AppText>
@@ -236,4 +243,6 @@ const useStyles = themedStyles((colors) => ({
   bounds: { justifyContent: 'space-between' },
   bound: { fontSize: 12, color: colors.muted },
   sliderOtherRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // Options that cannot be chosen now are drawn faded, as a disabled control is.
+  inert: { opacity: 0.5 },
 }));

@@ -111,8 +111,11 @@ async function openVoting(held: unknown, replies: { remove: ScriptedReply; post:
 
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
 const sliders = () => screen.container.queryAll((node) => node.type === 'RNCSlider');
-const sliderValue = (slider: { props: Record<string, unknown> }) =>
-  (slider.props.accessibilityValue as { now?: unknown } | undefined)?.now;
+/** The value assistive technology hears: the number, or that none has been chosen yet. */
+const sliderValue = (slider: { props: Record<string, unknown> }) => {
+  const told = slider.props.accessibilityValue as { now?: unknown; text?: unknown } | undefined;
+  return told?.text === 'Enter your answer' ? 'none chosen' : told?.now;
+};
 const rows = () => [...screen.queryAllByRole('radio'), ...screen.queryAllByRole('checkbox')];
 
 /** What the member has chosen, as the screen shows it. */
@@ -141,7 +144,10 @@ function expectQuestionOf(survey: Survey) {
     } else {
       // One panel per option: a slider, or the panel that says the option cannot be shown.
       expect(sliders().length + screen.queryAllByText(NOT_DETERMINED).length).toBe(options.length);
-      for (const slider of sliders()) expect(Number.isFinite(sliderValue(slider))).toBe(true);
+      for (const slider of sliders()) {
+        const value = sliderValue(slider);
+        expect(value === 'none chosen' || Number.isFinite(value)).toBe(true);
+      }
       expect(saveButton()).toBeOnTheScreen();
     }
   } else if (type === 'unknown') {
@@ -242,9 +248,10 @@ describe('VotingScreen with any slider bounds', () => {
             expect(errors.reported()).toEqual([]);
             expectQuestionOf(survey);
             for (const slider of sliders()) {
-              const { min, max, now } = slider.props.accessibilityValue as Record<string, number>;
+              const { min, max } = slider.props.accessibilityValue as Record<string, number>;
               expect(min).toBeLessThanOrEqual(max);
-              expect(Number.isFinite(now)).toBe(true);
+              // Nothing was saved, so no value is told until the member moves the slider.
+              expect(sliderValue(slider)).toBe('none chosen');
             }
             expect(junkShown(survey)).toEqual([]);
           } finally {

@@ -42,6 +42,58 @@ describe('VotingScreen', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).not.toBeOnTheScreen();
   });
 
+  describe('what stands above the options', () => {
+    it('shows the question under the title', async () => {
+      await openVoting(aSurvey({ title: 'Approve the agenda?', available_answers: threeOptions }));
+      expect(screen.getByText('Voting')).toBeOnTheScreen();
+      expect(screen.getByText('Approve the agenda?')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['read', ['Voting has not yet begun.', '01.04.2026']],
+      ['completed', ['Voting has already been completed.', '20.03.2026']],
+      ['archived', ['The ability to vote is blocked by the group administrator.']],
+    ])('says why a %s survey cannot be voted on, and draws its options disabled', async (status, texts) => {
+      await openVoting(
+        aSurvey({
+          status,
+          start_date: '2026-04-01T10:00:00Z',
+          end_date: '2026-03-20T10:00:00Z',
+          available_answers: threeOptions,
+        }),
+      );
+      const notice = screen.getByTestId('voting-notice');
+      expect(notice).toHaveTextContent(texts.join(''));
+      for (const name of ['Yes', 'No', 'Abstain']) {
+        expect(radio(name)).toBeDisabled();
+        expect(radio(name)).toHaveStyle({ opacity: 0.5 });
+      }
+      expect(saveButton()).toBeDisabled();
+    });
+
+    it.each(['new', 'voted'])('says nothing of the kind while a %s survey is open', async (status) => {
+      await openVoting(aSurvey({ status, available_answers: threeOptions }));
+      expect(screen.queryByTestId('voting-notice')).not.toBeOnTheScreen();
+      expect(radio('Yes')).toBeEnabled();
+      expect(radio('Yes')).not.toHaveStyle({ opacity: 0.5 });
+    });
+
+    it('shows what an information notice says, and no Save', async () => {
+      await openVoting(
+        aSurvey({
+          title: 'New office hours',
+          description: 'The office is open from 9 to 17.',
+          type: null,
+          available_answers: [],
+        }),
+      );
+      expect(screen.getByText('New office hours')).toBeOnTheScreen();
+      expect(screen.getByText('The office is open from 9 to 17.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Save' })).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('voting-notice')).not.toBeOnTheScreen();
+    });
+  });
+
   describe('radio', () => {
     it('opens with the saved answer selected and Save off until the member changes it', async () => {
       await openVoting(
@@ -173,6 +225,25 @@ describe('VotingScreen', () => {
       expect(saveButton()).toBeEnabled();
     });
 
+    it('shows no value on a slider until the member moves it', async () => {
+      await openVoting(numberSurvey());
+      // Each of 0 and 1 stands once, as a bound under its slider, and nowhere as a value.
+      expect(screen.getAllByText('0')).toHaveLength(1);
+      expect(screen.getAllByText('1')).toHaveLength(1);
+      expect(slider('Parks').props.accessibilityValue).toEqual({ min: 0, max: 5, text: 'Enter your answer' });
+      await moveSlider('Parks', 3);
+      expect(screen.getByText('3')).toBeOnTheScreen();
+      await moveSlider('Parks', 0);
+      expect(screen.getAllByText('0')).toHaveLength(2);
+      await moveSlider('Parks', 3);
+      expect(slider('Parks').props.accessibilityValue).toEqual({ min: 0, max: 5, now: 3 });
+      expect(slider('Roads').props.accessibilityValue).toEqual({
+        min: 1,
+        max: 10,
+        text: 'Enter your answer',
+      });
+    });
+
     it('opens with the saved values, showing min for a value that is not a number', async () => {
       await openVoting(
         numberSurvey({
@@ -213,7 +284,7 @@ describe('VotingScreen', () => {
       ],
     ])('shows the could-not-determine panel for %s', async (_case, overrides, sliders) => {
       await openVoting(numberSurvey(overrides));
-      expect(screen.getByText('Сould not determine the type of vote')).toBeOnTheScreen();
+      expect(screen.getByText('Could not determine the type of vote')).toBeOnTheScreen();
       expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
       expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(sliders > 0);
     });

@@ -14,7 +14,9 @@ import { t } from '@/texts';
 
 import { problemOf } from '@/api/failure';
 import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
+import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
+import { isInformationNotice, votingNoticeOf } from './votingNotice';
 import {
   getAnswersDataForSend,
   getWorkingOptions,
@@ -248,12 +250,24 @@ const VotingForm = memo(function VotingForm({
         <AppText style={surveyStyles.emptyText}>{t('Voting_not_available')}</AppText>
       </View>
     );
+  } else if (isInformationNotice(survey)) {
+    // A notice puts no question: what it has to say is its description.
+    question = <AppText style={styles.description}>{textOf(survey.description)}</AppText>;
   }
 
+  const notice = votingNoticeOf(survey);
   return (
     <ScrollView contentContainerStyle={surveyStyles.tabContent} keyboardShouldPersistTaps="handled">
       <BackButton onPress={onBackPressed} />
       <ScreenTitle text={t('Voting')} />
+      {/* The question stays in sight of its options. */}
+      <AppText style={[surveyStyles.title, styles.question]}>{textOf(survey.title)}</AppText>
+      {notice ? (
+        <View testID="voting-notice" style={styles.notice}>
+          <AppText style={styles.noticeText}>{notice.text}</AppText>
+          {notice.date ? <AppText style={styles.noticeText}>{notice.date}</AppText> : null}
+        </View>
+      ) : null}
       {question}
     </ScrollView>
   );
@@ -263,4 +277,17 @@ const useStyles = themedStyles((colors) => ({
   saveButton: { backgroundColor: colors.accent, marginTop: 24 },
   sliders: { marginTop: 16 },
   notAvailable: { height: 500 },
+  question: { marginHorizontal: 16, marginTop: 12, fontSize: 17, lineHeight: 23 },
+  description: { marginHorizontal: 16, marginTop: 12, fontSize: 14, lineHeight: 20, color: colors.text },
+  notice: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.read,
+    backgroundColor: colors.surface,
+  },
+  noticeText: { fontSize: 14, lineHeight: 20, fontWeight: 'bold', color: colors.text },
 }));

@@ -5,6 +5,8 @@ export type NumberSliderProps = {
   max: number;
   /** Where the thumb rests. */
   value: number;
+  /** Whether the value was saved or chosen; until then assistive technology is told of none. */
+  isValueChosen: boolean;
   isDisabled: boolean;
   /** The member moved the slider to a whole number between min and max. */
   onValueChanged: (value: number) => void;

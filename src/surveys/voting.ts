@@ -20,6 +20,8 @@ export type WorkingOption = SurveyOption & {
   other?: boolean;
   /** The slider's value for `number`; NaN when the saved answer was not a whole number. */
   valueAnswer?: number;
+  /** The value came from a saved answer or the member moved the slider; until then none is shown. */
+  isValueChosen?: boolean;
 };
 
 /** The free-text answer of a `number` question. */
@@ -120,7 +122,11 @@ export function setupAnswers(survey: WorkingSurvey, otherTitle: string): Working
     for (const answer of saved) {
       const index = options.findIndex((option) => sameId(option.id, answer.available_answer_id));
       if (index >= 0) {
-        options[index] = { ...options[index], valueAnswer: leadingInteger(answer.answer) };
+        options[index] = {
+          ...options[index],
+          valueAnswer: leadingInteger(answer.answer),
+          isValueChosen: true,
+        };
       } else if (answer.is_other === true) {
         slider = { checked: true, otherValue: textOf(answer.answer) };
       }
@@ -188,7 +194,7 @@ export function setOptionValue(survey: WorkingSurvey, index: number, value: numb
   const options = getWorkingOptions(survey);
   if (!options[index] || isVotingDisabled(survey) || !Number.isFinite(value)) return survey;
   const next = options.map((option, i) =>
-    i === index ? { ...option, valueAnswer: Math.round(value) } : option,
+    i === index ? { ...option, valueAnswer: Math.round(value), isValueChosen: true } : option,
   );
   return withOptions(survey, next, { wasAnswered: false });
 }
@@ -242,6 +248,11 @@ function valueOf(option: WorkingOption): number {
 export function getShownValue(option: WorkingOption, range: SliderRange): number {
   const value = valueOf(option);
   return Number.isNaN(value) ? range.min : value;
+}
+
+/** The value as the panel writes it: nothing until one was saved or chosen. */
+export function getShownValueText(option: WorkingOption, range: SliderRange): string {
+  return option.isValueChosen === true ? String(getShownValue(option, range)) : '';
 }
 
 export function isSliderHighlighted(option: WorkingOption, range: SliderRange): boolean {

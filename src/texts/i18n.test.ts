@@ -90,7 +90,7 @@ describe('t', () => {
   });
 
   it.each([
-    ['en', 'Сould not determine the type of vote'],
+    ['en', 'Could not determine the type of vote'],
     ['ru', 'Не удалось определить тип голосования'],
     ['ua', 'Не вдалося визначити тип голосування'],
   ] as const)('finds the Cyrillic-С key in %s', (locale, text) => {

@@ -76,15 +76,31 @@ describe('table structure', () => {
   );
 });
 
+describe('letters of the language', () => {
+  const textsOf = (table: typeof en) => {
+    const { month, regions, ...plain } = table;
+    return [...Object.values(plain), ...Object.values(month), ...Object.values(regions)] as string[];
+  };
+
+  // A screen reader reads a stray letter of another alphabet by that alphabet's rules.
+  it.each([
+    ['en', en, /[\u0400-\u04FF]/u],
+    ['ru', ru, /[іїєґІЇЄҐ]/u],
+    ['ua', ua, /[ыэъёЫЭЪЁ]/u],
+  ] as const)('%s holds no letter of another alphabet', (_name, table, foreign) => {
+    expect(textsOf(table).filter((text) => foreign.test(text))).toEqual([]);
+  });
+});
+
 describe('texts', () => {
   it.each([
     [
       'Сould_not_determine_the_type_of_vote',
-      'Сould not determine the type of vote',
+      'Could not determine the type of vote',
       'Не удалось определить тип голосования',
       'Не вдалося визначити тип голосування',
     ],
-    ['Apply', 'Apply', 'Подача заявки\nна членство в организации', 'Подача заявки\nна участь в организації'],
+    ['Apply', 'Apply', 'Подача заявки\nна членство в организации', 'Подача заявки\nна участь в організації'],
     [
       'At_the_moment_voting_results_are_not_available',
       'At the moment, voting results are not available.',
@@ -105,16 +121,16 @@ describe('texts', () => {
     ['Retry', 'RETRY', 'ПОВТОРИТЬ', 'ПОВТОРИТИ'],
     ['New_version_available', 'A new version is available', 'Доступна новая версия', 'Доступна нова версія'],
     ['Update', 'UPDATE', 'ОБНОВИТЬ', 'ОНОВИТИ'],
-    ['Voting_not_available', 'Voting not available', 'Голосування недоступне', 'Голосування недоступне'],
+    ['Voting_not_available', 'Voting not available', 'Голосование недоступно', 'Голосування недоступне'],
     ['First_name', 'First name', 'Имя', "Ім'я"],
   ] as const)('%s', (key, english, russian, ukrainian) => {
     expect([en[key], ru[key], ua[key]]).toEqual([english, russian, ukrainian]);
   });
 
-  it('spells the vote-type key with the Cyrillic С (U+0421), in the key and in the English text', () => {
+  it('spells the vote-type key with the Cyrillic С (U+0421), and its English text with the Latin C', () => {
     const key = Object.keys(en).find((k) => k.endsWith('ould_not_determine_the_type_of_vote'));
     expect(key?.codePointAt(0)).toBe(0x0421);
-    expect(en.Сould_not_determine_the_type_of_vote.codePointAt(0)).toBe(0x0421);
+    expect(en.Сould_not_determine_the_type_of_vote.codePointAt(0)).toBe(0x43);
     for (const table of Object.values(tables)) {
       expect(Object.keys(table)).not.toContain('Could_not_determine_the_type_of_vote');
     }

@@ -12,6 +12,8 @@ import { useFormStyles } from './formStyles';
 
 type Props = {
   birthday: Dayjs | undefined;
+  /** Where the picker opens while there is no birthday; today when absent. */
+  pickerStart?: Dayjs;
   /** The member chose a day in the picker, which has closed. */
   onDateChosen: (date: Dayjs) => void;
 };
@@ -21,7 +23,7 @@ type Props = {
  * Assistive technology meets a button named by the caption whose value is the shown day. In a
  * browser the date input takes the field's place while it is open.
  */
-export function DateField({ birthday, onDateChosen }: Props) {
+export function DateField({ birthday, pickerStart, onDateChosen }: Props) {
   const [isPickerShown, setPickerShown] = useState(false);
   const formStyles = useFormStyles();
   const field = useRef<View>(null);
@@ -36,7 +38,7 @@ export function DateField({ birthday, onDateChosen }: Props) {
   const shown = birthday ? formatCalendarDate(birthday) : '';
   const picker = isPickerShown && (
     <DatePicker
-      value={toPickerDate(birthday)}
+      value={toPickerDate(birthday ?? pickerStart)}
       onDateChosen={(date) => {
         setPickerShown(false);
         onDateChosen(dayjs(date));

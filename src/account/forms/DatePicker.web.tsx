@@ -1,12 +1,20 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 
-import { t } from '@/texts';
+import { dateLocaleFor, t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
 import type { DatePickerProps } from './datePickerTypes';
 
 /** The input stands where the field was, with the field's look. */
 export const isDrawnInPlace = true;
+
+// The family react-native-web gives every text of the app ("System"); a bare input would take the
+// browser's serif.
+export const APP_FONT_FAMILY =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+// The focus ring is 2 px wide, 2 px off the box.
+const FOCUS_RING_ROOM = 4;
 
 function toInputValue(date: Date): string {
   if (Number.isNaN(date.getTime())) return '';
@@ -56,6 +64,8 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
   return (
     <input
       type="date"
+      // The page's language, so that the browser writes and reads the day the member's way.
+      lang={dateLocaleFor()}
       aria-label={t('Birthday')}
       autoFocus
       value={draft}
@@ -66,10 +76,11 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        minHeight: 40,
-        margin: 0,
-        padding: '8px 0',
-        fontFamily: 'inherit',
+        // The field's 40 units, with room above and below for the focus ring, clear of the caption.
+        minHeight: 40 - 2 * FOCUS_RING_ROOM,
+        margin: `${FOCUS_RING_ROOM}px 0`,
+        padding: '4px 0',
+        fontFamily: APP_FONT_FAMILY,
         fontSize: 16,
         color: colors.text,
         backgroundColor: colors.surface,

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import type { TextInputProps } from 'react-native';
+import { Platform, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { t } from '@/texts';
@@ -54,8 +54,19 @@ type TextFieldProps = {
   onSubmitEditing?: () => void;
 };
 
-/** The e-mail keyboard, without automatic capitals, correction or completion. */
-export function EmailInput(props: TextFieldProps) {
+/**
+ * What a browser's password manager fills a sign-in's address by; on the device the address stays
+ * without completion.
+ */
+export const ACCOUNT_EMAIL_AUTOCOMPLETE = Platform.select({ web: 'email', default: 'off' } as const);
+
+type EmailInputProps = TextFieldProps & {
+  /** A sign-in's address, which the password manager may fill; any other is typed afresh. */
+  isAccountName?: boolean;
+};
+
+/** The e-mail keyboard, without automatic capitals or correction. */
+export function EmailInput({ isAccountName = false, ...props }: EmailInputProps) {
   return (
     <LabelledInput
       {...props}
@@ -64,8 +75,8 @@ export function EmailInput(props: TextFieldProps) {
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="off"
-      textContentType="emailAddress"
+      autoComplete={isAccountName ? ACCOUNT_EMAIL_AUTOCOMPLETE : 'off'}
+      textContentType={isAccountName ? 'username' : 'emailAddress'}
     />
   );
 }

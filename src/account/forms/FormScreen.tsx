@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
+import { FormElement } from './FormElement';
 import { useFormStyles } from './formStyles';
 
 type Props = {
@@ -35,9 +36,13 @@ export function FormScreen({ title, isLoading, onBackPressed, children }: Props)
 }
 
 /** The white card that holds a form's fields. */
-export function FormCard({ children }: { children: ReactNode }) {
+export function FormCard({ children, accountName }: { children: ReactNode; accountName?: string }) {
   const formStyles = useFormStyles();
-  return <View style={formStyles.card}>{children}</View>;
+  return (
+    <View style={formStyles.card}>
+      <FormElement accountName={accountName}>{children}</FormElement>
+    </View>
+  );
 }
 
 /** A form's main button, enabled while its fields are valid. */

@@ -1,12 +1,10 @@
-import MaskInput from 'react-native-mask-input';
-
 import { t } from '@/texts';
-
-import { FormField } from './FormField';
+import { AppTextInput } from '@/ui/AppText';
 import { usePalette } from '@/ui/useTheme';
 
+import { FormField } from './FormField';
 import { useFormStyles } from './formStyles';
-import { PHONE_MASK, PHONE_PLACEHOLDER } from './phoneMask';
+import { formatPhone, phoneDigitsOf, PHONE_PLACEHOLDER } from './phoneMask';
 
 type Props = {
   /** The bare digits. */
@@ -16,16 +14,19 @@ type Props = {
   onSubmitEditing?: () => void;
 };
 
+/**
+ * The phone through its mask, +DD (DDD) DDD DD DD. The whole text of the input is read after each
+ * edit, so a pasted number in any usual form lands as if typed.
+ */
 export function PhoneField({ phone, onPhoneChanged, onSubmitEditing }: Props) {
   const caption = t('Phone');
   const formStyles = useFormStyles();
   const colors = usePalette();
   return (
     <FormField caption={caption}>
-      <MaskInput
-        value={phone}
-        mask={PHONE_MASK}
-        onChangeText={(_masked, unmasked) => onPhoneChanged(unmasked)}
+      <AppTextInput
+        value={formatPhone(phone)}
+        onChangeText={(text) => onPhoneChanged(phoneDigitsOf(text))}
         placeholder={PHONE_PLACEHOLDER}
         placeholderTextColor={colors.muted}
         onSubmitEditing={onSubmitEditing}
@@ -33,7 +34,6 @@ export function PhoneField({ phone, onPhoneChanged, onSubmitEditing }: Props) {
         textContentType="telephoneNumber"
         autoComplete="tel"
         accessibilityLabel={caption}
-        allowFontScaling={false}
         style={formStyles.input}
       />
     </FormField>

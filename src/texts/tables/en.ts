@@ -191,8 +191,9 @@ export const en = {
   Enter_your_answer: 'Enter your answer',
   Data1available_answer_id: 'No answer option has been chosen.',
   Voting_not_available: 'Voting not available',
-  // Both the key and the text begin with the Cyrillic "С" (U+0421); the voting screen looks it up so.
-  Сould_not_determine_the_type_of_vote: 'Сould not determine the type of vote',
+  // The key begins with the Cyrillic "С" (U+0421) and is looked up so; the text is plain Latin, as a
+  // screen reader must read it.
+  Сould_not_determine_the_type_of_vote: 'Could not determine the type of vote',
   Loading: 'Loading',
   Apply: 'Apply',
   Invite_send: 'Invite sent.',

@@ -193,8 +193,7 @@ export const ru: TranslationTable = {
   Enter_the_text: 'Введите текст',
   Enter_your_answer: 'Введите Ваш вариант ответа',
   Data1available_answer_id: 'Не выбран вариант ответа.',
-  // The Ukrainian wording on purpose: it is what Russian-language members have always been shown.
-  Voting_not_available: 'Голосування недоступне',
+  Voting_not_available: 'Голосование недоступно',
   Сould_not_determine_the_type_of_vote: 'Не удалось определить тип голосования',
   Loading: 'Загрузка...',
   Apply: 'Подача заявки\nна членство в организации',

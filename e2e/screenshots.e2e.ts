@@ -1,0 +1,181 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { en, type TranslationTable } from '../src/texts/tables/en';
+import { ru } from '../src/texts/tables/ru';
+import { ua } from '../src/texts/tables/ua';
+import { DEMO, launch, openApp, server } from './harness';
+
+// Every screen in each language, drawn into test-results/screens/<language>/ (ignored by git), so
+// that a change can be looked at as a member sees it, beside what the other tests assert.
+const OUT = join(__dirname, '..', 'test-results', 'screens');
+
+type TextKey = {
+  [K in keyof TranslationTable]: TranslationTable[K] extends string ? K : never;
+}[keyof TranslationTable];
+
+const SURVEYS = {
+  notice: 'Information: new office hours',
+  radio: 'Approve the agenda of the general meeting',
+  future: 'Confirm the date of the general meeting',
+  number: 'Rate the proposed spending areas',
+  completed: 'Rate the work of the board in 2025',
+};
+
+const LANGUAGES = [
+  { name: 'en', lang: 'en-US', table: en },
+  { name: 'ru', lang: 'ru-RU', table: ru },
+  { name: 'ua', lang: 'uk-UA', table: ua },
+] as const;
+
+class ScreenWalk {
+  private shot = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly table: TranslationTable,
+    private readonly folder: string,
+  ) {}
+
+  text(key: TextKey): string {
+    return this.table[key] as string;
+  }
+
+  button(name: string) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async press(key: TextKey): Promise<void> {
+    await this.button(this.text(key)).first().click();
+  }
+
+  async heading(key: TextKey): Promise<void> {
+    await this.page.getByRole('heading', { name: this.text(key).replace(/\n/g, ' '), exact: true }).waitFor();
+  }
+
+  /** Waits for the page to be still, then draws it. */
+  async take(name: string): Promise<string> {
+    await this.page.waitForTimeout(250);
+    this.shot += 1;
+    const file = join(this.folder, `${String(this.shot).padStart(2, '0')}-${name}.png`);
+    await this.page.screenshot({ path: file, fullPage: true });
+    return file;
+  }
+
+  async openSurvey(title: string): Promise<void> {
+    const card = this.button(title);
+    await this.page.mouse.move(200, 500);
+    for (let i = 0; i < 30 && (await card.count()) === 0; i += 1) {
+      await this.page.mouse.wheel(0, 1500);
+      await this.page.waitForTimeout(200);
+    }
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await this.page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
+  }
+
+  async backToList(): Promise<void> {
+    await this.press('Back');
+    await this.page.getByRole('tab', { name: this.text('All'), exact: true }).waitFor();
+    await this.page.mouse.move(200, 500);
+    await this.page.mouse.wheel(0, -100_000);
+  }
+}
+
+/** The screens, each reached from the one before. */
+async function walkEveryScreen(walk: ScreenWalk): Promise<string[]> {
+  const { page } = walk;
+  const shots: string[] = [];
+  await walk.button(walk.text('About_organization')).waitFor({ timeout: 15000 });
+  shots.push(await walk.take('main-signed-out'));
+  await walk.press('About_organization');
+  await walk.heading('About_organization');
+  shots.push(await walk.take('about'));
+  await walk.press('Back');
+  await walk.press('Authorization');
+  await walk.heading('Authorization');
+  shots.push(await walk.take('sign-in'));
+  await page.getByRole('link', { name: walk.text('Forgot_password'), exact: true }).click();
+  await walk.heading('Forgot_password');
+  shots.push(await walk.take('restore-password'));
+  await walk.press('Back');
+  await walk.press('Sign_up');
+  await walk.heading('Apply');
+  shots.push(await walk.take('application'));
+  await walk.press('Back');
+  await walk.heading('Authorization');
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: walk.text('Password'), exact: true }).fill(DEMO.password);
+  await walk.press('Sign_in');
+  await page.getByRole('alertdialog').waitFor();
+  shots.push(await walk.take('remember-password'));
+  await walk.press('Cancel');
+  await page.getByRole('button', { name: walk.text('User_profile'), exact: true, disabled: false }).waitFor();
+  shots.push(await walk.take('main-signed-in'));
+  await walk.press('Voting_list');
+  await walk.button(SURVEYS.radio).waitFor();
+  shots.push(await walk.take('survey-list'));
+  const surveys: [keyof typeof SURVEYS, string][] = [
+    ['radio', 'voting-radio'],
+    ['future', 'voting-future'],
+    ['number', 'voting-number'],
+    ['completed', 'voting-completed'],
+    ['notice', 'description-notice'],
+  ];
+  for (const [survey, name] of surveys) {
+    await walk.openSurvey(SURVEYS[survey]);
+    shots.push(await walk.take(name));
+    if (survey === 'completed') {
+      await page.getByRole('tab', { name: walk.text('Description'), exact: true }).click();
+      shots.push(await walk.take('description-completed'));
+      await page.getByRole('tab', { name: walk.text('Results'), exact: true }).click();
+      await page.getByRole('tab', { name: walk.text('Results'), exact: true, selected: true }).waitFor();
+      shots.push(await walk.take('results-completed'));
+    }
+    await walk.backToList();
+  }
+  await walk.press('Back');
+  await walk.press('User_profile');
+  await walk.heading('User_profile');
+  shots.push(await walk.take('profile'));
+  const fromProfile: [TextKey, TextKey, string][] = [
+    ['Edit_profile', 'Edit_profile', 'edit-profile'],
+    ['Change_password', 'Change_password', 'change-password'],
+    ['Message_to_the_Administrator', 'Message_to_the_Administrator', 'feedback'],
+  ];
+  for (const [button, heading, name] of fromProfile) {
+    await walk.press(button);
+    await walk.heading(heading);
+    shots.push(await walk.take(name));
+    await walk.press('Back');
+    await walk.heading('User_profile');
+  }
+  return shots;
+}
+
+describe('a picture of every screen', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it.each(LANGUAGES)(
+    'in $name',
+    async ({ name, lang, table }) => {
+      const folder = join(OUT, name);
+      mkdirSync(folder, { recursive: true });
+      const browser = await launch(lang);
+      try {
+        const { page, pageErrors } = await openApp(browser, lang);
+        await page.setViewportSize({ width: 412, height: 892 });
+        const shots = await walkEveryScreen(new ScreenWalk(page, table, folder));
+        expect(shots).toHaveLength(19);
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+    180_000,
+  );
+});

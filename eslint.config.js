@@ -24,7 +24,6 @@ const wrapped = (name, message) => ({ name, message });
 const wrapperPaths = [
   wrapped('expo-secure-store', 'Use the key-value or credential store of src/platform.'),
   wrapped('expo-notifications', 'Use the push client of src/platform/push.'),
-  wrapped('axios', 'Only the pipeline and the store talk to axios.'),
   {
     name: 'react-native',
     importNames: ['Text', 'TextInput', 'Alert'],

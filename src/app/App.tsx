@@ -29,9 +29,13 @@ export function App() {
   );
 }
 
-/** The splash for 1500 ms from the first showing, then the navigator with the main screen. */
+/**
+ * The splash for 1500 ms from the first showing, then the navigator with the main screen (held a
+ * little longer only if the device language's texts have not arrived by then).
+ */
 export function Root() {
   const [isSplashShown, setIsSplashShown] = useState(true);
+  const [areTextsReady, setAreTextsReady] = useState(false);
   const styles = useStyles();
   // Texts drawn before the fonts are there use the system font until they are.
   useAppFonts();
@@ -41,8 +45,10 @@ export function Root() {
   useEffect(() => followMemberChanges(store), [store]);
 
   useEffect(() => {
-    setTextLocaleFromDevice();
-    declareTextLanguage();
+    void setTextLocaleFromDevice().then(() => {
+      declareTextLanguage();
+      setAreTextsReady(true);
+    });
     getServices()
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
@@ -57,7 +63,7 @@ export function Root() {
         <StatusBar style="light" />
         {/* The app draws under the status bar: black behind it. */}
         <View style={styles.statusBar} />
-        <View style={styles.fill}>{isSplashShown ? <Splash /> : <Navigator />}</View>
+        <View style={styles.fill}>{isSplashShown || !areTextsReady ? <Splash /> : <Navigator />}</View>
         <NoticeHost />
         <AlertHost />
         <FocusRing />

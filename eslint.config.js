@@ -35,7 +35,7 @@ const wrapperPatterns = [
 ];
 
 // The files that wrap those modules.
-const wrappers = ['src/platform/**', 'src/api/pipeline.ts', 'src/state/store.ts', 'src/ui/AppText.tsx'];
+const wrappers = ['src/platform/**', 'src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx'];
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 function forbiddenFor(folder) {

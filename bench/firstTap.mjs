@@ -5,12 +5,16 @@ import { phonePage } from './browser.mjs';
 
 const ABOUT = 'About organization';
 
-/** Times one tap on the main screen's entry, inside the page: press to the first frame with the screen. */
+/**
+ * Times one tap on the main screen's entry, inside the page: press to the first frame with the screen.
+ * Nothing else watches the page meanwhile: the wait is on a promise the page keeps.
+ */
 async function timedTap(page) {
   await page.evaluate((title) => {
-    window.__tap = {};
+    let done;
+    window.__tap = { done: new Promise((resolve) => (done = resolve)) };
     const isShown = () =>
-      [...document.querySelectorAll('[role="heading"]')].some((el) => el.innerText.trim() === title);
+      [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent.trim() === title);
     document.addEventListener(
       'pointerdown',
       () => {
@@ -21,14 +25,13 @@ async function timedTap(page) {
     const observer = new MutationObserver(() => {
       if (window.__tap.pressed !== undefined && isShown()) {
         observer.disconnect();
-        requestAnimationFrame(() => (window.__tap.shown = performance.now()));
+        requestAnimationFrame(() => done(performance.now() - window.__tap.pressed));
       }
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, ABOUT);
   await page.getByRole('button', { name: ABOUT, exact: true }).click();
-  await page.waitForFunction(() => window.__tap.shown !== undefined, null, { timeout: 60000 });
-  return page.evaluate(() => window.__tap.shown - window.__tap.pressed);
+  return page.evaluate(() => window.__tap.done);
 }
 
 /** `runs` fresh pages (CPU ÷4), each tapped twice; the first page is the warm-up. */
@@ -46,7 +49,7 @@ export async function measureFirstTap(browser, appUrl, runs) {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.waitForFunction(
       (title) =>
-        ![...document.querySelectorAll('[role="heading"]')].some((el) => el.innerText.trim() === title),
+        ![...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent.trim() === title),
       ABOUT,
     );
     await page.getByRole('button', { name: ABOUT, exact: true }).waitFor();

@@ -4,7 +4,9 @@
 import { phonePage } from './browser.mjs';
 
 // Records, from the first instant of the document, when marked elements first appear. The main screen
-// is there once its "About organization" entry is, in any of the app's languages.
+// is there once its "About organization" entry is, in any of the app's languages. The probe reads
+// textContent, never innerText: innerText lays the page out on every change, a cost of the probe's
+// own that the minimal app's probe (one selector) would not pay.
 export const MARKS = `
   window.__marks = {};
   const aboutTitles = ['About organization', 'Об организации', 'Про організацію'];
@@ -13,7 +15,7 @@ export const MARKS = `
     seen('splash', document.querySelector('[data-testid="splash"]'));
     seen('pageSplash', document.getElementById('start-screen'));
     seen('baseline', document.querySelector('[data-testid="baseline-text"]'));
-    seen('main', document.body && aboutTitles.some((title) => document.body.innerText.includes(title)));
+    seen('main', document.body && aboutTitles.some((title) => document.body.textContent.includes(title)));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 

@@ -54,26 +54,27 @@ export async function measureVote(browser, { base, control, runs }) {
   const painted = [];
   for (let run = 0; run <= runs; run++) {
     await radios.nth(run % count).click();
-    // Timed inside the page: from the press on Save to the first frame that holds the alert.
+    // Timed inside the page: from the press on Save to the first frame that holds the alert. Nothing
+    // else watches the page meanwhile (the wait is on a promise the page keeps), and the watch reads
+    // textContent, which, unlike innerText, does not lay the page out on every change.
     await page.evaluate(() => {
-      window.__vote = {};
+      let done;
+      window.__vote = { done: new Promise((resolve) => (done = resolve)) };
       const onPress = (event) => {
-        if (event.target.closest('[role="button"]')?.innerText.trim() === 'Save')
+        if (event.target.closest('[role="button"]')?.textContent.trim() === 'Save')
           window.__vote.pressed = performance.now();
       };
       document.addEventListener('pointerdown', onPress, { capture: true, once: true });
       const observer = new MutationObserver(() => {
-        if (window.__vote.pressed !== undefined && document.body.innerText.includes('You voted!')) {
+        if (window.__vote.pressed !== undefined && document.body.textContent.includes('You voted!')) {
           observer.disconnect();
-          requestAnimationFrame(() => (window.__vote.shown = performance.now()));
+          requestAnimationFrame(() => done(performance.now() - window.__vote.pressed));
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('You voted!').waitFor();
-    await page.waitForFunction(() => window.__vote.shown !== undefined);
-    app.push(await page.evaluate(() => window.__vote.shown - window.__vote.pressed));
+    app.push(await page.evaluate(() => window.__vote.done));
     await page.getByRole('button', { name: 'Stay' }).click();
   }
   // The same two requests, sent straight from the page: the survey and the body of the last vote.

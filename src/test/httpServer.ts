@@ -48,13 +48,11 @@ export function createNodeHttp({ timeoutMs = 0 }: { timeoutMs?: number } = {}): 
       );
       function fail(error: Error) {
         if (signal?.aborted || error instanceof NoAnswerError) reject(error);
-        else
-          reject(
-            new NoAnswerError(error.message, {
-              code: (error as NodeJS.ErrnoException).code ?? 'ERR_NETWORK',
-              cause: error,
-            }),
-          );
+        else {
+          const code = (error as NodeJS.ErrnoException).code ?? 'ERR_NETWORK';
+          // The system's own time-out on connecting is a time-out too.
+          reject(new NoAnswerError(error.message, { isTimedOut: code === 'ETIMEDOUT', code, cause: error }));
+        }
       }
       if (timeoutMs > 0)
         outgoing.setTimeout(timeoutMs, () =>

@@ -56,6 +56,12 @@ export async function lighthouseRun(url) {
       speedIndex: audits['speed-index'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
       requests: requests.map((r) => ({ url: r.url, bytes: r.transferSize, type: r.resourceType })),
+      // Where the blocking time comes from: each task of 50 ms or more, and the script it ran.
+      longTasks: (audits['long-tasks']?.details?.items ?? []).map((task) => ({
+        start: Math.round(task.startTime),
+        duration: Math.round(task.duration),
+        url: task.url,
+      })),
     };
   } finally {
     await chrome.kill();
@@ -71,7 +77,11 @@ function mediansOf(all) {
     const values = all.map((r) => r[name]);
     return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values };
   };
-  return { ...Object.fromEntries(FIGURES.map((name) => [name, of(name)])), requests: all.at(-1).requests };
+  return {
+    ...Object.fromEntries(FIGURES.map((name) => [name, of(name)])),
+    requests: all.at(-1).requests,
+    longTasks: all.at(-1).longTasks,
+  };
 }
 
 /** `runs` cold loads and the median of each figure. */

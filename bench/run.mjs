@@ -191,6 +191,9 @@ writeFileSync(
       lighthouseRequests: lighthouse
         ? { app: lighthouse.app.requests, baseline: lighthouse.baseline.requests }
         : null,
+      lighthouseLongTasks: lighthouse
+        ? { app: lighthouse.app.longTasks, baseline: lighthouse.baseline.longTasks }
+        : null,
       largestModules: appWeight.largest,
       baselineLargest: baselineWeight.largest,
     },

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StatusBar as PlatformStatusBar, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
 
@@ -52,7 +52,9 @@ export function Root() {
     getServices()
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
-    const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    // The main screen is built in a transition: React then builds it in slices with the page free to
+    // answer in between, rather than in one long task as the splash ends.
+    const timer = setTimeout(() => startTransition(() => setIsSplashShown(false)), SPLASH_MS);
     listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);

@@ -1,9 +1,12 @@
-// The first tap: from pressing "About organization" on a page that has just started to the About
-// screen drawn, against the same tap once more after going back (its code then loaded and run).
+// The first tap: from pressing "About organization" on a page that has just started (a second after
+// its main screen was drawn) to the About screen drawn, against the same tap once more after going
+// back (its code then loaded and run).
 import { MARKS } from './startup.mjs';
 import { phonePage } from './browser.mjs';
 
 const ABOUT = 'About organization';
+// How long after the main screen is drawn the first tap comes.
+const READING_MS = 1000;
 
 /**
  * Times one tap on the main screen's entry, inside the page: press to the first frame with the screen.
@@ -43,8 +46,8 @@ export async function measureFirstTap(browser, appUrl, runs) {
     await page.addInitScript(MARKS);
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__marks.main !== undefined, null, { timeout: 60000 });
-    // A member reads the main screen for a moment: the tap comes once the page has settled.
-    await page.waitForLoadState('networkidle');
+    // A member reads the main screen for a moment before tapping.
+    await page.waitForTimeout(READING_MS);
     first.push(await timedTap(page));
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.waitForFunction(

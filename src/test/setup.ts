@@ -1,12 +1,15 @@
 import { resetUuidForTests } from '@/api/storedValues';
-import { loadTextTable } from '@/texts';
 import { hideNotice } from '@/ui/notice';
 import { setServices } from '@/platform/services';
 
 import { createFakeServices } from './fakes';
 
-// Tests switch the text locale at will, so every table is there from the start.
-beforeAll(() => Promise.all([loadTextTable('ru'), loadTextTable('ua')]));
+// Tests switch the text locale at will, so every table is there from the start. The text lookup is
+// loaded here, after the test file's imports, so that a file's own mocks (of the logger, say) hold.
+beforeAll(async () => {
+  const { loadTextTable } = await import('@/texts');
+  await Promise.all([loadTextTable('ru'), loadTextTable('ua')]);
+});
 
 beforeEach(() => {
   setServices(createFakeServices());

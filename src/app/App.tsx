@@ -12,12 +12,15 @@ import { getServices } from '@/platform/services';
 import { followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
+import { loadLaterScreens } from './screens';
 import { Splash } from './Splash';
 import { createAppStore, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
 export const SPLASH_MS = 1500;
+// How long after the main screen is up the other screens' code is fetched: past its first frames.
+const LATER_SCREENS_AFTER_MS = 500;
 
 const store = createAppStore();
 
@@ -59,13 +62,23 @@ export function Root() {
     return () => clearTimeout(timer);
   }, []);
 
+  const isMainShown = !isSplashShown && areTextsReady;
+  useEffect(() => {
+    if (!isMainShown) return;
+    const timer = setTimeout(() => {
+      // A chunk that does not arrive now is fetched again when its screen is opened.
+      loadLaterScreens().catch((error: unknown) => logger.debug('later screens not fetched yet', error));
+    }, LATER_SCREENS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isMainShown]);
+
   return (
     <View style={styles.surround}>
       <View style={styles.column}>
         <StatusBar style="light" />
         {/* The app draws under the status bar: black behind it. */}
         <View style={styles.statusBar} />
-        <View style={styles.fill}>{isSplashShown || !areTextsReady ? <Splash /> : <Navigator />}</View>
+        <View style={styles.fill}>{isMainShown ? <Navigator /> : <Splash />}</View>
         <NoticeHost />
         <AlertHost />
         <FocusRing />

@@ -25,7 +25,6 @@ const wrapped = (name, message) => ({ name, message });
 const wrapperPaths = [
   wrapped('expo-secure-store', 'Use the key-value or credential store of src/platform.'),
   wrapped('expo-notifications', 'Use the push client of src/platform/push.'),
-  wrapped('axios', 'Only the pipeline and the store talk to axios.'),
   {
     name: 'react-native',
     importNames: ['Text', 'TextInput', 'Alert'],
@@ -37,7 +36,7 @@ const wrapperPatterns = [
 ];
 
 // The files that wrap those modules.
-const wrappers = ['src/platform/**', 'src/api/pipeline.ts', 'src/state/store.ts', 'src/ui/AppText.tsx'];
+const wrappers = ['src/platform/**', 'src/ui/AppText.tsx', 'src/ui/AppTextInput.tsx'];
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 function forbiddenFor(folder) {

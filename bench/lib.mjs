@@ -1,7 +1,5 @@
 import { Buffer } from 'node:buffer';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
-import { extname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { startStandIn } from '../tools/standIn.js';
 
@@ -19,27 +17,6 @@ export function median(values) {
 export function summarise(runs) {
   const measured = runs.length > 1 ? runs.slice(1) : runs;
   return { median: median(measured), min: Math.min(...measured), max: Math.max(...measured), runs: measured };
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a built web app from a folder, for the baseline. */
-export function serveStatic(dir, port) {
-  const server = createHttpServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
 /** Starts the stand-in server in test mode; resolves once it listens. */

@@ -1,8 +1,6 @@
-// The pipeline's own cost: calls through the store's dispatch against plain axios calls to the same
-// loopback server. Run by bench/run.mjs with --expose-gc and a young generation large enough that
-// the heap growth of one batch is its allocation.
-import { create } from 'axios';
-
+// The pipeline's own cost: calls through the store's dispatch against plain fetch calls to the same
+// loopback server, both on Node's fetch. Run by bench/run.mjs with --expose-gc and a young generation
+// large enough that the heap growth of one batch is its allocation.
 import { fetchUserProfile } from '@/api/endpoints';
 import { setServices } from '@/platform/services';
 import { createAppStore, setApiToken } from '@/state/store';
@@ -13,12 +11,12 @@ const calls = Number(callsArg) || 2000;
 const runs = Number(runsArg) || 6;
 
 setServices(createFakeServices());
-const http = create({ adapter: 'http' });
-const store = createAppStore({ http, baseUrl });
+// The store's own client, the platform's fetch.
+const store = createAppStore({ baseUrl });
 store.dispatch(setApiToken(token));
 
 let counter = 0;
-function plainCall() {
+async function plainCall() {
   counter += 1;
   const query = new URLSearchParams({
     device_uuid_for_test: 'device-uuid-1',
@@ -27,9 +25,11 @@ function plainCall() {
     timestamp_for_test: String(Date.now()),
     api_token: token,
   });
-  return http.get(`${baseUrl}api/users/profile?${query}`, {
+  const response = await fetch(`${baseUrl}api/users/profile?${query}`, {
     headers: { 'Content-Type': 'application/json' },
   });
+  // Read and parsed, as the pipeline does with every answer.
+  return JSON.parse(await response.text()) as unknown;
 }
 
 const viaStore = () => store.dispatch(fetchUserProfile());
@@ -47,11 +47,11 @@ async function batch(call: () => Promise<unknown>) {
 async function main() {
   const results = {
     store: [] as { ms: number; bytes: number }[],
-    axios: [] as { ms: number; bytes: number }[],
+    fetch: [] as { ms: number; bytes: number }[],
   };
   // The first round is the warm-up; the order alternates so neither side always runs on a warmer process.
   for (let round = 0; round <= runs; round++) {
-    const order = round % 2 ? (['axios', 'store'] as const) : (['store', 'axios'] as const);
+    const order = round % 2 ? (['fetch', 'store'] as const) : (['store', 'fetch'] as const);
     for (const side of order) results[side].push(await batch(side === 'store' ? viaStore : plainCall));
   }
   process.stdout.write(`${JSON.stringify(results)}\n`);

@@ -69,6 +69,14 @@ export function weigh(buildDir) {
   return { raw, gzip, modules: modulesBySize };
 }
 
+/** Gzip bytes of some of a web build's scripts, by their paths on the site ("/_expo/static/…"). */
+export function gzipOfScripts(buildDir, paths) {
+  return [...new Set(paths)].reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(buildDir, decodeURIComponent(path)))).length,
+    0,
+  );
+}
+
 /**
  * Copies the minimal app into a project folder of its own, sharing the app's node_modules and its Babel
  * and Metro settings, so that both are built by the same toolchain.

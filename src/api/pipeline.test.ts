@@ -337,7 +337,7 @@ describe('attempts and repeats', () => {
     const slow: ServerReply = { status: 200, json: { data: 'late' }, delayMs: 5000 };
 
     it('sends four attempts and rejects with the time-out marker', async () => {
-      const store = storeWith({ http: createNodeHttp({ timeout: 200 }) });
+      const store = storeWith({ http: createNodeHttp({ timeoutMs: 200 }) });
       server.setDefault(slow);
 
       await expect(store.dispatch(apiCall())).rejects.toEqual({ timedOut: true, code: 'ECONNABORTED' });
@@ -345,7 +345,7 @@ describe('attempts and repeats', () => {
     });
 
     it('takes the answer of a repeat', async () => {
-      const store = storeWith({ http: createNodeHttp({ timeout: 200 }) });
+      const store = storeWith({ http: createNodeHttp({ timeoutMs: 200 }) });
       server.reply(slow, { json: { data: 'in time' } });
 
       await expect(store.dispatch(apiCall())).resolves.toEqual({ data: 'in time' });
@@ -520,7 +520,7 @@ describe('the scripted client fails the way a real server does', () => {
 
   it.each(['no-answer', 'timeout', '422'])('%s', async (kind) => {
     server.setDefault(onRealServer[kind] as ServerReply);
-    const real = await outcome(storeWith({ http: createNodeHttp({ timeout: 200 }) }).dispatch(apiCall()));
+    const real = await outcome(storeWith({ http: createNodeHttp({ timeoutMs: 200 }) }).dispatch(apiCall()));
 
     const scripted = createScriptedHttp();
     scripted.answer({ method: 'get', path: 'api/things' }, scriptedReplies[kind] as ScriptedReply);

@@ -1,7 +1,10 @@
-import { isAxiosError, isCancel, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import type { Middleware } from 'redux';
 
 import { logger } from '@/lib/logger';
+
+import { NoAnswerError, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from './http';
+
+export type { HttpClient, HttpMethod, HttpResponse } from './http';
 
 /** Marks an action as a server call; a symbol cannot clash with any field name. */
 export const CALL_API: unique symbol = Symbol('Call API');
@@ -9,14 +12,6 @@ export const CALL_API: unique symbol = Symbol('Call API');
 export const API_DATA_REQUEST = 'API_DATA_REQUEST';
 export const API_DATA_SUCCESS = 'API_DATA_SUCCESS';
 export const API_DATA_FAILURE = 'API_DATA_FAILURE';
-
-export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
-
-export type HttpResponse = {
-  status: number;
-  data: unknown;
-  headers: Record<string, unknown>;
-};
 
 type Dispatch = (action: unknown) => unknown;
 
@@ -53,7 +48,7 @@ export type RawFailure =
 export type FailureValue = { cancel: true } | { timedOut: true; code?: string } | HttpResponse | undefined;
 
 export type PipelineDeps = {
-  http: AxiosInstance;
+  http: HttpClient;
   baseUrl: string;
   getUuid: () => Promise<string>;
   randomUuid: () => string;
@@ -71,20 +66,12 @@ export function isApiAction(action: unknown): action is ApiAction {
   );
 }
 
-function toHttpResponse(response: AxiosResponse): HttpResponse {
-  return {
-    status: response.status,
-    data: response.data,
-    headers: { ...(response.headers as Record<string, unknown>) },
-  };
-}
+const isSuccess = (status: number) => status >= 200 && status <= 299;
 
-export function toRawFailure(error: unknown): RawFailure {
-  if (isCancel(error)) return { kind: 'cancelled', error };
-  if (isAxiosError(error)) {
-    if (error.response) return { kind: 'answered', response: toHttpResponse(error.response), error };
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timedOut', error };
-  }
+/** What an attempt that brought no answer yields: a cancel, a time-out, or no answer at all. */
+export function toRawFailure(error: unknown, signal?: AbortSignal): RawFailure {
+  if (signal?.aborted) return { kind: 'cancelled', error };
+  if (error instanceof NoAnswerError && error.isTimedOut) return { kind: 'timedOut', error };
   return { kind: 'noAnswer', error };
 }
 
@@ -93,7 +80,7 @@ export function getError(failure: RawFailure | undefined): FailureValue {
     case 'cancelled':
       return { cancel: true };
     case 'timedOut': {
-      const code = isAxiosError(failure.error) ? failure.error.code : undefined;
+      const code = failure.error instanceof NoAnswerError ? failure.error.code : undefined;
       return code ? { timedOut: true, code } : { timedOut: true };
     }
     case 'answered':
@@ -114,14 +101,6 @@ export function buildUrl(baseUrl: string, endpoint: string, params: Record<strin
   if (!query) return url;
   return url + (url.includes('?') ? '&' : '?') + query;
 }
-
-type PreparedRequest = {
-  method: HttpMethod;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-  signal?: AbortSignal;
-};
 
 export async function performRequest(
   deps: PipelineDeps,
@@ -146,7 +125,7 @@ export async function performRequest(
     signal = controller.signal;
     options.cancelEvent(() => controller.abort());
   }
-  const request: PreparedRequest = {
+  const request: HttpRequest = {
     method,
     url: buildUrl(deps.baseUrl, endpoint, params),
     headers: { 'Content-Type': 'application/json', ...options?.headers },
@@ -156,25 +135,24 @@ export async function performRequest(
 
   let first: RawFailure | undefined;
   for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
-    try {
-      const response = await deps.http.request({
-        method: request.method as Method,
-        url: request.url,
-        headers: request.headers,
-        data: request.body,
-        signal: request.signal,
-        // The body is already JSON text; send it as it is.
-        transformRequest: [(body: unknown) => body],
-      });
-      return toHttpResponse(response);
-    } catch (error) {
-      const failure = toRawFailure(error);
-      // The URL carries the api token in its query, so only the endpoint is logged.
-      logger.debug('request failed', method, endpoint.split('?')[0], 'attempt', attempt, failure.kind);
-      if (!first) first = failure;
-      if (failure.kind === 'cancelled') throw failure;
-      if (failure.kind === 'answered') throw first;
+    let failure: RawFailure;
+    if (request.signal?.aborted) {
+      // Cancelled before this attempt went out: nothing more is sent.
+      failure = toRawFailure(request.signal.reason, request.signal);
+    } else {
+      try {
+        const response = await deps.http(request);
+        if (isSuccess(response.status)) return response;
+        failure = { kind: 'answered', response, error: undefined };
+      } catch (error) {
+        failure = toRawFailure(error, request.signal);
+      }
     }
+    // The URL carries the api token in its query, so only the endpoint is logged.
+    logger.debug('request failed', method, endpoint.split('?')[0], 'attempt', attempt, failure.kind);
+    if (!first) first = failure;
+    if (failure.kind === 'cancelled') throw failure;
+    if (failure.kind === 'answered') throw first;
   }
   throw first;
 }

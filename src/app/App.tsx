@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
 
@@ -22,6 +22,7 @@ import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
 export const SPLASH_MS = 1500;
+// How long after the main screen is up the other screens' code is fetched: past its first frames.
 
 const store = createAppStore();
 
@@ -35,9 +36,13 @@ export function App() {
   );
 }
 
-/** The splash for 1500 ms from the first showing, then the navigator with the main screen. */
+/**
+ * The splash for 1500 ms from the first showing, then the navigator with the main screen (held a
+ * little longer only if the device language's texts have not arrived by then).
+ */
 export function Root() {
   const [isSplashShown, setIsSplashShown] = useState(true);
+  const [areTextsReady, setAreTextsReady] = useState(false);
   const styles = useStyles();
   const insets = useSystemBarInsets();
   // Texts drawn before the fonts are there use the system font until they are.
@@ -48,24 +53,29 @@ export function Root() {
   useEffect(() => followMemberChanges(store), [store]);
 
   useEffect(() => {
-    setTextLocaleFromDevice();
-    declareTextLanguage();
+    void setTextLocaleFromDevice().then(() => {
+      declareTextLanguage();
+      setAreTextsReady(true);
+    });
     getServices()
       .orientation.lockPortrait()
       .catch((error: unknown) => logger.debug('portrait lock not available', error));
-    const timer = setTimeout(() => setIsSplashShown(false), SPLASH_MS);
+    // The main screen is built in a transition: React then builds it in slices with the page free to
+    // answer in between, rather than in one long task as the splash ends.
+    const timer = setTimeout(() => startTransition(() => setIsSplashShown(false)), SPLASH_MS);
     void createNotificationChannel();
     listenForPushMessages();
     releases.follow(loadLaterScreens);
     return () => clearTimeout(timer);
   }, []);
 
+  const isMainShown = !isSplashShown && areTextsReady;
   // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
   useEffect(() => {
-    if (isSplashShown) return undefined;
+    if (!isMainShown) return undefined;
     const idle = whenIdle(prefetchLaterScreens);
     return idle.cancel;
-  }, [isSplashShown]);
+  }, [isMainShown]);
 
   return (
     <View style={styles.surround}>
@@ -75,8 +85,8 @@ export function Root() {
             screens, the tab bar and the notice between them. */}
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />
         <View style={[styles.fill, { marginLeft: insets.left, marginRight: insets.right }]}>
-          {isSplashShown ? null : <UpdateOffer />}
-          {isSplashShown ? <Splash /> : <Navigator />}
+          {isMainShown ? <UpdateOffer /> : null}
+          {isMainShown ? <Navigator /> : <Splash />}
           <NoticeHost />
         </View>
         <View style={[styles.systemBar, { height: insets.bottom }]} />

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AppText } from '@/ui/AppText';
 import { routeNames, type RouteName } from '@/navigation/routes';
@@ -10,7 +10,7 @@ import { renderWithStore } from '@/test/render';
 import { t } from '@/texts';
 import { getNotice, hideNotice } from '@/ui/notice';
 
-import { answerMissingCode, lazyScreen, screens } from './screens';
+import { answerMissingCode, lazyScreen, loadLaterScreens, screens } from './screens';
 
 // Each later screen draws its own name, so the test sees which export a route reached.
 jest.mock('./laterScreens', () => {
@@ -37,6 +37,14 @@ describe('the screen registry', () => {
     expect(Object.keys(screens).sort()).toEqual(Object.values(routeNames).sort());
     expect(Object.keys(later).sort()).toEqual([...laterRoutes].sort());
     expect(screens.MainScreen).toBe(jest.requireActual('@/home/MainScreen').MainScreen);
+  });
+
+  it('once the later chunk is fetched, draws its screens at once, without the spinner', async () => {
+    await loadLaterScreens();
+    await render(<screens.AboutScreen />);
+
+    expect(screen.getByText('drawn AboutScreen')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each(laterRoutes)('draws %s from its own export', async (name: RouteName) => {
@@ -66,6 +74,44 @@ describe('lazyScreen', () => {
 
     expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('draws a screen whose code is already there at once, though a fetch would never end', async () => {
+    const Screen = lazyScreen(
+      () => new Promise<ComponentType>(() => undefined),
+      undefined,
+      () => Loaded,
+    );
+    await render(<Screen />);
+
+    expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the screen it is showing when the code arrives meanwhile: it is not drawn anew', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <AppText>the loaded screen</AppText>;
+    }
+    const chunk = deferred();
+    let arrived: ComponentType | undefined;
+    const Screen = lazyScreen(
+      () => chunk.promise,
+      undefined,
+      () => arrived,
+    );
+    const shown = await render(<Screen />);
+    await act(async () => {
+      arrived = Counted;
+      chunk.resolve(Counted);
+    });
+    await shown.rerender(<Screen />);
+
+    expect(screen.getByText('the loaded screen')).toBeOnTheScreen();
+    expect(mounts).toBe(1);
   });
 
   it('fetches the code once however often the screen is shown', async () => {

@@ -21,11 +21,17 @@ export type LoadFailure = (failure: unknown, dispatch: Dispatch | undefined) => 
  * A screen whose code is fetched when it is first shown, so that start-up parses only the main screen.
  * The web build puts it in a chunk of its own; the spinner stands in while the chunk arrives, and a
  * failed fetch goes to `onFailure`. A later showing fetches again only if no fetch has succeeded.
+ * Code that is already there (`loadedNow` gives it, e.g. fetched ahead) is drawn at once, without a
+ * frame of the spinner.
  */
-export function lazyScreen(load: () => Promise<ComponentType>, onFailure?: LoadFailure): ComponentType {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  onFailure?: LoadFailure,
+  loadedNow: () => ComponentType | undefined = () => undefined,
+): ComponentType {
   let loaded: ComponentType | undefined;
   function LazyScreen() {
-    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded ?? loadedNow());
     const dispatch = useContext(ReactReduxContext)?.store.dispatch;
     useEffect(() => {
       if (Loaded) return undefined;
@@ -51,21 +57,23 @@ export function lazyScreen(load: () => Promise<ComponentType>, onFailure?: LoadF
 
 // The other screens share one chunk: split further, the modules they share would be loaded at start-up.
 type LaterScreens = typeof import('./laterScreens');
-let laterScreens: Promise<LaterScreens> | undefined;
+let laterScreens: LaterScreens | undefined;
+let laterScreensLoading: Promise<LaterScreens> | undefined;
 
 /** The later screens' chunk, fetched once; a failed fetch is forgotten, so the next call tries again. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  laterScreens ??= import('./laterScreens').then(
+  laterScreensLoading ??= import('./laterScreens').then(
     (chunk) => {
       releases.codeArrived();
+      laterScreens = chunk;
       return chunk;
     },
     (failure: unknown) => {
-      laterScreens = undefined;
+      laterScreensLoading = undefined;
       throw failure;
     },
   );
-  return laterScreens;
+  return laterScreensLoading;
 }
 
 /** Fetches the later screens ahead of the first tap; a failure waits for that tap to show. */
@@ -100,6 +108,7 @@ const later = (name: keyof LaterScreens) =>
   lazyScreen(
     () => loadLaterScreens().then((chunk) => chunk[name]),
     (failure, dispatch) => void answerMissingCode(name, failure, dispatch, true),
+    () => laterScreens?.[name],
   );
 
 export const screens: ScreenMap = {

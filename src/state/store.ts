@@ -1,9 +1,9 @@
-import { create as createHttp, type AxiosInstance } from 'axios';
 import { applyMiddleware, combineReducers, legacy_createStore, type Action, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { DOMAIN } from '@/api/config';
-import { createApiMiddleware, type ApiAction } from '@/api/pipeline';
+import { createFetchHttp } from '@/api/http';
+import { createApiMiddleware, type ApiAction, type HttpClient } from '@/api/pipeline';
 import { API_TOKEN_KEY, getUuid } from '@/api/storedValues';
 import { logger } from '@/lib/logger';
 import { getServices } from '@/platform/services';
@@ -55,15 +55,14 @@ export type AppDispatch = {
 export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 
 export type StoreOptions = {
-  /** The HTTP client; tests hand in axios with Node's http adapter. */
-  http?: AxiosInstance;
+  /** The HTTP client: the platform's fetch unless given; tests hand in a scripted one or Node's http. */
+  http?: HttpClient;
   baseUrl?: string;
 };
 
 export function createAppStore(options: StoreOptions = {}): AppStore {
   const api = createApiMiddleware({
-    // The server takes no XSRF cookie; without this, axios reads the cookie store before every request.
-    http: options.http ?? createHttp({ withXSRFToken: false }),
+    http: options.http ?? createFetchHttp(),
     baseUrl: options.baseUrl ?? DOMAIN,
     getUuid,
     randomUuid: () => getServices().device.randomUuid(),

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { themedStyles, useIsMotionReduced, usePalette } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
 import { useGaugeFill } from './gaugeFill';
+import { RingShape } from './RingShape';
 
 const SIZE = 72;
 const THICKNESS = 4;
@@ -31,28 +31,14 @@ export function RingGauge({ fill, label }: { fill: number; label: string }) {
   return (
     <View style={styles.gauge}>
       {/* Rotated so that the fill starts at the top and runs clockwise. */}
-      <Svg width={SIZE} height={SIZE} style={styles.ring}>
-        <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke={colors.gaugeTrack}
-          strokeWidth={THICKNESS}
-          fill="none"
-        />
-        <Circle
-          testID="gauge-fill"
-          cx={SIZE / 2}
-          cy={SIZE / 2}
-          r={RADIUS}
-          stroke={colors.accent}
-          strokeWidth={THICKNESS}
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={dashOffsetFor(isMotionReduced ? fill : shown)}
-          strokeLinecap="butt"
-          fill="none"
-        />
-      </Svg>
+      <RingShape
+        size={SIZE}
+        thickness={THICKNESS}
+        trackColor={colors.gaugeTrack}
+        fillColor={colors.accent}
+        dashOffset={dashOffsetFor(isMotionReduced ? fill : shown)}
+        style={styles.ring}
+      />
       <View style={styles.centre} pointerEvents="none">
         <AppText style={styles.label}>{label}</AppText>
       </View>

@@ -2,7 +2,8 @@ import { Pressable, View } from 'react-native';
 
 import { pressOnSpace } from '@/ui/keys';
 import { themedStyles, usePalette } from '@/ui/useTheme';
-import { AppText, AppTextInput, CheckMark } from '@/ui/widgets';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { AppText, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
 import { NumberSlider } from './NumberSlider';

@@ -1,21 +1,71 @@
-import { Agent, createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  Agent,
+  createServer,
+  request as sendRequest,
+  type IncomingHttpHeaders,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-
+import { NoAnswerError, parseBody, TIMED_OUT_CODE, type HttpClient } from '@/api/http';
 import { createAppStore, SET_API_TOKEN } from '@/state/store';
 
-// Under jest-expo 'axios' resolves to its browser build, which has no Node http adapter.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios').default;
-
 /**
- * An axios instance that makes real requests over Node's http, for the pipeline under test. Each
- * request has a connection of its own: a kept-alive socket that the server has just closed would
- * fail the next request before it reaches the server.
+ * A client that makes real requests over Node's http, for the pipeline under test (jest-expo has no
+ * working fetch). Each request has a connection of its own: a kept-alive socket that the server has
+ * just closed would fail the next request before it reaches the server. `timeoutMs` stands for a
+ * platform that gives up waiting for an answer; the app itself sets none.
  */
-export function createNodeHttp(config: CreateAxiosDefaults = {}): AxiosInstance {
-  return nodeAxios.create({ ...config, adapter: 'http', httpAgent: new Agent({ keepAlive: false }) });
+export function createNodeHttp({ timeoutMs = 0 }: { timeoutMs?: number } = {}): HttpClient {
+  const agent = new Agent({ keepAlive: false });
+  return ({ method, url, headers, body, signal }) =>
+    new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason ?? new Error('The request was cancelled'));
+        return;
+      }
+      const outgoing = sendRequest(
+        url,
+        {
+          method: method.toUpperCase(),
+          headers: body === undefined ? headers : { ...headers, 'Content-Length': Buffer.byteLength(body) },
+          agent,
+          signal,
+        },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () =>
+            resolve({
+              status: incoming.statusCode ?? 0,
+              // As fetch reads a body: UTF-8, a leading byte-order mark dropped.
+              data: parseBody(new TextDecoder().decode(Buffer.concat(chunks))),
+              headers: { ...incoming.headers },
+            }),
+          );
+          incoming.on('error', fail);
+        },
+      );
+      function fail(error: Error) {
+        if (signal?.aborted || error instanceof NoAnswerError) reject(error);
+        else {
+          const code = (error as NodeJS.ErrnoException).code ?? 'ERR_NETWORK';
+          // The system's own time-out on connecting is a time-out too.
+          reject(new NoAnswerError(error.message, { isTimedOut: code === 'ETIMEDOUT', code, cause: error }));
+        }
+      }
+      if (timeoutMs > 0)
+        outgoing.setTimeout(timeoutMs, () =>
+          outgoing.destroy(
+            new NoAnswerError(`timeout of ${timeoutMs}ms exceeded`, {
+              isTimedOut: true,
+              code: TIMED_OUT_CODE,
+            }),
+          ),
+        );
+      outgoing.on('error', fail);
+      outgoing.end(body);
+    });
 }
 
 /** One request as it reached the server, exactly as sent. */

@@ -1,12 +1,16 @@
+import type { HttpClient } from '@/api/http';
+
 import { createScriptedHttp } from './scriptedHttp';
 
 const BASE = 'http://127.0.0.1:8787/';
 
+const send = (http: HttpClient, url: string, details: { body?: string; signal?: AbortSignal } = {}) =>
+  http({ method: details.body === undefined ? 'get' : 'post', url, headers: {}, ...details });
+
 async function statusOf(promise: Promise<{ status: number; data: unknown }>) {
   return promise.then(
     (response) => [response.status, response.data],
-    (error: { response?: { status: number; data: unknown }; code?: string }) =>
-      error.response ? [error.response.status, error.response.data] : [error.code],
+    (error: { code?: string }) => [error.code],
   );
 }
 
@@ -18,7 +22,7 @@ describe('createScriptedHttp', () => {
     scripted.on('get', 'api/surveys').reply(422, { errors: {} }).once();
     scripted.on('get', 'api/surveys').noAnswer().times(2);
     scripted.on('get', 'api/surveys/7').reply(200, { data: 'seven' });
-    const get = (path: string) => statusOf(scripted.http.get(`${BASE}${path}?status=all`));
+    const get = (path: string) => statusOf(send(scripted.http, `${BASE}${path}?status=all`));
 
     expect(await get('api/surveys')).toEqual([422, { errors: {} }]);
     expect(await get('api/surveys')).toEqual(['ERR_NETWORK']);
@@ -33,7 +37,7 @@ describe('createScriptedHttp', () => {
     const scripted = createScriptedHttp();
     scripted.on('post', 'api/users/login').reply(200);
 
-    await scripted.http.post(`${BASE}api/users/login?b=2&a=1`, '{"email":"e"}');
+    await send(scripted.http, `${BASE}api/users/login?b=2&a=1`, { body: '{"email":"e"}' });
 
     const [request] = scripted.requestsTo('api/users', 'post');
     expect(request).toMatchObject({ method: 'post', path: 'api/users/login', body: { email: 'e' } });
@@ -49,10 +53,9 @@ describe('createScriptedHttp', () => {
     scripted.on('get', 'api/users/profile').reply(200, { data: 1 });
     const outcomes: string[] = [];
 
-    void scripted.http.get(`${BASE}api/groups`).then(() => outcomes.push('groups'));
-    void scripted.http
-      .get(`${BASE}api/users/profile`)
-      .then(() => scripted.http.get(`${BASE}api/users/profile`))
+    void send(scripted.http, `${BASE}api/groups`).then(() => outcomes.push('groups'));
+    void send(scripted.http, `${BASE}api/users/profile`)
+      .then(() => send(scripted.http, `${BASE}api/users/profile`))
       .then(() => outcomes.push('profile twice'));
     await scripted.flush();
 
@@ -68,9 +71,11 @@ describe('createScriptedHttp', () => {
     scripted.on('get', 'api/groups').hold();
     const controller = new AbortController();
 
-    const request = scripted.http.get(`${BASE}api/groups`, { signal: controller.signal });
+    const request = send(scripted.http, `${BASE}api/groups`, { signal: controller.signal });
     controller.abort();
 
-    await expect(request).rejects.toMatchObject({ code: 'ERR_CANCELED' });
+    // Rejected while held: the answer it would have had never comes.
+    await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+    expect(controller.signal.aborted).toBe(true);
   });
 });

@@ -1,12 +1,11 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  create,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  NoAnswerError,
+  parseBody,
+  TIMED_OUT_CODE,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '@/api/http';
 
 /**
  * What the scripted server does with a request: answer with a status and a body (a string is the raw
@@ -67,7 +66,7 @@ export type ScriptedRoute = {
 
 export type ScriptedHttp = {
   /** Hand this to `createAppStore({ http })`. */
-  http: AxiosInstance;
+  http: HttpClient;
   /** Every request, in the order sent. */
   requests: ScriptedRequest[];
   /** Requests that no registered answer matched (they got the `otherwise` reply). */
@@ -105,70 +104,47 @@ function isBelow(requestPath: string, path: string): boolean {
   );
 }
 
-function parseBody(raw: unknown): { body: unknown; rawBody: string | undefined } {
-  if (raw === undefined || raw === null) return { body: undefined, rawBody: undefined };
-  const text = typeof raw === 'string' ? raw : JSON.stringify(raw);
+function bodyOf(raw: string | undefined): { body: unknown; rawBody: string | undefined } {
+  if (raw === undefined) return { body: undefined, rawBody: undefined };
   try {
-    return { body: JSON.parse(text), rawBody: text };
+    return { body: JSON.parse(raw), rawBody: raw };
   } catch {
-    return { body: text, rawBody: text };
+    return { body: raw, rawBody: raw };
   }
 }
 
-function toRequest(http: AxiosInstance, config: InternalAxiosRequestConfig): ScriptedRequest {
-  const url = new URL(http.getUri(config));
+function toRequest(request: HttpRequest): ScriptedRequest {
+  const url = new URL(request.url);
   return {
-    method: (config.method ?? 'get').toLowerCase(),
+    method: request.method.toLowerCase(),
     url: url.toString(),
     path: normalisePath(url.pathname),
     query: url.searchParams,
-    ...parseBody(config.data),
-    headers: AxiosHeaders.from(config.headers).toJSON(),
+    ...bodyOf(request.body),
+    headers: { ...request.headers },
   };
 }
 
-function respond(config: InternalAxiosRequestConfig, reply: ScriptedReply): Promise<AxiosResponse> {
-  const request = { scripted: true };
+/** The answer as the app's client hands it over, or the failure it throws when none came. */
+function respond(reply: ScriptedReply): Promise<HttpResponse> {
   if (reply === 'no-answer') {
-    return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request));
+    return Promise.reject(new NoAnswerError('Network Error', { code: 'ERR_NETWORK' }));
   }
   if (reply === 'timeout') {
-    return Promise.reject(
-      new AxiosError(
-        `timeout of ${config.timeout ?? 0}ms exceeded`,
-        AxiosError.ECONNABORTED,
-        config,
-        request,
-      ),
-    );
+    return Promise.reject(new NoAnswerError('timeout exceeded', { isTimedOut: true, code: TIMED_OUT_CODE }));
   }
-  const response: AxiosResponse = {
-    status: reply.status,
-    statusText: String(reply.status),
-    // Sent as text so that axios parses it the way it parses a real answer.
-    data:
-      reply.data === undefined
-        ? ''
-        : typeof reply.data === 'string'
-          ? reply.data
-          : JSON.stringify(reply.data),
-    headers: AxiosHeaders.from({ 'content-type': 'application/json', ...reply.headers }),
-    config,
-    request,
-  };
-  const isSuccess = config.validateStatus ? config.validateStatus(reply.status) : true;
-  if (isSuccess) return Promise.resolve(response);
-  const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  return Promise.reject(
-    new AxiosError(`Request failed with status code ${reply.status}`, code, config, request, response),
-  );
+  // Through its text, as the real client reads a body.
+  const text =
+    reply.data === undefined ? '' : typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data);
+  const headers: Record<string, unknown> = { 'content-type': 'application/json' };
+  for (const [name, value] of Object.entries(reply.headers ?? {})) headers[name.toLowerCase()] = value;
+  return Promise.resolve({ status: reply.status, data: parseBody(text), headers });
 }
 
-function whenCancelled(config: InternalAxiosRequestConfig): Promise<never> | undefined {
-  const signal = config.signal as AbortSignal | undefined;
+function whenCancelled(signal: AbortSignal | undefined): Promise<never> | undefined {
   if (!signal) return undefined;
   return new Promise((_, reject) => {
-    const cancel = () => reject(new CanceledError(undefined, config, { scripted: true }));
+    const cancel = () => reject(signal.reason ?? new Error('The request was cancelled'));
     if (signal.aborted) cancel();
     else signal.addEventListener('abort', cancel, { once: true });
   });
@@ -237,36 +213,34 @@ export function createScriptedHttp(options: { otherwise?: ScriptedReply } = {}):
     return step;
   }
 
-  const http: AxiosInstance = create({
-    adapter: (config) => {
-      const request = toRequest(http, config);
-      requests.push(request);
-      const entry = pick(request);
-      let reply: Promise<ScriptedReply>;
-      if (entry) {
-        if (entry.left !== undefined) entry.left -= 1;
-        reply = Promise.resolve(entry.make(request));
-      } else {
-        unanswered.push(request);
-        reply = Promise.resolve(
-          fallback ?? {
-            status: 404,
-            data: { message: `No scripted answer for ${request.method.toUpperCase()} ${request.path}` },
-          },
-        );
-      }
-      const cancelled = whenCancelled(config);
-      const outcome = reply.then((r) => respond(config, r));
-      const settled = cancelled ? Promise.race([outcome, cancelled]) : outcome;
-      const isHeld = (entry?.make as { isHold?: boolean } | undefined)?.isHold === true;
-      if (!isHeld) {
-        const tracked = settled.catch(() => undefined);
-        underWay.add(tracked);
-        void tracked.then(() => underWay.delete(tracked));
-      }
-      return settled;
-    },
-  });
+  const http: HttpClient = (sent) => {
+    const request = toRequest(sent);
+    requests.push(request);
+    const entry = pick(request);
+    let reply: Promise<ScriptedReply>;
+    if (entry) {
+      if (entry.left !== undefined) entry.left -= 1;
+      reply = Promise.resolve(entry.make(request));
+    } else {
+      unanswered.push(request);
+      reply = Promise.resolve(
+        fallback ?? {
+          status: 404,
+          data: { message: `No scripted answer for ${request.method.toUpperCase()} ${request.path}` },
+        },
+      );
+    }
+    const cancelled = whenCancelled(sent.signal);
+    const outcome = reply.then(respond);
+    const settled = cancelled ? Promise.race([outcome, cancelled]) : outcome;
+    const isHeld = (entry?.make as { isHold?: boolean } | undefined)?.isHold === true;
+    if (!isHeld) {
+      const tracked = settled.catch(() => undefined);
+      underWay.add(tracked);
+      void tracked.then(() => underWay.delete(tracked));
+    }
+    return settled;
+  };
 
   const answer: ScriptedHttp['answer'] = (matcher, reply) =>
     register(matcher, typeof reply === 'function' ? reply : () => reply);

@@ -29,15 +29,77 @@ describe('setTextLocaleFromDevice', () => {
     ['pt_BR', 'en', 'Ok'],
     ['', 'en', 'Ok'],
     [null, 'en', 'Ok'],
-  ] as const)('a device set to %p shows the %s texts', (deviceLocale, textLocale, ok) => {
+  ] as const)('a device set to %p shows the %s texts', async (deviceLocale, textLocale, ok) => {
     // Start from another locale so that a lookup that leaves the locale alone fails.
     setTextLocale(textLocale === 'ru' ? 'ua' : 'ru');
     device().locale = deviceLocale;
 
-    setTextLocaleFromDevice();
+    await setTextLocaleFromDevice();
 
     expect(getTextLocale()).toBe(textLocale);
     expect(t('Ok')).toBe(ok);
+  });
+});
+
+describe('the Russian and Ukrainian tables', () => {
+  /** The text lookup as a fresh start has it: no table fetched yet. */
+  function freshTexts(): typeof import('./i18n') {
+    const services = getServices();
+    let texts: typeof import('./i18n') | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules */
+      (require('@/platform/services') as typeof import('@/platform/services')).setServices(services);
+      texts = require('./i18n') as typeof import('./i18n');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    if (!texts) throw new Error('the text lookup did not load');
+    return texts;
+  }
+
+  afterEach(() => jest.dontMock('./tables/ru'));
+
+  it.each([
+    ['uk-UA', 'ua', 'ru', 'Так'],
+    ['ru-RU', 'ru', 'ua', 'Да'],
+  ] as const)(
+    'a device set to %p fetches the %s table only, and its texts are then read at once',
+    async (deviceLocale, wanted, other, ok) => {
+      const texts = freshTexts();
+      device().locale = deviceLocale;
+      expect(texts.hasTextTable(wanted)).toBe(false);
+
+      await texts.setTextLocaleFromDevice();
+
+      expect(texts.t('Ok')).toBe(ok);
+      expect(texts.hasTextTable(other)).toBe(false);
+    },
+  );
+
+  it('an English device needs nothing fetched', async () => {
+    const texts = freshTexts();
+    device().locale = 'en-US';
+
+    const ready = texts.setTextLocaleFromDevice();
+
+    expect(texts.t('Ok')).toBe('Ok');
+    await ready;
+    expect([texts.hasTextTable('ru'), texts.hasTextTable('ua')]).toEqual([false, false]);
+  });
+
+  it('a table that cannot be fetched leaves the texts in English, not empty, and may be fetched later', async () => {
+    const texts = freshTexts();
+    jest.doMock('./tables/ru', () => {
+      throw new Error('the connection was lost');
+    });
+    device().locale = 'ru-RU';
+
+    await texts.setTextLocaleFromDevice();
+
+    expect(texts.getTextLocale()).toBe('en');
+    expect(texts.t('Ok')).toBe('Ok');
+    jest.dontMock('./tables/ru');
+    await texts.loadTextTable('ru');
+    expect(texts.hasTextTable('ru')).toBe(true);
   });
 });
 

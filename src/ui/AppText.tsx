@@ -1,11 +1,6 @@
-import { forwardRef } from 'react';
-import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 // Font scaling is off for every text of the app: the designed sizes hold whatever the system font size.
 export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} />;
 }
-
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} />;
-});

@@ -1,4 +1,4 @@
-export { AppText, AppTextInput } from './AppText';
+export { AppText } from './AppText';
 export { BackButton, type BackButtonProps } from './BackButton';
 export { CheckMark } from './CheckMark';
 export { Loader } from './Loader';

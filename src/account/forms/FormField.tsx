@@ -2,7 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import { Platform, type TextInputProps } from 'react-native';
 
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { t } from '@/texts';
 
 import { usePalette } from '@/ui/useTheme';

@@ -1,5 +1,5 @@
 import { t } from '@/texts';
-import { AppTextInput } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { usePalette } from '@/ui/useTheme';
 
 import { FormField } from './FormField';

@@ -1,12 +1,12 @@
-import { randomUUID } from 'expo-crypto';
-
 import { keyValueStore } from '../keyValueStore/index.web';
 
 import { appConfigVersion } from './appVersion';
 import { createStoredUuid } from './storedUuid';
 import type { DeviceInfo } from './types';
 
-const randomUuid = () => randomUUID();
+// The browser makes UUIDs itself. The app runs in a secure context anyway (its key store needs
+// WebCrypto's subtle), and there every browser it supports has randomUUID.
+const randomUuid = (): string => crypto.randomUUID();
 
 // The browser's own preference list. expo-localization's getLocales would also work out number formats,
 // calendars and text direction through Intl for every language listed: about a tenth of a second of a

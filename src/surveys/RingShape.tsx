@@ -1,0 +1,42 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+export type RingShapeProps = {
+  size: number;
+  thickness: number;
+  trackColor: string;
+  fillColor: string;
+  /** How much of the ring's length is left undrawn, from its start. */
+  dashOffset: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A ring track and, over it, the filled part of the ring: drawn by react-native-svg on a phone. */
+export function RingShape({ size, thickness, trackColor, fillColor, dashOffset, style }: RingShapeProps) {
+  const radius = (size - thickness) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Svg width={size} height={size} style={style}>
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={trackColor}
+        strokeWidth={thickness}
+        fill="none"
+      />
+      <Circle
+        testID="gauge-fill"
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={fillColor}
+        strokeWidth={thickness}
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={dashOffset}
+        strokeLinecap="butt"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -13,6 +13,7 @@ import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
+import { whenIdle } from './idle';
 import { loadLaterScreens, prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
 import { releases } from '@/platform/releases';
@@ -22,7 +23,6 @@ import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
 export const SPLASH_MS = 1500;
-// How long after the main screen is up the other screens' code is fetched: past its first frames.
 
 const store = createAppStore();
 
@@ -73,7 +73,7 @@ export function Root() {
   // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
   useEffect(() => {
     if (!isMainShown) return undefined;
-    const idle = whenIdle(prefetchLaterScreens);
+    const idle = whenIdle(() => prefetchLaterScreens((task) => void whenIdle(task)));
     return idle.cancel;
   }, [isMainShown]);
 
@@ -95,18 +95,6 @@ export function Root() {
       </View>
     </View>
   );
-}
-
-const PREFETCH_WAIT_MS = 3000;
-
-/** Runs `task` when the browser is idle (at most a few seconds from now), elsewhere a few seconds on. */
-function whenIdle(task: () => void): { cancel: () => void } {
-  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: PREFETCH_WAIT_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const timer = setTimeout(task, PREFETCH_WAIT_MS);
-  return { cancel: () => clearTimeout(timer) };
 }
 
 const useStyles = themedStyles((colors) => ({

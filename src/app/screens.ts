@@ -76,9 +76,25 @@ export function loadLaterScreens(): Promise<LaterScreens> {
   return laterScreensLoading;
 }
 
-/** Fetches the later screens ahead of the first tap; a failure waits for that tap to show. */
-export function prefetchLaterScreens(): void {
-  loadLaterScreens().catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
+/**
+ * Fetches the later screens ahead of the first tap; a failure waits for that tap to show. A screen's
+ * module runs when the chunk's export is first read, so each is read here too, one per `runLater`
+ * slice (the main screen's entries first): the first showing of a screen then only draws it.
+ */
+export function prefetchLaterScreens(runLater: (task: () => void) => void = (task) => task()): void {
+  loadLaterScreens().then(
+    (chunk) => {
+      const waiting = [...LATER_SCREEN_NAMES];
+      const runNext = () => {
+        const name = waiting.shift();
+        if (name === undefined) return;
+        if (typeof chunk[name] !== 'function') logger.debug(`no screen ${name} in the later chunk`);
+        runLater(runNext);
+      };
+      runLater(runNext);
+    },
+    (failure: unknown) => logger.debug('later screens not prefetched', failure),
+  );
 }
 
 /**
@@ -103,6 +119,22 @@ export async function answerMissingCode(
     );
   });
 }
+
+// In the order a member is likeliest to open them from the main screen.
+const LATER_SCREEN_NAMES = [
+  'AboutScreen',
+  'SignInScreen',
+  'SurveyListScreen',
+  'ProfileScreen',
+  'ApplyScreen',
+  'FeedbackScreen',
+  'RestorePasswordScreen',
+  'SurveyDetailScreen',
+  'VotingScreen',
+  'StatisticScreen',
+  'EditProfileScreen',
+  'ChangePasswordScreen',
+] as const satisfies readonly (keyof LaterScreens)[];
 
 const later = (name: keyof LaterScreens) =>
   lazyScreen(

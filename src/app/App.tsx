@@ -13,7 +13,6 @@ import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
-import { whenIdle } from './idle';
 import { loadLaterScreens, prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
 import { releases } from '@/platform/releases';
@@ -95,6 +94,18 @@ export function Root() {
       </View>
     </View>
   );
+}
+
+const PREFETCH_WAIT_MS = 3000;
+
+/** Runs `task` when the browser is idle (at most a few seconds from now), elsewhere a few seconds on. */
+function whenIdle(task: () => void): { cancel: () => void } {
+  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: PREFETCH_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const timer = setTimeout(task, PREFETCH_WAIT_MS);
+  return { cancel: () => clearTimeout(timer) };
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -72,7 +72,7 @@ export function Root() {
   // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
   useEffect(() => {
     if (!isMainShown) return undefined;
-    const idle = whenIdle(() => prefetchLaterScreens((task) => void whenIdle(task)));
+    const idle = whenIdle(prefetchLaterScreens);
     return idle.cancel;
   }, [isMainShown]);
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { routeNames, type RouteName } from '@/navigation/routes';
@@ -63,10 +64,17 @@ describe('the screen registry', () => {
 
 describe('prefetching the later screens', () => {
   it('reads every later screen once the chunk is there, one per slice, the About screen first', async () => {
+    const onTheWeb = jest.replaceProperty(Platform, 'OS', 'web');
     const slices: (() => void)[] = [];
+    // The test environment has no idle callbacks: each slice waits here until the test runs it.
+    globalThis.requestIdleCallback = (task: IdleRequestCallback) => {
+      slices.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+      return slices.length;
+    };
     mockExportReads.length = 0;
-    prefetchLaterScreens((task) => slices.push(task));
+    prefetchLaterScreens();
     await act(() => loadLaterScreens());
+    await act(() => Promise.resolve());
 
     const readsPerSlice: string[][] = [];
     for (let slice = slices.shift(); slice; slice = slices.shift()) {
@@ -79,6 +87,8 @@ describe('prefetching the later screens', () => {
     expect([...screensRead].sort()).toEqual([...laterRoutes].sort());
     // Never more than one screen's module in one slice.
     expect(readsPerSlice.every((reads) => reads.length <= 1)).toBe(true);
+    onTheWeb.restore();
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 });
 

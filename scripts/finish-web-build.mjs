@@ -1,5 +1,6 @@
-// Completes an `expo export -p web` folder for serving: the start screen and font preloads in index.html,
-// the web app manifest, the service worker, then the brotli and gzip copies of every text file.
+// Completes an `expo export -p web` folder for serving: the scripts marked for compiling as they load,
+// the start screen and font preloads in index.html, the web app manifest, the service worker,
+// then the brotli and gzip copies of every text file.
 // `node scripts/finish-web-build.mjs DIR`; every build that is served (npm start, the browser tests,
 // the benchmark) goes through it.
 import { createHash } from 'node:crypto';
@@ -180,7 +181,37 @@ export async function writeServiceWorker(dir) {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
+// V8 compiles every function of a script that starts with this comment while it loads the script, off
+// the main thread, rather than each function on the main thread at its first call.
+const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the app's scripts for compiling as a whole as they arrive. Most of the start-up chunk runs
+ * before the main screen is drawn anyway, and the later screens' chunk arrives while the main screen is
+ * idle: compiled ahead, neither the start nor the first tap on a screen waits for the compiler. Each
+ * source map is shifted by the added line.
+ */
+export function compileScriptsAhead(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  if (files.length === 0) throw new Error(`No built scripts in ${scripts}.`);
+  for (const name of files) {
+    const file = join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_ALL_FUNCTIONS)) continue;
+    writeFileSync(file, COMPILE_ALL_FUNCTIONS + code);
+    const mapFile = `${file}.map`;
+    try {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export async function finishWebBuild(dir) {
+  compileScriptsAhead(dir);
   const name = fillIndexHtml(dir);
   writeManifest(dir, name);
   await writeServiceWorker(dir);

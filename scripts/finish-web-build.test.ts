@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
 const ROOT = join(__dirname, '..');
 const HASH = '0123456789abcdef0123456789abcdef';
 const FILES: Record<string, string> = {
@@ -96,5 +98,50 @@ describe('the web app manifest', () => {
       const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
       expect([icon.src, `${width}x${height}`, icon.type]).toEqual([icon.src, icon.sizes, 'image/png']);
     }
+  });
+});
+
+describe('the scripts of the web build', () => {
+  const scripts = '_expo/static/js/web';
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrava-scripts-'));
+    mkdirSync(join(dir, scripts), { recursive: true });
+    const generator = new SourceMapGenerator({ file: 'index.js' });
+    generator.addMapping({
+      generated: { line: 1, column: 0 },
+      original: { line: 7, column: 2 },
+      source: 'src/app/App.tsx',
+    });
+    writeFileSync(join(dir, scripts, `index-${HASH}.js`), 'console.log("the app");');
+    writeFileSync(join(dir, scripts, `index-${HASH}.js.map`), generator.toString());
+    writeFileSync(join(dir, scripts, `ru-${HASH}.js`), 'console.log("the texts");');
+    // Finished twice, as a build folder may be.
+    const script = `import(${JSON.stringify(join(ROOT, 'scripts', 'finish-web-build.mjs'))}).then((m) => { m.compileScriptsAhead(${JSON.stringify(dir)}); m.compileScriptsAhead(${JSON.stringify(dir)}); })`;
+    execFileSync(process.execPath, ['--input-type=module', '-e', script]);
+  }, 60_000);
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('starts every script with the compile-everything comment, once, its code unchanged after it', () => {
+    expect(readFileSync(join(dir, scripts, `index-${HASH}.js`), 'utf8')).toBe(
+      '//# allFunctionsCalledOnLoad\nconsole.log("the app");',
+    );
+    expect(readFileSync(join(dir, scripts, `ru-${HASH}.js`), 'utf8')).toBe(
+      '//# allFunctionsCalledOnLoad\nconsole.log("the texts");',
+    );
+  });
+
+  it('keeps the source map pointing at the same code, now a line lower', () => {
+    const map = new SourceMapConsumer(
+      JSON.parse(readFileSync(join(dir, scripts, `index-${HASH}.js.map`), 'utf8')),
+    );
+    expect(map.originalPositionFor({ line: 2, column: 0 })).toMatchObject({
+      source: 'src/app/App.tsx',
+      line: 7,
+      column: 2,
+    });
+    expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
   });
 });

@@ -22,7 +22,6 @@ import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
 export const SPLASH_MS = 1500;
-// How long after the main screen is up the other screens' code is fetched: past its first frames.
 
 const store = createAppStore();
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { routeNames, type RouteName } from '@/navigation/routes';
@@ -10,20 +11,26 @@ import { renderWithStore } from '@/test/render';
 import { t } from '@/texts';
 import { getNotice, hideNotice } from '@/ui/notice';
 
-import { answerMissingCode, lazyScreen, loadLaterScreens, screens } from './screens';
+import { answerMissingCode, lazyScreen, loadLaterScreens, prefetchLaterScreens, screens } from './screens';
 
-// Each later screen draws its own name, so the test sees which export a route reached.
+// Each later screen draws its own name, so the test sees which export a route reached. Reading an
+// export is noted, as reading it is what runs a screen's module in the built app.
+const mockExportReads: string[] = [];
 jest.mock('./laterScreens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const names = Object.keys(jest.requireActual<Record<string, unknown>>('./laterScreens'));
-  return Object.fromEntries(
-    names.map((name) => [
-      name,
-      function Named() {
-        return <Text>{`drawn ${name}`}</Text>;
+  const chunk = {};
+  for (const name of names) {
+    const Named = () => <Text>{`drawn ${name}`}</Text>;
+    Object.defineProperty(chunk, name, {
+      enumerable: true,
+      get: () => {
+        mockExportReads.push(name);
+        return Named;
       },
-    ]),
-  );
+    });
+  }
+  return chunk;
 });
 
 const Loaded = () => <AppText>the loaded screen</AppText>;
@@ -52,6 +59,36 @@ describe('the screen registry', () => {
     await render(<Screen />);
 
     expect(await screen.findByText(`drawn ${name}`)).toBeOnTheScreen();
+  });
+});
+
+describe('prefetching the later screens', () => {
+  it('reads every later screen once the chunk is there, one per slice, the About screen first', async () => {
+    const onTheWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    const slices: (() => void)[] = [];
+    // The test environment has no idle callbacks: each slice waits here until the test runs it.
+    globalThis.requestIdleCallback = (task: IdleRequestCallback) => {
+      slices.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+      return slices.length;
+    };
+    mockExportReads.length = 0;
+    prefetchLaterScreens();
+    await act(() => loadLaterScreens());
+    await act(() => Promise.resolve());
+
+    const readsPerSlice: string[][] = [];
+    for (let slice = slices.shift(); slice; slice = slices.shift()) {
+      const before = mockExportReads.length;
+      slice();
+      readsPerSlice.push(mockExportReads.slice(before));
+    }
+    const screensRead = readsPerSlice.flat();
+    expect(screensRead[0]).toBe('AboutScreen');
+    expect([...screensRead].sort()).toEqual([...laterRoutes].sort());
+    // Never more than one screen's module in one slice.
+    expect(readsPerSlice.every((reads) => reads.length <= 1)).toBe(true);
+    onTheWeb.restore();
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   });
 });
 

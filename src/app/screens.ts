@@ -1,4 +1,5 @@
 import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
 import { MainScreen } from '@/home/MainScreen';
@@ -76,9 +77,50 @@ export function loadLaterScreens(): Promise<LaterScreens> {
   return laterScreensLoading;
 }
 
-/** Fetches the later screens ahead of the first tap; a failure waits for that tap to show. */
+/**
+ * Fetches the later screens ahead of the first tap; a failure waits for that tap to show. In a browser
+ * a screen's module runs when the chunk's export is first read, so each is read here too, one per
+ * idle slice (the main screen's entries first): the first showing of a screen then only draws it.
+ */
 export function prefetchLaterScreens(): void {
-  loadLaterScreens().catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
+  const loading = loadLaterScreens();
+  loading.catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
+  if (Platform.OS === 'web') loading.then(readScreensAhead, () => undefined);
+}
+
+// At most this long between two screens read ahead, however busy the page.
+const READ_AHEAD_WAIT_MS = 3000;
+
+// In the order a member is likeliest to open them from the main screen.
+const LATER_SCREEN_NAMES = [
+  'AboutScreen',
+  'SignInScreen',
+  'SurveyListScreen',
+  'ProfileScreen',
+  'ApplyScreen',
+  'FeedbackScreen',
+  'RestorePasswordScreen',
+  'SurveyDetailScreen',
+  'VotingScreen',
+  'StatisticScreen',
+  'EditProfileScreen',
+  'ChangePasswordScreen',
+] as const satisfies readonly (keyof LaterScreens)[];
+
+function readScreensAhead(chunk: LaterScreens): void {
+  const waiting = [...LATER_SCREEN_NAMES];
+  // A browser without idle callbacks reads one screen a while after the one before.
+  const inNextSlice = (task: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(task, { timeout: READ_AHEAD_WAIT_MS })
+      : setTimeout(task, READ_AHEAD_WAIT_MS);
+  const readNext = () => {
+    const name = waiting.shift();
+    if (name === undefined) return;
+    if (typeof chunk[name] !== 'function') logger.debug(`no screen ${name} in the later chunk`);
+    inNextSlice(readNext);
+  };
+  inNextSlice(readNext);
 }
 
 /**

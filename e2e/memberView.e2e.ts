@@ -11,7 +11,7 @@ import {
   textbox,
 } from './accountSteps';
 import { freshAppForEachTest } from './harness';
-import { card } from './surveySteps';
+import { card, openCardFromList } from './surveySteps';
 
 // Surveys of the seed the demo member sees, one of each kind of state.
 const NOTICE = {
@@ -41,18 +41,6 @@ async function openList() {
   await enabledButton(page, 'Voting list').click();
 }
 
-/** Opens a survey from the list, which comes in pages: it scrolls on until the card is there. */
-async function openCard(title: string) {
-  const found = card(page, title);
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 30 && (await found.count()) === 0; i += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
-  }
-  await found.scrollIntoViewIfNeeded();
-  await found.click();
-}
-
 /** The day the card shows as the survey's start or end, DD.MM.YYYY. */
 async function datesOnCard(title: string): Promise<string[]> {
   const text = await card(page, title).innerText();
@@ -64,7 +52,7 @@ const options = () => page.getByRole('radio');
 describe('what a member sees on a survey', () => {
   it('opens an information notice on its description, and its voting tab reads the notice too', async () => {
     await openList();
-    await openCard(NOTICE.title);
+    await openCardFromList(page, NOTICE.title);
     await tab('Description', true).waitFor();
     await shownText(page, NOTICE.title).waitFor();
     const description = await page
@@ -84,7 +72,7 @@ describe('what a member sees on a survey', () => {
 
   it('shows the question on the voting tab, beside its options', async () => {
     await openList();
-    await openCard(OPEN_RADIO);
+    await openCardFromList(page, OPEN_RADIO);
     await tab('Voting', true).waitFor();
     const question = shownText(page, OPEN_RADIO);
     await question.waitFor();
@@ -101,7 +89,7 @@ describe('what a member sees on a survey', () => {
   it('says when a future survey opens, and draws its options disabled', async () => {
     await openList();
     const [start] = await datesOnCard(FUTURE_RADIO);
-    await openCard(FUTURE_RADIO);
+    await openCardFromList(page, FUTURE_RADIO);
     await shownText(page, FUTURE_RADIO).waitFor();
     await shownText(page, 'Voting has not yet begun.').waitFor();
     await expect(shownText(page, start ?? 'no start date').count()).resolves.toBe(1);
@@ -120,7 +108,7 @@ describe('what a member sees on a survey', () => {
   it('says that a finished survey is over, with its sliders inert and no value made up', async () => {
     await openList();
     const [, end] = await datesOnCard(COMPLETED_NUMBER);
-    await openCard(COMPLETED_NUMBER);
+    await openCardFromList(page, COMPLETED_NUMBER);
     await shownText(page, 'Voting has already been completed.').waitFor();
     await expect(shownText(page, end ?? 'no end date').count()).resolves.toBe(1);
     const sliders = page.getByRole('slider');
@@ -130,7 +118,7 @@ describe('what a member sees on a survey', () => {
 
   it('shows no value on a slider until the member moves it', async () => {
     await openList();
-    await openCard(OPEN_NUMBER);
+    await openCardFromList(page, OPEN_NUMBER);
     await shownText(page, OPEN_NUMBER).waitFor();
     const slider = page.getByRole('slider').first();
     await expect(slider.getAttribute('aria-valuetext')).resolves.toBe('Enter your answer');

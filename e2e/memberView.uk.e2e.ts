@@ -9,7 +9,7 @@ import {
   UKRAINIAN,
 } from './accountSteps';
 import { freshAppForEachTest } from './harness';
-import { card } from './surveySteps';
+import { openCardFromList } from './surveySteps';
 
 const NOTICE = 'Information: new office hours';
 const FUTURE_RADIO = 'Confirm the date of the general meeting';
@@ -21,17 +21,6 @@ freshAppForEachTest((opened) => ({ page } = opened), { lang: 'uk-UA', ready: onM
 
 const tab = (name: string, selected?: boolean) => page.getByRole('tab', { name, exact: true, selected });
 
-async function openCard(title: string) {
-  const found = card(page, title);
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 30 && (await found.count()) === 0; i += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
-  }
-  await found.scrollIntoViewIfNeeded();
-  await found.click();
-}
-
 async function backToList() {
   await button(page, 'Назад').first().click();
   await page.getByRole('tab', { name: 'Усі', exact: true }).waitFor();
@@ -42,24 +31,24 @@ describe('the changed screens in Ukrainian', () => {
     await signInFromMainScreen(page, { texts: UKRAINIAN });
     await enabledButton(page, 'Список голосувань').click();
 
-    await openCard(NOTICE);
+    await openCardFromList(page, NOTICE);
     await tab('Опис', true).waitFor();
     await button(page, 'Голосування').click();
     await tab('Голосування', true).waitFor();
     await shownText(page, NOTICE).waitFor();
     await backToList();
 
-    await openCard(FUTURE_RADIO);
+    await openCardFromList(page, FUTURE_RADIO);
     await shownText(page, FUTURE_RADIO).waitFor();
     await shownText(page, 'Голосування ще не почалося.').waitFor();
     await page.getByRole('button', { name: 'Зберегти', exact: true, disabled: true }).waitFor();
     await backToList();
 
-    await openCard(COMPLETED_NUMBER);
+    await openCardFromList(page, COMPLETED_NUMBER);
     await shownText(page, 'Голосування вже завершено.').waitFor();
     await backToList();
 
-    await openCard(OPEN_NUMBER);
+    await openCardFromList(page, OPEN_NUMBER);
     await shownText(page, OPEN_NUMBER).waitFor();
     await expect(page.getByRole('slider').first().getAttribute('aria-valuetext')).resolves.toBe(
       'Введіть Ваш варіант відповіді',

@@ -7,6 +7,7 @@ import { en, type TranslationTable } from '../src/texts/tables/en';
 import { ru } from '../src/texts/tables/ru';
 import { ua } from '../src/texts/tables/ua';
 import { DEMO, launch, openApp, server } from './harness';
+import { openCardFromList } from './surveySteps';
 
 // Every screen in each language, drawn into test-results/screens/<language>/ (ignored by git), so
 // that a change can be looked at as a member sees it, beside what the other tests assert.
@@ -65,14 +66,7 @@ class ScreenWalk {
   }
 
   async openSurvey(title: string): Promise<void> {
-    const card = this.button(title);
-    await this.page.mouse.move(200, 500);
-    for (let i = 0; i < 30 && (await card.count()) === 0; i += 1) {
-      await this.page.mouse.wheel(0, 1500);
-      await this.page.waitForTimeout(200);
-    }
-    await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await openCardFromList(this.page, title);
     await this.page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
   }
 

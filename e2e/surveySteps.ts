@@ -8,6 +8,18 @@ export function card(page: Page, title: string): Locator {
   return page.getByRole('button', { name: title, exact: true });
 }
 
+/** Opens a survey from the list, which comes in pages: it scrolls on until the card is there. */
+export async function openCardFromList(page: Page, title: string): Promise<void> {
+  const found = card(page, title);
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 30 && (await found.count()) === 0; i += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+  }
+  await found.scrollIntoViewIfNeeded();
+  await found.click();
+}
+
 export async function openSurvey(page: Page, title: string): Promise<void> {
   await card(page, title).click();
   await page.getByRole('tab', { name: 'Voting', exact: true, selected: true }).waitFor();

@@ -64,6 +64,23 @@ export async function startApp(browser: Browser, lang = 'en-US', texts = ENGLISH
   return opened;
 }
 
+/**
+ * For a test file whose tests each start the app afresh: the returned step starts it on the main
+ * screen, and the context it opened is closed after each test.
+ */
+export function appStarterForEachTest(browser: () => Browser): () => Promise<OpenedApp> {
+  let context: OpenedApp['context'] | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return async () => {
+    const started = await startApp(browser());
+    context = started.context;
+    return started;
+  };
+}
+
 /** Waits for the alert showing `message`, presses its `answer` button and waits for it to go. */
 export async function answerAlert(page: Page, message: string, answer: string): Promise<void> {
   const alert = page.getByRole('alertdialog').filter({ hasText: message });

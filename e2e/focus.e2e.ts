@@ -1,23 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { button, enabledButton, signInOnScreen, startApp, textbox } from './accountSteps';
+import { button, enabledButton, signInOnScreen, appStarterForEachTest, textbox } from './accountSteps';
 import { browserForTests } from './harness';
 import { card, chip } from './surveySteps';
 
 const SURVEY = 'Approve the agenda of the general meeting';
 
-let context: BrowserContext | undefined;
-const browser = browserForTests();
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(): Promise<{ page: Page; pageErrors: string[] }> {
-  const started = await startApp(browser());
-  context = started.context;
-  return started;
-}
+const start = appStarterForEachTest(browserForTests());
 
 type Focused = { kind: 'body' | 'heading' | 'control' | 'screen'; name: string; isShown: boolean };
 

@@ -1,18 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { button, signInFromMainScreen, startApp, textbox } from './accountSteps';
+import { appStarterForEachTest, button, signInFromMainScreen, textbox } from './accountSteps';
 import { browserForTests } from './harness';
 
-let context: BrowserContext | undefined;
-const browser = browserForTests();
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const startApp = appStarterForEachTest(browserForTests());
 
 async function openApplication(): Promise<Page> {
-  const started = await startApp(browser());
-  context = started.context;
+  const started = await startApp();
   await button(started.page, 'Authorization').click();
   await button(started.page, 'Sign up').click();
   await started.page.getByRole('heading', { name: 'Apply' }).waitFor();
@@ -58,8 +52,7 @@ describe('the web form controls', () => {
   });
 
   it('draws the group picker of the feedback like the message field under it', async () => {
-    const started = await startApp(browser());
-    context = started.context;
+    const started = await startApp();
     const { page } = started;
     await signInFromMainScreen(page);
     await button(page, 'User profile').click();

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   button,
@@ -6,7 +6,7 @@ import {
   openProfile,
   shownText,
   signInFromMainScreen,
-  startApp,
+  appStarterForEachTest,
   textbox,
 } from './accountSteps';
 import { DEMO, browserForTests, server } from './harness';
@@ -16,18 +16,7 @@ const RADIO = { title: 'Approve the agenda of the general meeting', option: 'Yes
 const CHECKBOX = 'Choose the topics of the next council session';
 const CLOSED_RADIO = 'Where should the annual general meeting take place?';
 
-let context: BrowserContext | undefined;
-const browser = browserForTests();
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function start(): Promise<{ page: Page; pageErrors: string[] }> {
-  const started = await startApp(browser());
-  context = started.context;
-  return started;
-}
+const start = appStarterForEachTest(browserForTests());
 
 /** The accessible name (or text) and the dialog, if any, of the element holding the focus. */
 function focused(page: Page): Promise<{ name: string; isInDialog: boolean }> {

@@ -154,7 +154,7 @@ add(
 add('List: cards mounted with 1,000 loaded', 'cards', summarise(list.map((r) => r.mounted)), null);
 add('List: JS heap at the end', 'B', summarise(list.map((r) => r.heapUsed)), null);
 add(
-  'Vote: Save → "You voted!" vs the two requests, painted',
+  'Vote: Save → "You voted!" vs a plain button: the two requests, painted',
   'ms',
   summarise(vote.app),
   summarise(vote.painted),

@@ -1,12 +1,20 @@
 // The vote: from pressing Save to the first frame that holds "You voted!", against the same two
-// requests (DELETE, POST) sent straight from the page: bare, and painted (a text put into the page
-// and the next frame drawn, as the app's answer is).
+// requests (DELETE, POST) sent straight from the page: bare (timed from the first request), and from a
+// plain button (timed from its press, as Save is: the same press, the same requests, a text put into
+// the page and the next frame drawn). A press makes the browser draw frames, so the answer after it
+// waits for the next one; the bare pair waits for none, and the plain button is the floor for Save.
 import { signedInPage } from './browser.mjs';
 
-/** Sends the vote's two requests from the page; with `isPainted`, then draws a text and waits a frame. */
+const PLAIN_BUTTON = 'Send the two requests';
+
+/**
+ * Makes the vote's two requests from the page. Bare, it resolves with their time. Otherwise it puts a
+ * plain button into the page, whose press sends them, draws a text and waits a frame; the time from
+ * that press is left in `window.__plain`.
+ */
 async function plainPair(page, { base, surveyId, token, body, run, isPainted }) {
   return page.evaluate(
-    async ({ base, surveyId, token, body, run, isPainted }) => {
+    async ({ base, surveyId, token, body, run, isPainted, label }) => {
       const query = (method) =>
         new URLSearchParams({
           device_uuid_for_test: 'bench',
@@ -16,27 +24,56 @@ async function plainPair(page, { base, surveyId, token, body, run, isPainted }) 
           api_token: token,
         });
       const url = `${base}api/surveys/${surveyId}/answers`;
-      const started = performance.now();
-      await fetch(`${url}?${query('delete')}`, {
-        method: 'DELETE',
-        headers: { 'Content-Type': 'application/json' },
-      }).then((response) => response.text());
-      await fetch(`${url}?${query('post')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((response) => response.text());
-      if (!isPainted) return performance.now() - started;
-      const text = document.createElement('div');
-      text.textContent = 'Sent';
-      text.style.cssText = 'position:fixed;top:0;left:0;color:#fff';
-      document.body.appendChild(text);
-      const shown = await new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
-      text.remove();
-      return shown - started;
+      const send = async () => {
+        await fetch(`${url}?${query('delete')}`, {
+          method: 'DELETE',
+          headers: { 'Content-Type': 'application/json' },
+        }).then((response) => response.text());
+        await fetch(`${url}?${query('post')}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((response) => response.text());
+      };
+      if (!isPainted) {
+        const started = performance.now();
+        await send();
+        return performance.now() - started;
+      }
+      const button = document.createElement('button');
+      button.textContent = label;
+      button.style.cssText = 'position:fixed;top:120px;left:40px;z-index:2147483647;padding:12px';
+      document.body.appendChild(button);
+      window.__plain = new Promise((resolve) => {
+        let pressed;
+        button.addEventListener('pointerdown', () => (pressed = performance.now()), { once: true });
+        button.addEventListener(
+          'click',
+          async () => {
+            await send();
+            const text = document.createElement('div');
+            text.textContent = 'Sent';
+            text.style.cssText = 'position:fixed;top:0;left:0;color:#fff';
+            document.body.appendChild(text);
+            const shown = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+            text.remove();
+            button.remove();
+            resolve(shown - pressed);
+          },
+          { once: true },
+        );
+      });
+      return null;
     },
-    { base, surveyId, token, body, run, isPainted },
+    { base, surveyId, token, body, run, isPainted, label: PLAIN_BUTTON },
   );
+}
+
+/** Presses the plain button of `plainPair` and resolves with its time. */
+async function pressPlainButton(page, pair) {
+  await plainPair(page, { ...pair, isPainted: true });
+  await page.getByRole('button', { name: PLAIN_BUTTON, exact: true }).click();
+  return page.evaluate(() => window.__plain);
 }
 
 export async function measureVote(browser, { base, control, runs }) {
@@ -89,7 +126,7 @@ export async function measureVote(browser, { base, control, runs }) {
   // Bare and painted interleaved, so that both see the same load of the machine.
   for (let run = 0; run <= runs; run++) {
     plain.push(await plainPair(page, { ...pair, run, isPainted: false }));
-    painted.push(await plainPair(page, { ...pair, run, isPainted: true }));
+    painted.push(await pressPlainButton(page, { ...pair, run }));
   }
   await context.close();
   return { app, plain, painted };

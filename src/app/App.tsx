@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
@@ -9,7 +8,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
-import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
+import { LightStatusBar, SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
@@ -64,22 +63,25 @@ export function Root() {
     const timer = setTimeout(() => startTransition(() => setIsSplashShown(false)), SPLASH_MS);
     void createNotificationChannel();
     listenForPushMessages();
-    releases.follow(loadLaterScreens);
     return () => clearTimeout(timer);
   }, []);
 
   const isMainShown = !isSplashShown && areTextsReady;
-  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
+  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely
+  // waits, and the app starts following its releases (which need not delay the start).
   useEffect(() => {
     if (!isMainShown) return undefined;
-    const idle = whenIdle(prefetchLaterScreens);
+    const idle = whenIdle(() => {
+      releases.follow(loadLaterScreens);
+      prefetchLaterScreens();
+    });
     return idle.cancel;
   }, [isMainShown]);
 
   return (
     <View style={styles.surround}>
       <View style={styles.column}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         {/* The window reaches under the status and navigation bars: black behind them, and the
             screens, the tab bar and the notice between them. */}
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />

@@ -4,6 +4,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { MainScreen } from '@/home/MainScreen';
 import { releases } from '@/platform/releases';
+import { loadAlertCard } from '@/ui/AlertHost';
 import { offerRetry } from '@/ui/failureReport';
 import { Loader } from '@/ui/widgets';
 import { logger } from '@/lib/logger';
@@ -63,8 +64,9 @@ let laterScreensLoading: Promise<LaterScreens> | undefined;
 
 /** The later screens' chunk, fetched once; a failed fetch is forgotten, so the next call tries again. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  laterScreensLoading ??= import('./laterScreens').then(
-    (chunk) => {
+  // The alert card comes with them: every alert is shown from a later screen.
+  laterScreensLoading ??= Promise.all([import('./laterScreens'), loadAlertCard()]).then(
+    ([chunk]) => {
       releases.codeArrived();
       laterScreens = chunk;
       return chunk;

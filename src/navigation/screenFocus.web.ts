@@ -56,6 +56,22 @@ function focusTitleOf(layer: HTMLElement): () => void {
 }
 
 /**
+ * Runs `task` once the frame now being prepared has been painted, so that a screen is drawn before
+ * the focus moves into it: focusing asks for the page's layout at once, and on a slow phone that
+ * would hold back the screen's first frame. Returns the cancel.
+ */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * Moves the keyboard's focus with the shown screen, as a browser would between pages: a screen
  * that opens puts the focus on its title, and a screen shown again gives it back to the control
  * that opened the screen above it, when that control is still there. Without this, the focus
@@ -87,11 +103,17 @@ export function useScreenFocus(isShown: boolean, focusesOnFirstShow: boolean): S
     const isShownAgain = wasShown.current === false && isShown;
     wasShown.current = isShown;
     if (!element || !isShown) return undefined;
-    if (isFirstShow) return focusesOnFirstShow ? focusTitleOf(element) : undefined;
-    if (!isShownAgain) return undefined;
-    const opener = lastFocused.current;
-    if (opener && element.contains(opener) && focusOn(opener)) return undefined;
-    return focusTitleOf(element);
+    if (isFirstShow ? !focusesOnFirstShow : !isShownAgain) return undefined;
+    let stopWaitingForTitle: () => void = () => undefined;
+    const cancel = afterNextPaint(() => {
+      const opener = isFirstShow ? null : lastFocused.current;
+      if (opener && element.contains(opener) && focusOn(opener)) return;
+      stopWaitingForTitle = focusTitleOf(element);
+    });
+    return () => {
+      cancel();
+      stopWaitingForTitle();
+    };
   }, [isShown, focusesOnFirstShow]);
 
   return ref;

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/records';
@@ -29,13 +29,23 @@ function reload(): void {
   window.location.reload();
 }
 
+let isFollowing = false;
+
 function follow(beforeTakeOver: () => Promise<unknown>): void {
-  if (workbox) return;
+  if (isFollowing) return;
+  isFollowing = true;
   // The page's script arrived and runs: index.html need not load again for it.
   forget(START_RETRIES);
   // The development server has no service worker to offer; it would only keep stale files.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  const wb = new Workbox('/sw.js');
+  // The worker's helper is a chunk of its own, so that the start-up script does not carry it.
+  import('workbox-window').then(
+    ({ Workbox }) => followWith(new Workbox('/sw.js'), beforeTakeOver),
+    (error: unknown) => logger.debug('release helper not loaded', error),
+  );
+}
+
+function followWith(wb: Workbox, beforeTakeOver: () => Promise<unknown>): void {
   workbox = wb;
   wb.addEventListener('waiting', (event) => {
     if (!event.wasWaitingBeforeRegister) return;

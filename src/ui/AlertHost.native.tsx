@@ -2,3 +2,8 @@
 export function AlertHost() {
   return null;
 }
+
+/** Nothing to fetch: Android's alerts are the platform's own. */
+export function loadAlertCard(): Promise<void> {
+  return Promise.resolve();
+}

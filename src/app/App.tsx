@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Provider, useStore } from 'react-redux';
@@ -8,13 +9,12 @@ import { AlertHost } from '@/ui/AlertHost';
 import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
-import { LightStatusBar, SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
+import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
-import { loadLaterScreens, prefetchLaterScreens } from './screens';
+import { prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
-import { releases } from '@/platform/releases';
 import { Splash } from './Splash';
 import { createAppStore, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
@@ -67,31 +67,29 @@ export function Root() {
   }, []);
 
   const isMainShown = !isSplashShown && areTextsReady;
-  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely
-  // waits, and the app starts following its releases (which need not delay the start).
+  // Once the main screen has settled, the other screens' code is fetched, so the first tap rarely waits.
   useEffect(() => {
     if (!isMainShown) return undefined;
-    const idle = whenIdle(() => {
-      releases.follow(loadLaterScreens);
-      prefetchLaterScreens();
-    });
+    const idle = whenIdle(prefetchLaterScreens);
     return idle.cancel;
   }, [isMainShown]);
 
   return (
     <View style={styles.surround}>
       <View style={styles.column}>
-        <LightStatusBar />
+        <StatusBar style="light" />
         {/* The window reaches under the status and navigation bars: black behind them, and the
             screens, the tab bar and the notice between them. */}
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />
         <View style={[styles.fill, { marginLeft: insets.left, marginRight: insets.right }]}>
-          {isMainShown ? <UpdateOffer /> : null}
+          {/* Only a browser's page takes up new releases itself; Android's come through the store. */}
+          {isMainShown && Platform.OS === 'web' ? <UpdateOffer /> : null}
           {isMainShown ? <Navigator /> : <Splash />}
           <NoticeHost />
         </View>
         <View style={[styles.systemBar, { height: insets.bottom }]} />
-        <AlertHost />
+        {/* Android draws its own alerts. */}
+        {Platform.OS === 'web' ? <AlertHost /> : null}
         <FocusRing />
       </View>
     </View>

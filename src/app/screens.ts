@@ -64,9 +64,13 @@ let laterScreensLoading: Promise<LaterScreens> | undefined;
 
 /** The later screens' chunk, fetched once; a failed fetch is forgotten, so the next call tries again. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  // The alert card comes with them: every alert is shown from a later screen.
-  laterScreensLoading ??= Promise.all([import('./laterScreens'), loadAlertCard()]).then(
-    ([chunk]) => {
+  // In a browser the alert card comes with them: every alert is shown from a later screen.
+  laterScreensLoading ??= (
+    Platform.OS === 'web'
+      ? Promise.all([import('./laterScreens'), loadAlertCard()]).then(([chunk]) => chunk)
+      : import('./laterScreens')
+  ).then(
+    (chunk) => {
       releases.codeArrived();
       laterScreens = chunk;
       return chunk;
@@ -83,11 +87,16 @@ export function loadLaterScreens(): Promise<LaterScreens> {
  * Fetches the later screens ahead of the first tap; a failure waits for that tap to show. In a browser
  * a screen's module runs when the chunk's export is first read, so each is read here too, one per
  * idle slice (the main screen's entries first): the first showing of a screen then only draws it.
+ * The browser's page also starts following its releases now rather than at start: a release waiting
+ * to take over first lets the page fetch this code.
  */
 export function prefetchLaterScreens(): void {
   const loading = loadLaterScreens();
   loading.catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
-  if (Platform.OS === 'web') loading.then(readScreensAhead, () => undefined);
+  if (Platform.OS === 'web') {
+    releases.follow(loadLaterScreens);
+    loading.then(readScreensAhead, () => undefined);
+  }
 }
 
 // At most this long between two screens read ahead, however busy the page.

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -25,9 +24,4 @@ export function SystemBarsProvider({ children }: SystemBarsProviderProps) {
 /** The system bars' insets; none outside a provider. */
 export function useSystemBarInsets(): SystemBarInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-}
-
-/** Light status bar content, over the app's dark top. */
-export function LightStatusBar() {
-  return <StatusBar style="light" />;
 }

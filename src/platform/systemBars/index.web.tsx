@@ -9,8 +9,3 @@ export function SystemBarsProvider({ children }: SystemBarsProviderProps) {
 export function useSystemBarInsets(): SystemBarInsets {
   return NO_INSETS;
 }
-
-// A browser has no status bar of the app's own to colour.
-export function LightStatusBar() {
-  return null;
-}

@@ -87,14 +87,17 @@ export function loadLaterScreens(): Promise<LaterScreens> {
  * Fetches the later screens ahead of the first tap; a failure waits for that tap to show. In a browser
  * a screen's module runs when the chunk's export is first read, so each is read here too, one per
  * idle slice (the main screen's entries first): the first showing of a screen then only draws it.
- * The browser's page also starts following its releases now rather than at start: a release waiting
- * to take over first lets the page fetch this code.
+ * The browser's page starts following its releases only then, so that neither the service worker's
+ * helper nor its install (which fetches every file of the release) competes with the start; once the
+ * later screens are in the browser's cache, the install finds them there instead of fetching them
+ * again. A release waiting to take over first lets the page fetch this code.
  */
 export function prefetchLaterScreens(): void {
   const loading = loadLaterScreens();
   loading.catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
   if (Platform.OS === 'web') {
-    releases.follow(loadLaterScreens);
+    const followReleases = () => releases.follow(loadLaterScreens);
+    loading.then(followReleases, followReleases);
     loading.then(readScreensAhead, () => undefined);
   }
 }

@@ -16,8 +16,11 @@ async function timedTap(page) {
   await page.evaluate((title) => {
     let done;
     window.__tap = { done: new Promise((resolve) => (done = resolve)) };
+    // Shown, not only on the page: a screen drawn out of sight ahead of time does not count.
     const isShown = () =>
-      [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent.trim() === title);
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (el) => el.textContent.trim() === title && el.checkVisibility({ visibilityProperty: true }),
+      );
     document.addEventListener(
       'pointerdown',
       () => {
@@ -31,7 +34,12 @@ async function timedTap(page) {
         requestAnimationFrame(() => done(performance.now() - window.__tap.pressed));
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributeFilter: ['style', 'class'],
+    });
   }, ABOUT);
   await page.getByRole('button', { name: ABOUT, exact: true }).click();
   return page.evaluate(() => window.__tap.done);

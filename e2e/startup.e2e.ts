@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(failedLoads).toEqual([]);
   });
 
-  it('draws the About screen once out of sight after the start, hidden from assistive technology, then drops it', async () => {
+  it('draws the About screen three times out of sight after the start, hidden from assistive technology, then drops it', async () => {
     const { page } = await openApp(browser());
     // Every About title the page ever holds, as it is when it first appears.
     await page.evaluate(() => {
@@ -43,17 +43,24 @@ describe('start-up', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await waitForMainScreen(page);
-    // Gone again once drawn: no heading is left on the main screen.
+    // Gone again once drawn three times: no heading is left on the main screen.
     await page.waitForFunction(
       () =>
-        (window as unknown as { aboutTitles: unknown[] }).aboutTitles.length > 0 &&
+        (window as unknown as { aboutTitles: unknown[] }).aboutTitles.length >= 3 &&
         document.querySelectorAll('[role="heading"]').length === 0,
       null,
       { timeout: 15000 },
     );
+    // And not drawn a fourth time.
+    await page.waitForTimeout(1000);
     await expect(
       page.evaluate(() => (window as unknown as { aboutTitles: unknown[] }).aboutTitles),
-    ).resolves.toEqual([{ isVisible: false, isHidden: true }]);
+    ).resolves.toEqual([
+      { isVisible: false, isHidden: true },
+      { isVisible: false, isHidden: true },
+      { isVisible: false, isHidden: true },
+    ]);
+    expect(await page.locator('[role="heading"]').count()).toBe(0);
     expect((await server.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
   });
 

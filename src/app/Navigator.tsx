@@ -73,26 +73,31 @@ const REHEARSAL_CONTEXT = { routeKey: 'rehearsal', isFocused: false };
 const OUT_OF_SIGHT = { visibility: 'hidden' } as object;
 // At most this long between the steps of the rehearsal, however busy the page.
 const REHEARSAL_WAIT_MS = 3000;
+// How often it is drawn. The browser's script engine compiles code that has run a few times into
+// faster code, so each drawing leaves the screen's code, and the page's drawing code, warmer.
+const REHEARSALS = 3;
 
 /**
  * In a browser, the screen a member most often opens first is rehearsed: once its code is there and
- * the page is idle, it is drawn once out of sight and out of reach of assistive technology, then
- * dropped. Its first opening then costs about what the next ones do: its styles exist, its texts have
- * been laid out and its code has run. Only a screen that does nothing when it is drawn (no request,
- * no timer, no stored value) may be rehearsed.
+ * the page is idle, it is drawn out of sight and out of reach of assistive technology, then dropped,
+ * a few times over. Its first opening then costs about what the next ones do: its styles exist, its
+ * texts have been laid out and its code has run. Only a screen that does nothing when it is drawn
+ * (no request, no timer, no stored value) may be rehearsed.
  */
 function ScreenRehearsal({ screens }: { screens: ScreenMap }) {
-  const [step, setStep] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  const [step, setStep] = useState<'waiting' | 'drawn' | 'between' | 'done'>('waiting');
+  const drawings = useRef(0);
   useEffect(() => {
     // Without idle time to use, there is no rehearsal.
     if (step === 'done' || typeof requestIdleCallback !== 'function') return undefined;
     let isCurrent = true;
     let idle: number | undefined;
     let frame: number | undefined;
+    // Drawn in a transition, so that a tap meanwhile goes first.
+    const draw = () => isCurrent && startTransition(() => setStep('drawn'));
     if (step === 'waiting') {
       // Drawn only with its code there (a spinner in its place would rehearse nothing), which the
-      // page fetches once it is idle; drawn in a transition, so that a tap meanwhile goes first.
-      const draw = () => isCurrent && startTransition(() => setStep('drawn'));
+      // page fetches once it is idle.
       idle = requestIdleCallback(
         () =>
           void loadLaterScreens().then(
@@ -101,11 +106,20 @@ function ScreenRehearsal({ screens }: { screens: ScreenMap }) {
           ),
         { timeout: REHEARSAL_WAIT_MS },
       );
+    } else if (step === 'between') {
+      idle = requestIdleCallback(draw, { timeout: REHEARSAL_WAIT_MS });
     } else {
       // Dropped as soon as its frame has been laid out: nothing else on the page ever meets it.
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        idle = requestIdleCallback(() => isCurrent && setStep('done'), { timeout: REHEARSAL_WAIT_MS });
+        idle = requestIdleCallback(
+          () => {
+            if (!isCurrent) return;
+            drawings.current += 1;
+            setStep(drawings.current < REHEARSALS ? 'between' : 'done');
+          },
+          { timeout: REHEARSAL_WAIT_MS },
+        );
       });
     }
     return () => {

@@ -27,6 +27,9 @@ const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one wa
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wants = (part) => !ONLY || ONLY.includes(part);
 const LIGHTHOUSE_RUNS = 5;
+// A tap takes tens of milliseconds and a busy machine moves it by as much, so the first-tap ratio takes
+// more pages than the other rows (a page costs a few seconds).
+const TAP_RUNS = Math.max(RUNS, 15);
 
 ensureDeps();
 const out = join(root, 'bench', 'dist');
@@ -88,7 +91,7 @@ const startup = wants('startup')
   : { splash: [], appSplash: [], main: [], baseline: [], baselinePaint: [] };
 
 console.log('Measuring the first tap…');
-const tap = wants('tap') ? await measureFirstTap(browser, base, RUNS) : { first: [], second: [] };
+const tap = wants('tap') ? await measureFirstTap(browser, base, TAP_RUNS) : { first: [], second: [] };
 
 console.log('Measuring the long survey list…');
 const list = wants('list') ? await measureList(browser, { base, control, runs: RUNS }) : [];
@@ -186,6 +189,7 @@ writeFileSync(
     {
       date: new Date().toISOString(),
       runs: RUNS,
+      tapRuns: TAP_RUNS,
       rows: table.rows,
       coldStartScripts: coldStart,
       lighthouseRequests: lighthouse

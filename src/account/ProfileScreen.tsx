@@ -6,7 +6,8 @@ import { useFocusEffect } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { fetchProfile } from '@/state/profile';
 import { useUser } from '@/state/selectors';
-import { setApiToken, type AppDispatch } from '@/state/store';
+import { signOut } from '@/state/signOut';
+import type { AppDispatch } from '@/state/store';
 import { themedStyles, useTheme } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
@@ -66,9 +67,15 @@ export function ProfileScreen() {
   // Every gain of focus, the first showing included, fetches the profile again.
   useFocusEffect(loadProfile);
 
+  const [isSigningOut, setSigningOut] = useState(false);
   function logOff() {
-    dispatch(setApiToken(''));
-    close();
+    if (isSigningOut) return;
+    setSigningOut(true);
+    void dispatch(signOut()).then(() => {
+      if (!isOpen()) return;
+      setSigningOut(false);
+      close();
+    });
   }
 
   return (
@@ -135,7 +142,7 @@ export function ProfileScreen() {
           </>
         )}
       </ScrollView>
-      {isLoading && <Loader />}
+      {(isLoading || isSigningOut) && <Loader />}
     </View>
   );
 }

@@ -9,10 +9,18 @@ export type Problem =
   | { kind: 'noAnswer' }
   | { kind: 'timedOut' }
   | { kind: 'cancelled' }
-  | { kind: 'refused'; status: number; messages: string[] }
+  | { kind: 'refused'; status: number; messages: string[]; isTokenRefused: boolean }
   | { kind: 'unreadable' };
 
 export type Refusal = Extract<Problem, { kind: 'refused' }>;
+
+// The answers in which the server refused the api token that the call carried (a 401 to a member).
+const tokenRefusals = new WeakSet<object>();
+
+/** Marks `answer` as the server's refusal of the member's token; the pipeline does so. */
+export function markTokenRefused(answer: object): void {
+  tokenRefusals.add(answer);
+}
 
 /** The first message of each field of a refusal's `errors`, in the server's order and wording. */
 function fieldMessages(body: unknown): string[] {
@@ -32,7 +40,12 @@ export function problemOf(failure: unknown): Problem {
   if (!isRecord(failure)) return { kind: 'unreadable' };
   try {
     if (typeof failure.status === 'number') {
-      return { kind: 'refused', status: failure.status, messages: fieldMessages(failure.data) };
+      return {
+        kind: 'refused',
+        status: failure.status,
+        messages: fieldMessages(failure.data),
+        isTokenRefused: tokenRefusals.has(failure),
+      };
     }
     if (failure.timedOut === true) return { kind: 'timedOut' };
     if (failure.cancel === true) return { kind: 'cancelled' };

@@ -2,6 +2,7 @@ import type { Middleware } from 'redux';
 
 import { logger } from '@/lib/logger';
 
+import { markTokenRefused } from './failure';
 import { NoAnswerError, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from './http';
 
 export type { HttpClient, HttpMethod, HttpResponse } from './http';
@@ -53,6 +54,11 @@ export type PipelineDeps = {
   getUuid: () => Promise<string>;
   randomUuid: () => string;
   now?: () => number;
+  /**
+   * Told when the server answers a call that carried a member's api token with 401: the server no
+   * longer takes that token.
+   */
+  onTokenRefused?: (apiToken: string) => void;
 };
 
 const MAX_ATTEMPTS = 4;
@@ -204,7 +210,11 @@ export function createApiMiddleware(deps: PipelineDeps): Middleware {
       (reason: unknown) => {
         const failure: RawFailure = isRawFailure(reason) ? reason : { kind: 'noAnswer', error: reason };
         const error = failure.kind === 'answered' ? failure.response : undefined;
+        const isTokenRefused =
+          error !== undefined && error.status === 401 && typeof apiToken === 'string' && apiToken !== '';
+        if (isTokenRefused) markTokenRefused(error);
         next({ ...rest, type: API_DATA_FAILURE, error, endpoint, storeKey });
+        if (isTokenRefused) deps.onTokenRefused?.(apiToken);
         descriptor.onErrorCallback?.(failure);
         return Promise.reject(getError(failure));
       },

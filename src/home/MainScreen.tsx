@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { isUnanswered, problemOf } from '@/api/failure';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
 import { logger } from '@/lib/logger';
@@ -14,7 +13,7 @@ import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push'
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { useApiToken, useUser } from '@/state/selectors';
-import { setApiToken, type AppDispatch, type RootState } from '@/state/store';
+import { setApiToken, type AppDispatch } from '@/state/store';
 import { fonts, images, type ImageKey } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
@@ -33,7 +32,6 @@ export function memberName(user: User): string | null {
 
 export function MainScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const navigation = useNavigation();
   const apiToken = useApiToken();
   // The greeting follows the store's user, which every successful profile answer keeps current.
@@ -55,8 +53,7 @@ export function MainScreen() {
 
   const fetchUser = useCallback(
     function fetchUser() {
-      // Without a token there is no profile to ask for: the server could only refuse it.
-      if (!isSignedInWith(store.getState().appInfo.apiToken)) return;
+      // Signed out too: the server's refusal then leaves the member signed out with the empty token stored.
       const isCurrent = begin('profile');
       pendingFetches.current += 1;
       setIsLoading(true);
@@ -75,17 +72,12 @@ export function MainScreen() {
         (failure: unknown) => {
           settle();
           if (!isCurrent()) return;
-          // A time-out is no answer either; only the server's refusal ends the session.
-          const isAnswered = report(
-            isUnanswered(problemOf(failure)) ? undefined : failure,
-            fetchUser,
-            'profile',
-          );
-          if (isAnswered && endsSession(failure)) dispatch(setApiToken(''));
+          // Only the server's refusal ends the session; a server in trouble keeps it.
+          if (report(failure, fetchUser, 'profile') && endsSession(failure)) void dispatch(setApiToken(''));
         },
       );
     },
-    [begin, dispatch, report, runPermissionCheck, store],
+    [begin, dispatch, report, runPermissionCheck],
   );
 
   useEffect(() => {

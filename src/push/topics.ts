@@ -87,18 +87,23 @@ function sendRequest(push: PushClient, { topic, isJoined }: GroupTopic): void {
 /**
  * Subscribes the device to the topics of the groups the member belongs to and unsubscribes it from
  * the others, in list order, unless `isStillWanted` says the member has meanwhile left the device.
- * A topic joins the record before its subscription is asked for.
+ * A topic joins the record before its subscription is asked for. A recorded topic of no group the
+ * member is in (left behind by an earlier member whose sign-out could not reach the messaging
+ * service) is left as well.
  */
 export function followGroupTopics(topics: GroupTopic[], isStillWanted: () => boolean): Promise<void> {
   const push = getServices().push;
   return runStep(push, async (recorded) => {
     if (!isStillWanted()) return;
+    const listed = new Set(topics.map(({ topic }) => topic));
+    const strays = [...recorded].filter((topic) => !listed.has(topic));
     const joined = topics.filter(({ topic, isJoined }) => isJoined && !recorded.has(topic));
     if (joined.length > 0) {
       joined.forEach(({ topic }) => recorded.add(topic));
       await writeRecord(recorded);
     }
     topics.forEach((topic) => sendRequest(push, topic));
+    strays.forEach((topic) => sendRequest(push, { topic, isJoined: false }));
   });
 }
 

@@ -1,4 +1,4 @@
-import { problemOf, refusedStatus, type Problem } from '@/api/failure';
+import { problemOf, refusedStatus } from '@/api/failure';
 import { canTravelInUrl } from '@/lib/urlText';
 
 /** Signed in means holding an api token that is a non-empty text. */
@@ -18,12 +18,4 @@ export function usableStoredToken(stored: string | null | undefined): string | n
 export function endsSession(failure: unknown): boolean {
   const status = refusedStatus(problemOf(failure));
   return status === 401 || status === 422;
-}
-
-/**
- * Whether the server refused a member's own action for their token (401): the session is over, and
- * the profile fetch's sign-out tells the member so; the action itself adds nothing.
- */
-export function isSessionRefusal(problem: Problem, wasSignedIn: boolean): boolean {
-  return wasSignedIn && refusedStatus(problem) === 401;
 }

@@ -10,6 +10,7 @@ import { getServices } from '@/platform/services';
 import { navReducer, type NavState } from '@/navigation/routing';
 import type { Survey } from '@/api/records/survey';
 import type { User } from '@/api/records/user';
+import { t } from '@/texts';
 
 export const SET_USER = 'SET_USER';
 export const SET_API_TOKEN = 'SET_API_TOKEN';
@@ -61,13 +62,37 @@ export type StoreOptions = {
 };
 
 export function createAppStore(options: StoreOptions = {}): AppStore {
+  const endedSessions = new Set<string>();
   const api = createApiMiddleware({
     http: options.http ?? createFetchHttp(),
     baseUrl: options.baseUrl ?? DOMAIN,
     getUuid,
     randomUuid: () => getServices().device.randomUuid(),
+    onTokenRefused: (token) => void store.dispatch(endRefusedSession(token, endedSessions)),
   });
-  return legacy_createStore(rootReducer, applyMiddleware(thunk, api)) as unknown as AppStore;
+  const store = legacy_createStore(rootReducer, applyMiddleware(thunk, api)) as unknown as AppStore;
+  return store;
+}
+
+/**
+ * The server no longer takes `token`: unless the member has already signed out (or someone else is
+ * signed in), the empty token is stored, the member is signed out and told so, once per session. What
+ * a screen holds, a form's input among it, stays.
+ */
+function endRefusedSession(token: string, endedSessions: Set<string>): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().appInfo.apiToken !== token || endedSessions.has(token)) return;
+    endedSessions.add(token);
+    await storeApiToken('');
+    if (getState().appInfo.apiToken === token) dispatch({ type: SET_API_TOKEN, payload: '' });
+    getServices().alerts.show('', t('The_session_has_ended'));
+  };
+}
+
+function storeApiToken(token: string): Promise<void> {
+  return getServices()
+    .keyValueStore.setItem(API_TOKEN_KEY, token)
+    .catch((error: unknown) => logger.error('could not store the api token', error));
 }
 
 export const setUser =
@@ -76,15 +101,13 @@ export const setUser =
     dispatch({ type: SET_USER, payload: user });
   };
 
+/** Holds `token` and stores it for the next start; resolves once it is stored (or could not be). */
 export const setApiToken =
-  (token: string | null | undefined): AppThunk =>
+  (token: string | null | undefined): AppThunk<Promise<void>> =>
   (dispatch) => {
-    if (token !== null && token !== undefined) {
-      getServices()
-        .keyValueStore.setItem(API_TOKEN_KEY, token)
-        .catch((error: unknown) => logger.error('could not store the api token', error));
-    }
+    const stored = token !== null && token !== undefined ? storeApiToken(token) : Promise.resolve();
     dispatch({ type: SET_API_TOKEN, payload: token });
+    return stored;
   };
 
 export const setCurrentSurvey =

@@ -2,12 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { removeAnswers, saveAnswers } from '@/api/endpoints';
 import { showFieldMessages, showMessageAlert } from '@/ui/failureReport';
+import { failureOutcome } from '@/ui/failurePolicy';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
+import { saveVote, tellVoteOutcomeElsewhere } from '@/state/voteWrites';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
@@ -38,7 +39,7 @@ import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPa
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { navigation, isOpen, begin, sameSession, reportAction } = useScreenCalls();
+  const { navigation, isOpen, begin, reportAction } = useScreenCalls();
 
   // The working answer set lives on this screen's own copy of the current survey.
   const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
@@ -76,8 +77,9 @@ export function VotingScreen() {
       // Half done: the earlier vote is gone and the new one is not there. The member is told so
       // whatever the failure; a 422 still shows its messages first. The answers stay for Save or Retry.
       const problem = problemOf(failure);
-      if (problem.kind === 'noAnswer') reportAction(failure, retry, { kind: 'save' });
-      else if (problem.kind === 'refused') showFieldMessages(problem);
+      const outcome = failureOutcome(problem, 'action');
+      if (outcome === 'offerRetry') reportAction(failure, retry, { kind: 'save' });
+      else if (outcome === 'fieldMessages' && problem.kind === 'refused') showFieldMessages(problem);
       showMessageAlert(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
     },
     [reportAction],
@@ -90,37 +92,25 @@ export function VotingScreen() {
       // The button stays enabled during a save; a second press must not start a second sequence.
       if (!current || isSavingRef.current) return;
       // A record without a usable id names no survey the answers could be saved under.
-      const id = getSurveyId(current);
-      if (id === null) return;
-      const body = getAnswersDataForSend(current);
+      const surveyId = getSurveyId(current);
+      if (surveyId === null) return;
+      const surveyTitle = textOf(current.title);
       isSavingRef.current = true;
       setLoading(true);
       const isCurrent = begin('save');
-      const isSameSession = sameSession();
-      // The screen's own loader goes with the sequence, whoever is signed in by then.
-      const settle = () => {
-        isSavingRef.current = false;
-        if (isOpen()) setLoading(false);
-      };
-      let isWithdrawn = false;
-      try {
-        await dispatch(removeAnswers(id));
-        // Once the earlier answers are gone the new ones follow, even from a screen the member has
-        // left meanwhile, since stopping here would lose the vote; but never under another member.
-        if (!isSameSession()) {
-          settle();
-          return;
-        }
-        isWithdrawn = true;
-        await dispatch(saveAnswers(id, body));
-      } catch (failure) {
-        settle();
-        if (!isCurrent()) return;
-        reportSaveFailure(failure, isWithdrawn, () => void run());
+      // The save is the app's, not this screen's: it runs to its end wherever the member goes.
+      const outcome = await dispatch(saveVote({ surveyId, surveyTitle, body: getAnswersDataForSend(current) }));
+      isSavingRef.current = false;
+      if (isOpen()) setLoading(false);
+      if (!isCurrent()) {
+        tellVoteOutcomeElsewhere(outcome, surveyTitle);
         return;
       }
-      settle();
-      if (!isCurrent()) return;
+      if (outcome.kind === 'superseded') return;
+      if (outcome.kind === 'failed') {
+        reportSaveFailure(outcome.failure, outcome.isWithdrawn, () => void run());
+        return;
+      }
       getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
         { text: t('Stay'), style: 'cancel' },
         {
@@ -133,7 +123,7 @@ export function VotingScreen() {
       ]);
     };
     void run();
-  }, [dispatch, navigation, isOpen, begin, sameSession, reportSaveFailure]);
+  }, [dispatch, navigation, isOpen, begin, reportSaveFailure]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

@@ -17,8 +17,10 @@ function runAction(notice: Notice): void {
 }
 
 /**
- * The notice bar at the bottom of the screen; it stays until its action is pressed. Its place is a
- * polite live region from the start, so that a notice put into it is announced when it appears.
+ * The notice bar at the bottom of the screen; it stays until its action is pressed or the calls it
+ * stands for are no longer waiting. It takes its own room below the screens, so it never covers the
+ * tab bar or any other control. Its place is a polite live region from the start, so that a notice
+ * put into it is announced when it appears.
  */
 export function NoticeHost() {
   const notice = useNotice();
@@ -37,5 +39,5 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 6 },
+  region: { flexShrink: 0 },
 });

@@ -1,9 +1,9 @@
 import { problemOf, type Problem, type Refusal } from '@/api/failure';
 import { getServices } from '@/platform/services';
-import { isSessionRefusal } from '@/state/session';
 import { t } from '@/texts';
 
 import { logger } from '@/lib/logger';
+import { failureOutcome } from './failurePolicy';
 import { getNotice, hideNotice, showNotice, type Notice } from './notice';
 
 /** A modal alert with an empty title, the message and one "OK" button. */
@@ -83,28 +83,27 @@ function safely(report: () => void): void {
 export function showValidationAlerts(failure: unknown): void {
   safely(() => {
     const problem = problemOf(failure);
-    if (problem.kind === 'refused') showFieldMessages(problem);
+    if (failureOutcome(problem, 'load') === 'fieldMessages' && problem.kind === 'refused') {
+      showFieldMessages(problem);
+    }
   });
 }
 
 export type ActionReport = {
-  /** Whether a member was signed in when the action was made: their 401 ends the session instead. */
-  wasSignedIn: boolean;
   /** The screen's own reading of a refusal; the common one shows a 422's messages. */
   readRefusal?: RefusalReader;
 };
 
 /**
- * Reports a failed action that the member started with a button and the server did not leave
- * unanswered. Unless the screen's reading says something, or the refusal ends the session, the member
- * is told that the operation was not completed: no action ends in silence. Nothing is sent again.
+ * Reports a failed action that the member started with a button and that is not waiting on the
+ * check-internet notice. Unless the screen's reading says something, or the session has ended (which
+ * says so itself), the member is told that the operation was not completed: no action ends in
+ * silence. Nothing is sent again.
  */
-export function reportActionFailure(
-  problem: Problem,
-  { wasSignedIn, readRefusal = showFieldMessages }: ActionReport,
-): void {
+export function reportActionFailure(problem: Problem, { readRefusal = showFieldMessages }: ActionReport = {}): void {
   safely(() => {
-    if (problem.kind === 'cancelled' || isSessionRefusal(problem, wasSignedIn)) return;
+    const outcome = failureOutcome(problem, 'action');
+    if (outcome === 'nothing' || outcome === 'sessionEnded' || outcome === 'offerRetry') return;
     if (problem.kind === 'refused' && readRefusal(problem)) return;
     showMessageAlert(t('The_operation_was_not_completed'));
   });

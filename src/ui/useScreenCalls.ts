@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { problemOf } from '@/api/failure';
@@ -6,6 +6,7 @@ import { useClosableScreen } from '@/navigation/useClosableScreen';
 import { isSignedInWith } from '@/state/session';
 import type { RootState } from '@/state/store';
 
+import { failureOutcome, type CallClass } from './failurePolicy';
 import {
   offerRetry,
   reportActionFailure,
@@ -39,6 +40,22 @@ export function useScreenCalls() {
   const generations = useRef(new Map<string, Latest>());
   const waiting = useRef(new Map<string, () => void>());
 
+  /** A call of `kind` waiting on the check-internet notice is no longer waiting: it leaves the notice. */
+  const withdrawWaiting = useCallback((kind: string) => {
+    const pending = waiting.current.get(kind);
+    if (!pending) return;
+    waiting.current.delete(kind);
+    withdrawRetry(pending);
+  }, []);
+
+  // A screen that has closed takes its calls off the notice; with none left the notice goes.
+  useEffect(
+    () => () => {
+      for (const kind of [...waiting.current.keys()]) withdrawWaiting(kind);
+    },
+    [withdrawWaiting],
+  );
+
   // Signed out is one session whichever empty value stands for it.
   const sessionNow = useCallback((): string => {
     const token = store.getState().appInfo.apiToken;
@@ -67,15 +84,16 @@ export function useScreenCalls() {
 
   /**
    * Starts a call of `kind`; its guard holds until the screen closes, the member changes or the next
-   * call of the kind starts.
+   * call of the kind starts. The new call stands in for one of the kind still waiting on the notice.
    */
   const begin = useCallback(
     (kind = 'call'): CallGuard => {
       const latest = { session: sessionNow() };
       generations.current.set(kind, latest);
+      withdrawWaiting(kind);
       return guardFor(kind, latest);
     },
-    [guardFor, sessionNow],
+    [guardFor, sessionNow, withdrawWaiting],
   );
 
   /** A guard for a call that continues the latest one of `kind` (a next page) without replacing it. */
@@ -104,39 +122,42 @@ export function useScreenCalls() {
     [isOpen, sameSession],
   );
 
-  /**
-   * Reports a failed call of `kind` that the member did not start (a list, a record): with `retry`
-   * on the notice when it got no answer, a 422's messages otherwise. Returns whether the server
-   * answered, so the caller may move on.
-   */
-  const report = useCallback(
-    (failure: unknown, retry: () => void, kind = 'call'): boolean => {
-      if (problemOf(failure).kind === 'noAnswer') {
-        offerGuardedRetry(retry, kind);
-        return false;
-      }
-      showValidationAlerts(failure);
+  /** Puts `retry` on the notice when the failure table says so; returns whether it did. */
+  const offerRetryFor = useCallback(
+    (failure: unknown, call: CallClass, retry: () => void, kind: string): boolean => {
+      if (failureOutcome(problemOf(failure), call) !== 'offerRetry') return false;
+      offerGuardedRetry(retry, kind);
       return true;
     },
     [offerGuardedRetry],
   );
 
   /**
-   * Reports a failed action that the member started with a button (Save, Send, Sign in): no answer
-   * puts `retry` on the notice; any other failure, a time-out included, tells the member, unless it
-   * is the refusal that ends the session. Returns whether the server answered.
+   * Reports a failed call of `kind` that the member did not start (a list, a record), as the failure
+   * table says: `retry` on the notice when the server was not heard from, a 422's messages. Returns
+   * whether the server answered, so the caller may go on to its own outcome.
+   */
+  const report = useCallback(
+    (failure: unknown, retry: () => void, kind = 'call'): boolean => {
+      if (offerRetryFor(failure, 'load', retry, kind)) return false;
+      showValidationAlerts(failure);
+      return true;
+    },
+    [offerRetryFor],
+  );
+
+  /**
+   * Reports a failed action that the member started with a button (Save, Send, Sign in), as the
+   * failure table says: no answer puts `retry` on the notice; anything else tells the member, unless
+   * the session has ended. Returns whether the server answered.
    */
   const reportAction = useCallback(
     (failure: unknown, retry: () => void, { kind = 'action', readRefusal }: ActionOptions = {}): boolean => {
-      const problem = problemOf(failure);
-      if (problem.kind === 'noAnswer') {
-        offerGuardedRetry(retry, kind);
-        return false;
-      }
-      reportActionFailure(problem, { wasSignedIn: sessionNow() !== '', readRefusal });
+      if (offerRetryFor(failure, 'action', retry, kind)) return false;
+      reportActionFailure(problemOf(failure), { readRefusal });
       return true;
     },
-    [offerGuardedRetry, sessionNow],
+    [offerRetryFor],
   );
 
   /**

@@ -206,6 +206,8 @@ export const en = {
   Update: 'UPDATE',
   exceed_the_limit:
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
+  // Sessions and the member's writes
+  The_session_has_ended: 'Your session has ended. Please sign in again.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -206,4 +206,6 @@ export const ru: TranslationTable = {
   Update: 'ОБНОВИТЬ',
   exceed_the_limit:
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
+  // Sessions and the member's writes
+  The_session_has_ended: 'Ваш сеанс завершён. Пожалуйста, войдите снова.',
 };

@@ -204,4 +204,6 @@ export const ua: TranslationTable = {
   Update: 'ОНОВИТИ',
   exceed_the_limit:
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
+  // Sessions and the member's writes
+  The_session_has_ended: 'Ваш сеанс завершено. Будь ласка, увійдіть знову.',
 };

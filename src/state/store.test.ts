@@ -1,3 +1,4 @@
+import { fetchGroupList } from '@/api/endpoints';
 import { API_DATA_SUCCESS } from '@/api/pipeline';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
@@ -13,6 +14,7 @@ import {
   setSurveyFilter,
   setUser,
   type AppStore,
+  type AppThunk,
 } from './store';
 
 const services = () => getServices() as FakeServices;
@@ -49,13 +51,14 @@ describe('the store', () => {
     ['setApiToken', () => setApiToken('token-1'), 'apiToken', 'token-1'],
     ['setCurrentSurvey', () => setCurrentSurvey(aSurvey()), 'survey', aSurvey()],
     ['setSurveyFilter', () => setSurveyFilter('voted'), 'surveyFilter', 'voted'],
-  ] as const)('%s replaces only its own field, at once, and returns nothing', (_, creator, field, value) => {
+  ] as const)('%s replaces only its own field, at once', (_, creator, field, value) => {
     const store = aStore();
     store.dispatch(setUser({ first_name: 'Before' }));
     store.dispatch(setCurrentSurvey({ id: 1 }));
     const before = store.getState();
 
-    expect(store.dispatch(creator())).toBeUndefined();
+    // Only setApiToken answers anything: the promise of its stored copy.
+    store.dispatch(creator() as AppThunk<unknown>);
 
     const after = store.getState();
     expect(after.appInfo[field]).toEqual(value);
@@ -104,5 +107,61 @@ describe('setApiToken', () => {
     // The failed write is handled: nothing is stored and nothing is left unhandled.
     await new Promise((resolve) => setImmediate(resolve));
     expect(services().keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a session the server ended', () => {
+  const ended = 'Your session has ended. Please sign in again.';
+  const storeWith = () => {
+    const scripted = createScriptedHttp();
+    const store = createAppStore({ http: scripted.http, baseUrl: 'http://127.0.0.1:8787/' });
+    return { scripted, store };
+  };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('ends on a 401 to any call made with the token: the empty token is stored, then the member is told', async () => {
+    const { scripted, store } = storeWith();
+    scripted.on('get', 'api/groups').reply(401, {});
+    await store.dispatch(setApiToken('token-1'));
+    let storedWhenTold: string | undefined;
+    jest.spyOn(services().alerts, 'show').mockImplementation(() => {
+      storedWhenTold = services().keyValueStore.values.get(API_TOKEN_KEY);
+    });
+
+    // Two calls refused together end the session once.
+    await Promise.allSettled([store.dispatch(fetchGroupList()), store.dispatch(fetchGroupList())]);
+    await settle();
+
+    expect(store.getState().appInfo.apiToken).toBe('');
+    expect(storedWhenTold).toBe('');
+    expect(services().alerts.show).toHaveBeenCalledTimes(1);
+    expect(services().alerts.show).toHaveBeenCalledWith('', ended);
+  });
+
+  it.each([
+    ['a call made signed out', '', 401],
+    ['another status', 'token-1', 403],
+  ])('does not end on %s', async (_case, token, status) => {
+    const { scripted, store } = storeWith();
+    scripted.on('get', 'api/groups').reply(status, {});
+    await store.dispatch(setApiToken(token));
+    await store.dispatch(fetchGroupList()).catch(() => undefined);
+    await settle();
+    expect(store.getState().appInfo.apiToken).toBe(token);
+    expect(services().alerts.shown).toEqual([]);
+  });
+
+  it('leaves a member signed in meanwhile alone', async () => {
+    const { scripted, store } = storeWith();
+    const held = scripted.on('get', 'api/groups').hold();
+    await store.dispatch(setApiToken('token-1'));
+    const call = store.dispatch(fetchGroupList()).catch(() => undefined);
+    await store.dispatch(setApiToken('token-2'));
+    await settle();
+    held.release({ status: 401, data: {} });
+    await call;
+    await settle();
+    expect(store.getState().appInfo.apiToken).toBe('token-2');
+    expect(services().alerts.shown).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { JsonNode } from 'test-renderer';
 
+import { markTokenRefused } from '@/api/failure';
 import { resetUuidForTests } from '@/api/storedValues';
 import { hideNotice } from '@/ui/notice';
 import { setServices } from '@/platform/services';
@@ -101,6 +102,13 @@ export const isFailureValue = (reply: ScriptedReply): boolean => !isSuccess(repl
 /** The pipeline tries a request that gets no answer, or times out, four times; any other once. */
 export const attempts = (reply: ScriptedReply): number =>
   reply === 'no-answer' || reply === 'timeout' ? 4 : 1;
+
+/** A 401 as the pipeline hands it on when the call carried the member's token: the session is over. */
+export function tokenRefusal(data: unknown = {}): { status: 401; data: unknown } {
+  const answer = { status: 401 as const, data };
+  markTokenRefused(answer);
+  return answer;
+}
 
 /** The first message of each field of a body's `errors` that has a non-empty text first. */
 export function firstMessages(body: unknown): string[] {

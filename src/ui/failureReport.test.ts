@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { getServices } from '@/platform/services';
+import { tokenRefusal } from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 import { t } from '@/texts';
 
-import { problemOf, type Problem, type Refusal } from '@/api/failure';
+import { markTokenRefused, problemOf, type Problem, type Refusal } from '@/api/failure';
 import { setTextLocale } from '@/texts/i18n';
 
 import {
@@ -168,16 +169,25 @@ describe('problemOf', () => {
     ['no value', undefined, { kind: 'noAnswer' }],
     ['a time-out', { timedOut: true, code: 'ECONNABORTED' }, { kind: 'timedOut' }],
     ['a cancel', { cancel: true }, { kind: 'cancelled' }],
-    ['a 503 with a page', { status: 503, data: '<html>' }, { kind: 'refused', status: 503, messages: [] }],
+    [
+      'a 503 with a page',
+      { status: 503, data: '<html>' },
+      { kind: 'refused', status: 503, messages: [], isTokenRefused: false },
+    ],
     [
       'a 422',
       anAnswer(422, { email: ['Taken.', 'Not shown.'], phone: [''], name: ['Short.'] }),
-      { kind: 'refused', status: 422, messages: ['Taken.', 'Short.'] },
+      { kind: 'refused', status: 422, messages: ['Taken.', 'Short.'], isTokenRefused: false },
     ],
     [
       'a 404 with field messages',
       anAnswer(404, { id: ['Gone.'] }),
-      { kind: 'refused', status: 404, messages: ['Gone.'] },
+      { kind: 'refused', status: 404, messages: ['Gone.'], isTokenRefused: false },
+    ],
+    [
+      'a 401 to a call that carried a token',
+      tokenRefusal(),
+      { kind: 'refused', status: 401, messages: [], isTokenRefused: true },
     ],
     ['the status as a text', { status: '401' }, { kind: 'unreadable' }],
     ['null', null, { kind: 'unreadable' }],
@@ -190,18 +200,19 @@ describe('problemOf', () => {
 describe('reportActionFailure', () => {
   const notCompleted = 'The operation was not completed.';
 
-  it.each<[string, unknown, boolean, string[]]>([
-    ['a 500', anAnswer(500), true, [notCompleted]],
-    ['a 403', anAnswer(403), true, [notCompleted]],
-    ['a 404 even with field messages', anAnswer(404, { id: ['Gone.'] }), true, [notCompleted]],
-    ['a 422', anAnswer(422, { email: ['Taken.'], phone: ['Bad.'] }), true, ['Taken.', 'Bad.']],
-    ['a 422 with no message to show', anAnswer(422, { email: [] }), true, [notCompleted]],
-    ['a 401 to a signed-in member, which ends the session', anAnswer(401), true, []],
-    ['a 401 to a signed-out visitor', anAnswer(401), false, [notCompleted]],
-    ['a cancel', { cancel: true }, true, []],
-    ['a value no call rejects with', new Error('broken'), false, [notCompleted]],
-  ])('of %s (signed in %p) shows %p', (_case, failure, wasSignedIn, shown) => {
-    reportActionFailure(problemOf(failure), { wasSignedIn });
+  it.each<[string, unknown, string[]]>([
+    ['a 500', anAnswer(500), [notCompleted]],
+    ['a 403', anAnswer(403), [notCompleted]],
+    ['a 404 even with field messages', anAnswer(404, { id: ['Gone.'] }), [notCompleted]],
+    ['a 422', anAnswer(422, { email: ['Taken.'], phone: ['Bad.'] }), ['Taken.', 'Bad.']],
+    ['a 422 with no message to show', anAnswer(422, { email: [] }), [notCompleted]],
+    ['a time-out, which may have reached the server', { timedOut: true }, [notCompleted]],
+    ['the 401 that ends a session, which says so itself', tokenRefusal(), []],
+    ['a 401 to a signed-out visitor', anAnswer(401), [notCompleted]],
+    ['a cancel', { cancel: true }, []],
+    ['a value no call rejects with', new Error('broken'), [notCompleted]],
+  ])('of %s shows %p', (_case, failure, shown) => {
+    reportActionFailure(problemOf(failure));
     expect(shownMessages()).toEqual(shown);
     expect(getNotice()).toBeNull();
   });
@@ -209,7 +220,7 @@ describe('reportActionFailure', () => {
   it('shows the alert in the member language', () => {
     setTextLocale('ua');
     try {
-      reportActionFailure(problemOf(anAnswer(500)), { wasSignedIn: true });
+      reportActionFailure(problemOf(anAnswer(500)));
       expect(shownMessages()).toEqual(['Операцію не виконано.']);
     } finally {
       setTextLocale('en');
@@ -218,8 +229,8 @@ describe('reportActionFailure', () => {
 
   it('leaves the words to the screen reading when it says something, and adds them when it does not', () => {
     const readRefusal = jest.fn((refusal: Refusal) => refusal.status === 409);
-    reportActionFailure(problemOf(anAnswer(409)), { wasSignedIn: true, readRefusal });
-    reportActionFailure(problemOf(anAnswer(500)), { wasSignedIn: true, readRefusal });
+    reportActionFailure(problemOf(anAnswer(409)), { readRefusal });
+    reportActionFailure(problemOf(anAnswer(500)), { readRefusal });
     expect(readRefusal).toHaveBeenCalledTimes(2);
     expect(shownMessages()).toEqual([notCompleted]);
   });
@@ -230,10 +241,11 @@ describe('reportActionFailure', () => {
       data: fc.oneof(fc.jsonValue(), fc.record({ errors: fc.jsonValue() })),
     });
     fc.assert(
-      fc.property(refusal, fc.boolean(), (failure, wasSignedIn) => {
+      fc.property(refusal, fc.boolean(), (failure, isTokenRefused) => {
         alerts().shown = [];
-        expect(() => reportActionFailure(problemOf(failure), { wasSignedIn })).not.toThrow();
-        const endsSession = wasSignedIn && failure.status === 401;
+        const endsSession = isTokenRefused && failure.status === 401;
+        if (endsSession) markTokenRefused(failure);
+        expect(() => reportActionFailure(problemOf(failure))).not.toThrow();
         expect(shownMessages().length > 0).toBe(!endsSession);
       }),
     );

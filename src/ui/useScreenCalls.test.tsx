@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { getServices } from '@/platform/services';
 import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import { tokenRefusal } from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 
 import { getNotice, hideNotice } from './notice';
@@ -148,7 +149,7 @@ describe('useScreenCalls', () => {
       ['a 403', 'token-1', { status: 403, data: {} }, [notCompleted], true],
       ['a time-out', 'token-1', { timedOut: true }, [notCompleted], true],
       ['a 422', 'token-1', { status: 422, data: { errors: { a: ['Wrong.'] } } }, ['Wrong.'], true],
-      ['a 401 while signed in', 'token-1', { status: 401, data: {} }, [], true],
+      ['a 401 that ended the session', 'token-1', tokenRefusal(), [], true],
       ['a 401 while signed out', '', { status: 401, data: {} }, [notCompleted], true],
       ['no answer', 'token-1', undefined, [], false],
     ])('of %s (token %j) shows %j', async (_case, token, failure, shown, isAnswered) => {
@@ -165,7 +166,12 @@ describe('useScreenCalls', () => {
       await renderProbe();
       const readRefusal = jest.fn(() => true);
       calls.reportAction({ status: 404, data: {} }, jest.fn(), { readRefusal });
-      expect(readRefusal).toHaveBeenCalledWith({ kind: 'refused', status: 404, messages: [] });
+      expect(readRefusal).toHaveBeenCalledWith({
+        kind: 'refused',
+        status: 404,
+        messages: [],
+        isTokenRefused: false,
+      });
       expect(alertTexts()).toEqual([]);
     });
   });

@@ -503,6 +503,24 @@ describe('the record of subscribed topics', () => {
     expect(recorded()).toEqual([]);
   });
 
+  it('takes the next member off a topic the previous member could not leave at the first topic update', async () => {
+    setUp({ isSignedIn: false });
+    followMemberChanges(store);
+    await signIn('api-token-1', [aGroup(1, true), aGroup(2, true)]);
+    const unsubscribe = services().push.unsubscribeFromTopic;
+    services().push.unsubscribeFromTopic = (topic) =>
+      topic === '2' ? Promise.reject(new Error('offline')) : unsubscribe(topic);
+    await signOut();
+    services().push.unsubscribeFromTopic = unsubscribe;
+    services().push.unsubscribeCalls = [];
+
+    // The next member is in group 1 only; group 2 is not even in their list.
+    await signIn('api-token-2', [aGroup(1, true)]);
+    expect(services().push.unsubscribeCalls).toEqual(['2']);
+    expect([...services().push.subscribed]).toEqual(['1']);
+    expect(recorded()).toEqual(['1']);
+  });
+
   it('keeps the topic the next member joined when the previous member’s leave of it answers late', async () => {
     setUp({ isSignedIn: false });
     followMemberChanges(store);

@@ -54,6 +54,19 @@ async function showTabGroupWithNotice(wrapper: ReturnType<typeof withInsets>) {
   return { tabBar, notice: screen.getByTestId('notice') };
 }
 
+/**
+ * The notice takes room of its own below the screens rather than lying over them, so it covers
+ * neither the tab bar nor any other control.
+ */
+function expectNoticeBesideTheScreens(notice: ReturnType<typeof screen.getByTestId>) {
+  const region = notice.parent!;
+  expect(region).not.toHaveStyle({ position: 'absolute' });
+  const column = region.parent!.children.filter((child) => typeof child !== 'string');
+  // The screens come first in the column, the notice's room after them.
+  expect(column.indexOf(region)).toBe(column.length - 1);
+  expect(column.length).toBeGreaterThan(1);
+}
+
 afterEach(() => {
   hideNotice();
   jest.useRealTimers();
@@ -65,19 +78,23 @@ describe('the system bars', () => {
     ['gesture navigation', 16],
   ])('keep the tab bar and the notice above the navigation bar of %s', async (_case, navigationBar) => {
     const { tabBar, notice } = await showTabGroupWithNotice(withInsets(navigationBar, STATUS_BAR));
-    expect(heightBelow(tabBar)).toBe(navigationBar);
     expect(heightBelow(notice)).toBe(navigationBar);
     expect(within(tabBar).getAllByRole('tab')).toHaveLength(3);
+    expectNoticeBesideTheScreens(notice);
+    await act(() => hideNotice());
+    expect(heightBelow(tabBar)).toBe(navigationBar);
   });
 
   it('leave the tab bar at the bottom edge where there are no insets, as in a browser', async () => {
     const { tabBar, notice } = await showTabGroupWithNotice(withInsets(0, 0));
-    expect(heightBelow(tabBar)).toBe(0);
     expect(heightBelow(notice)).toBe(0);
+    await act(() => hideNotice());
+    expect(heightBelow(tabBar)).toBe(0);
   });
 
   it('keep the screens below the status bar, with its black backdrop', async () => {
     const { tabBar } = await showTabGroupWithNotice(withInsets(THREE_BUTTON_NAVIGATION, STATUS_BAR));
+    await act(() => hideNotice());
     // The tab group: the shown screens and, over their bottom, the tab bar.
     const tabGroup = tabBar.parent!;
     expect(heightAbove(tabGroup)).toBe(STATUS_BAR);

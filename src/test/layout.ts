@@ -19,10 +19,15 @@ const size = (value: unknown) => (typeof value === 'number' ? value : 0);
 function fixedHeight(element: HostElement): number {
   const style = styleOf(element);
   if (style.position === 'absolute') return 0;
+  const vertical = size(style.marginVertical ?? style.margin);
+  const isEmpty = element.children.length === 0 && !style.padding && !style.paddingVertical;
+  // An empty view of no set height (the notice's room while no notice is shown) takes none.
+  if (typeof style.height !== 'number' && isEmpty) {
+    return size(style.marginTop ?? vertical) + size(style.marginBottom ?? vertical);
+  }
   if (typeof style.height !== 'number') {
     throw new Error(`cannot tell the height of a view after the measured one (${JSON.stringify(style)})`);
   }
-  const vertical = size(style.marginVertical ?? style.margin);
   return style.height + size(style.marginTop ?? vertical) + size(style.marginBottom ?? vertical);
 }
 

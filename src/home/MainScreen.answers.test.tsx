@@ -15,6 +15,7 @@ import {
   junkShown,
   PROPERTY_TIMEOUT,
   receivedBody,
+  sessionEndAlerts,
   shownTexts,
   startCase,
   watchConsoleErrors,
@@ -86,21 +87,26 @@ describe('MainScreen with any profile answer', () => {
               for (const request of view.scripted.requests)
                 expect(request.url.startsWith(TEST_BASE_URL)).toBe(true);
               const tokenRequests = view.scripted.requestsTo('api/users/fcm', 'post');
-              let alerts = expectedAlerts(profile);
+              let alerts = [...expectedAlerts(profile), ...sessionEndAlerts(profile)];
 
               if (isSuccess(profile)) {
                 const body = receivedBody(profile);
                 const user = isRecord(body) && isRecord(body.data) ? body.data : null;
-                expect(view.store.getState().appInfo.apiToken).toBe(TOKEN);
-                expect(view.store.getState().appInfo.user).toEqual(user);
-                expect(screen.getByRole('button', { name: 'Voting list' })).toBeEnabled();
-                expect(screen.queryByRole('button', { name: 'Authorization' })).not.toBeOnTheScreen();
+                // A 401 to the push token or the group list ends the session all the same.
+                const endsSession = sessionEndAlerts(token, groups).length > 0;
+                expect(view.store.getState().appInfo.apiToken).toBe(endsSession ? '' : TOKEN);
+                expect(view.store.getState().appInfo.user).toEqual(endsSession ? null : user);
+                expect(screen.getByRole('button', { name: 'Voting list' }).props.accessibilityState).toEqual({
+                  disabled: endsSession,
+                });
                 const first = shownPart(user?.first_name);
                 const second = shownPart(user?.second_name);
                 const name = [first, second].filter((part) => part !== '').join(' ');
-                expect(shownTexts()).toContain(name === '' ? 'UNKNOWN USER' : name.toUpperCase());
-                const personalId = shownPart(user?.personal_id);
-                if (user && personalId !== '') expect(shownTexts()).toContain(personalId);
+                if (!endsSession) {
+                  expect(shownTexts()).toContain(name === '' ? 'UNKNOWN USER' : name.toUpperCase());
+                  const personalId = shownPart(user?.personal_id);
+                  if (user && personalId !== '') expect(shownTexts()).toContain(personalId);
+                }
                 // Signed in with a profile: the push token goes to the server once, as it is.
                 expect(tokenRequests.map((request) => request.body)).toEqual(
                   Array.from({ length: attempts(token) }, () => ({
@@ -109,7 +115,12 @@ describe('MainScreen with any profile answer', () => {
                   })),
                 );
                 expectTopicsOf(groups, services());
-                alerts = [...alerts, ...expectedAlerts(token), ...expectedAlerts(groups)];
+                alerts = [
+                  ...alerts,
+                  ...expectedAlerts(token),
+                  ...expectedAlerts(groups),
+                  ...sessionEndAlerts(token, groups),
+                ];
               } else {
                 expect(tokenRequests).toEqual([]);
                 expect(screen.getByText('UNKNOWN USER')).toBeOnTheScreen();

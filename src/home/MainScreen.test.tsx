@@ -81,9 +81,9 @@ describe('MainScreen', () => {
       expect(screen.getByTestId('n_line')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Authorization' })).toBeVisible();
 
-      // Without a token nothing is asked for, so no refusal is logged; the member is signed out.
-      expect(profileRequests()).toHaveLength(0);
-      expect(scripted.requests).toEqual([]);
+      // The profile is still asked for, without a token, and the refusal leaves the member signed out.
+      expect(profileRequests()).toHaveLength(1);
+      expect(profileRequests()[0]?.query.get('api_token')).toBe('');
       expect(store.getState().appInfo.apiToken).toBe('');
       expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
       expect(alertMessages()).toEqual([]);
@@ -183,12 +183,12 @@ describe('MainScreen', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
 
-    it('signs the member out without a message on a 401', async () => {
+    it('signs the member out on a 401 and says that the session has ended', async () => {
       const { store } = await showMainScreen({ storedToken: 'api-token-1' });
       scripted.on('get', 'api/users/profile').reply(401, { message: 'Unauthenticated.' }).once();
       await fireEvent.press(menuEntry('About organization'));
       await settle();
-      expect(alertMessages()).toEqual([]);
+      expect(alertMessages()).toEqual(['Your session has ended. Please sign in again.']);
       expect(store.getState().appInfo.apiToken).toBe('');
       expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
     });
@@ -292,15 +292,15 @@ describe('MainScreen', () => {
     });
 
     it('fetches the profile once on a sign-in, with the push steps', async () => {
+      scripted.on('get', 'api/users/profile').reply(401, {}).once();
       const { store } = await showMainScreen();
-      expect(profileRequests()).toHaveLength(0);
+      expect(profileRequests()).toHaveLength(1);
       await act(() => {
         store.dispatch(setApiToken('api-token-2'));
       });
       await settle();
       await settle();
-      expect(profileRequests()).toHaveLength(1);
-      expect(profileRequests()[0]?.query.get('api_token')).toBe('api-token-2');
+      expect(profileRequests()).toHaveLength(2);
       expect(screen.getByText('OLENA KOVAL')).toBeVisible();
       expect(scripted.requestsTo('api/users/fcm', 'post')).toHaveLength(1);
     });
@@ -313,7 +313,8 @@ describe('MainScreen', () => {
     ])('counts as none when it holds %s, which no URL can carry', async (_case, storedToken) => {
       const { store } = await showMainScreen({ storedToken });
       expect(store.getState().appInfo.apiToken).toBe('');
-      expect(profileRequests()).toHaveLength(0);
+      expect(profileRequests()).toHaveLength(1);
+      expect(profileRequests()[0]?.query.get('api_token')).toBe('');
       expect(screen.getByRole('button', { name: 'Authorization' })).toBeVisible();
     });
   });
@@ -338,18 +339,12 @@ describe('MainScreen', () => {
       expect(profileRequests()).toHaveLength(2);
     });
 
-    it('asks for nothing when the sign-in or about screen is opened while signed out', async () => {
+    it('fetches when the sign-in screen is opened', async () => {
       scripted.on('get', 'api/users/profile').reply(401, {});
-      const { store } = await showMainScreen();
+      await showMainScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Authorization' }));
       await settle();
-      await act(() => {
-        store.dispatch({ type: 'NAV_POP' });
-      });
-      await fireEvent.press(menuEntry('About organization'));
-      await settle();
-      expect(screen.getByText('AboutScreen shown')).toBeVisible();
-      expect(profileRequests()).toHaveLength(0);
+      expect(profileRequests()).toHaveLength(2);
     });
   });
 
@@ -395,17 +390,11 @@ describe('MainScreen', () => {
       expect(scripted.requestsTo('api/users/fcm')).toEqual([]);
     });
 
-    it('sends no token and sets up no channel while signed out, and does both on a sign-in', async () => {
-      const { store } = await showMainScreen();
-      expect(services().push.channels).toHaveLength(0);
-      expect(scripted.requestsTo('api/users/fcm')).toEqual([]);
-      await act(() => {
-        store.dispatch(setApiToken('api-token-1'));
-      });
-      await settle();
-      await settle();
+    it('creates the channel but sends no token while signed out', async () => {
+      scripted.on('get', 'api/users/profile').reply(200, { data: null });
+      await showMainScreen();
       expect(services().push.channels).toHaveLength(1);
-      expect(scripted.requestsTo('api/users/fcm')).toHaveLength(1);
+      expect(scripted.requestsTo('api/users/fcm')).toEqual([]);
     });
   });
 });

@@ -126,17 +126,26 @@ export function expectedAlerts(reply: ScriptedReply): string[] {
 
 /**
  * The alerts a failed action of the member's own must bring: a 422's messages; nothing for no answer
- * (the notice stands for it) or for the 401 that ends a signed-in member's session; otherwise the one
- * alert that the operation was not completed.
+ * (the notice stands for it); that the session has ended for a signed-in member's 401; otherwise the
+ * one alert that the operation was not completed.
  */
 export function expectedActionAlerts(
   reply: ScriptedReply,
   { wasSignedIn }: { wasSignedIn: boolean },
 ): string[] {
   if (isSuccess(reply) || isNoAnswer(reply)) return [];
-  if (typeof reply === 'object' && reply.status === 401 && wasSignedIn) return [];
+  if (isUnauthorized(reply) && wasSignedIn) return [SESSION_ENDED];
   const messages = expectedAlerts(reply);
   return messages.length > 0 ? messages : ['The operation was not completed.'];
+}
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+const isUnauthorized = (reply: ScriptedReply) => typeof reply === 'object' && reply.status === 401;
+
+/** The one alert that a 401 to any of a signed-in member's calls brings: the session has ended. */
+export function sessionEndAlerts(...replies: ScriptedReply[]): string[] {
+  return replies.some(isUnauthorized) ? [SESSION_ENDED] : [];
 }
 
 export const alertMessages = (services: FakeServices): string[] =>

@@ -6,7 +6,7 @@ import { anyReply, assertProperty } from '@/test/hostileAnswers';
 import { t } from '@/texts';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { watchConsoleErrors } from '@/test/answerChecks';
+import { sessionEndAlerts, watchConsoleErrors } from '@/test/answerChecks';
 import { eachCase, submitAndCheck, typedText } from '@/test/accountAnswers';
 import { renderScreen, type, waitValidation, withFakeTimers, type ScreenView } from '@/test/screens';
 
@@ -53,7 +53,11 @@ describe('ChangePasswordScreen with any answer', () => {
                     expect(screen.getByLabelText(caption).props.value).toBe(entries[index]),
                   ),
                 afterSuccess: () => expectTokenKept(view),
-                afterFailure: () => expectTokenKept(view),
+                // Only the server's refusal of the token itself ends the session.
+                afterFailure: (reply) =>
+                  sessionEndAlerts(reply).length > 0
+                    ? expect(view.store.getState().appInfo.apiToken).toBe('')
+                    : expectTokenKept(view),
                 typed: entries,
                 consoleErrors,
               });

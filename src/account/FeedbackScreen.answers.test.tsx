@@ -9,7 +9,8 @@ import { FeedbackScreen } from './FeedbackScreen';
 import {
   alertMessages,
   expectedAlerts,
-  isNoAnswer,
+  isUnansweredLoad,
+  sessionEndAlerts,
   isSuccess,
   junkShown,
   receivedBody,
@@ -72,7 +73,13 @@ describe('FeedbackScreen with any answers', () => {
               expect(groupCalls!.callCount()).toBe(1);
               expect(junkShown(receivedBody(groups))).toEqual([]);
 
-              if (!isSuccess(groups) && !isNoAnswer(groups)) {
+              if (sessionEndAlerts(groups).length > 0) {
+                // The session has ended: the member is told so, and the screen waits for a sign-in.
+                expect(alertMessages(view.services)).toEqual(sessionEndAlerts(groups));
+                expect(view.store.getState().appInfo.apiToken).toBe('');
+                return;
+              }
+              if (!isSuccess(groups) && !isUnansweredLoad(groups)) {
                 // A group load that the server refused leaves nothing to write to.
                 expect(alertMessages(view.services)).toEqual(expectedAlerts(groups));
                 expect(view.shownScreen()).toBe('MainScreen');
@@ -80,7 +87,7 @@ describe('FeedbackScreen with any answers', () => {
               }
               expect(alertMessages(view.services)).toEqual([]);
               expect(view.shownScreen()).toBe('FeedbackScreen');
-              expectNotice(isNoAnswer(groups));
+              expectNotice(isUnansweredLoad(groups));
               const listed = isSuccess(groups) ? groupsIn(groups) : [];
               expect(pickerLabels()).toEqual(['', ...listed.map((group) => asField(group.title))]);
 
@@ -89,7 +96,7 @@ describe('FeedbackScreen with any answers', () => {
               if (listed.length === 0) {
                 // Nothing to choose, nothing to send.
                 expect(sendButton()).toBeDisabled();
-                if (isNoAnswer(groups)) {
+                if (isUnansweredLoad(groups)) {
                   await pressRetry(view);
                   expect(groupCalls!.callCount()).toBe(2);
                   expect(screen.getByLabelText(t('Message_text')).props.value).toBe(message);

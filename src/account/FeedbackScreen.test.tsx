@@ -126,7 +126,7 @@ describe('FeedbackScreen', () => {
     it.each([
       [422, ['Too short.']],
       [500, ['The operation was not completed.']],
-      [401, []],
+      [401, ['Your session has ended. Please sign in again.']],
     ])('on a %i shows %j and stays with the message', async (status, shown) => {
       const view = await ready();
       view.scripted

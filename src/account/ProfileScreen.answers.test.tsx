@@ -7,10 +7,12 @@ import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
 
 import {
+  alertsBesideSessionEnd,
   alertMessages,
   expectedAlerts,
-  isNoAnswer,
   isSuccess,
+  isUnansweredLoad,
+  sessionEndAlerts,
   junkShown,
   receivedBody,
   watchConsoleErrors,
@@ -107,22 +109,32 @@ describe('ProfileScreen with any answers', () => {
                 expect(groupCalls!.callCount()).toBe(1);
                 expect(junkShown(HELD, ...replies.map(receivedBody))).toEqual([]);
 
+                const { alerts, hasSessionEnded } = alertsBesideSessionEnd(view.services);
+                // A 401 to any of the calls ends the session, which says so once.
+                expect(hasSessionEnded).toBe(sessionEndAlerts(...replies).length > 0);
+                if (hasSessionEnded) {
+                  expect(view.store.getState().appInfo.apiToken).toBe('');
+                  return;
+                }
+
                 // The last profile that came is shown, and the last record of them is the one stored.
                 const succeeded = profileCalls!.succeeded.map((index) => profiles[index]!);
                 const records = succeeded.map(dataIn).filter(isRecord);
                 expect(view.store.getState().appInfo.user).toEqual(records.at(-1) ?? HELD);
 
-                const answeredFailures = replies.filter((reply) => !isSuccess(reply) && !isNoAnswer(reply));
+                const answeredFailures = replies.filter(
+                  (reply) => !isSuccess(reply) && !isUnansweredLoad(reply),
+                );
                 if (answeredFailures.length > 0) {
                   // The first failure to arrive reports its messages and closes the screen; no other.
                   expect(view.shownScreen()).toBe('MainScreen');
-                  expect(answeredFailures.map(expectedAlerts)).toContainEqual(alertMessages(view.services));
+                  expect(answeredFailures.map(expectedAlerts)).toContainEqual(alerts);
                   return;
                 }
                 expect(alertMessages(view.services)).toEqual([]);
                 expect(view.shownScreen()).toBe('ProfileScreen');
                 expectNoLoader();
-                expectNotice(replies.some(isNoAnswer));
+                expectNotice(replies.some(isUnansweredLoad));
 
                 if (succeeded.length === 0) {
                   expect(screen.getByText(t('Loading'))).toBeOnTheScreen();
@@ -136,11 +148,11 @@ describe('ProfileScreen with any answers', () => {
                   );
                 }
 
-                if (replies.some(isNoAnswer)) {
+                if (replies.some(isUnansweredLoad)) {
                   const before = profileCalls!.callCount() + groupCalls!.callCount();
                   await pressRetry(view);
                   // RETRY repeats each fetch that got no answer: the profile and the group list alike.
-                  const waiting = Number(profiles.some(isNoAnswer)) + Number(isNoAnswer(groups));
+                  const waiting = Number(profiles.some(isUnansweredLoad)) + Number(isUnansweredLoad(groups));
                   expect(profileCalls!.callCount() + groupCalls!.callCount()).toBe(before + waiting);
                   expect(consoleErrors.reported()).toEqual([]);
                   expectTitle('User_profile');

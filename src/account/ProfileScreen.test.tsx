@@ -197,13 +197,14 @@ describe('ProfileScreen', () => {
       expect(view.shownScreen()).toBe('MainScreen');
     });
 
-    it('closes when a later fetch times out, even after an earlier success', async () => {
+    it('offers a retry when a later fetch times out, as when it gets no answer', async () => {
       const view = await openProfile();
       view.scripted.on('get', 'api/users/profile').timeout();
       await pullToRefresh();
       await view.settle();
       expect(view.services.alerts.shown).toEqual([]);
-      expect(view.shownScreen()).toBe('MainScreen');
+      expect(view.shownScreen()).toBe('ProfileScreen');
+      expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
     });
   });
 

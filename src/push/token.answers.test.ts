@@ -6,6 +6,7 @@ import {
   alertMessages,
   attempts,
   expectedAlerts,
+  sessionEndAlerts,
   expectTopicsOf,
   isSuccess,
   PROPERTY_TIMEOUT,
@@ -50,7 +51,7 @@ describe('the token step with any answer', () => {
           expect(scripted.requestsTo('api/users/fcm', 'post')).toHaveLength(attempts(token));
           expect(scripted.requestsTo('api/groups', 'get')).toHaveLength(attempts(groups));
           expect([...alertMessages(services)].sort()).toEqual(
-            [...expectedAlerts(token), ...expectedAlerts(groups)].sort(),
+            [...expectedAlerts(token), ...expectedAlerts(groups), ...sessionEndAlerts(token, groups)].sort(),
           );
           expectTopicsOf(groups, services);
         }),

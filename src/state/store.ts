@@ -76,15 +76,17 @@ export function createAppStore(options: StoreOptions = {}): AppStore {
 
 /**
  * The server no longer takes `token`: unless the member has already signed out (or someone else is
- * signed in), the empty token is stored, the member is signed out and told so, once per session. What
- * a screen holds, a form's input among it, stays.
+ * signed in), the member is signed out, the empty token stored, and the member told so, once per
+ * session. What a screen holds, a form's input among it, stays.
  */
 function endRefusedSession(token: string, endedSessions: Set<string>): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().appInfo.apiToken !== token || endedSessions.has(token)) return;
     endedSessions.add(token);
+    // Signed out at once, so that no answer still on its way acts for the ended session; the member
+    // is told once the empty token is stored too.
+    dispatch({ type: SET_API_TOKEN, payload: '' });
     await storeApiToken('');
-    if (getState().appInfo.apiToken === token) dispatch({ type: SET_API_TOKEN, payload: '' });
     getServices().alerts.show('', t('The_session_has_ended'));
   };
 }

@@ -121,7 +121,7 @@ type Submission = {
   /** Further checks of a success, before its alert is answered. */
   afterSuccess?: (body: unknown) => void;
   /** Further checks of a failure. */
-  afterFailure?: () => void;
+  afterFailure?: (reply: ScriptedReply) => void;
   /** The texts the member typed, which may hold anything. */
   typed: readonly string[];
   consoleErrors: { reported: () => string[] };
@@ -163,7 +163,7 @@ export async function submitAndCheck(view: ScreenView, submission: Submission) {
     expect(alertMessages(view.services)).toEqual((submission.failureAlerts ?? defaultAlerts)(reply));
     expect(view.shownScreen()).toBe(route);
     submission.expectFieldsKept();
-    submission.afterFailure?.();
+    submission.afterFailure?.(reply);
     if (isNoAnswer(reply) && callCount === 1) {
       view.services.alerts.shown.length = 0;
       await pressRetry(view);

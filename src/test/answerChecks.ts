@@ -96,6 +96,10 @@ export const isSuccess = (reply: ScriptedReply): boolean =>
 /** No answer came at all: the check-internet path. A time-out is a failure value of its own. */
 export const isNoAnswer = (reply: ScriptedReply): boolean => reply === 'no-answer';
 
+/** A load that got no answer or timed out waits on the check-internet notice. */
+export const isUnansweredLoad = (reply: ScriptedReply): boolean =>
+  reply === 'no-answer' || reply === 'timeout';
+
 /** Answered with a refusal, or timed out: the path of a failure value that is present. */
 export const isFailureValue = (reply: ScriptedReply): boolean => !isSuccess(reply) && !isNoAnswer(reply);
 
@@ -146,6 +150,24 @@ const isUnauthorized = (reply: ScriptedReply) => typeof reply === 'object' && re
 /** The one alert that a 401 to any of a signed-in member's calls brings: the session has ended. */
 export function sessionEndAlerts(...replies: ScriptedReply[]): string[] {
   return replies.some(isUnauthorized) ? [SESSION_ENDED] : [];
+}
+
+/** The alerts of a failed load of a signed-in member: a 422's messages, or that the session has ended. */
+export const expectedLoadAlerts = (reply: ScriptedReply): string[] => [
+  ...expectedAlerts(reply),
+  ...sessionEndAlerts(reply),
+];
+
+/** The alerts shown, the one that the session has ended set apart. */
+export function alertsBesideSessionEnd(services: FakeServices): {
+  alerts: string[];
+  hasSessionEnded: boolean;
+} {
+  const all = alertMessages(services);
+  return {
+    alerts: all.filter((text) => text !== SESSION_ENDED),
+    hasSessionEnded: all.includes(SESSION_ENDED),
+  };
 }
 
 export const alertMessages = (services: FakeServices): string[] =>

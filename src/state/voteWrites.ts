@@ -84,12 +84,10 @@ export const saveVote =
   };
 
 /** Resolves once every save asked for so far has settled. */
-export const whenVoteWritesSettled =
-  (): AppThunk<Promise<void>> =>
-  async (_dispatch, getState) => {
-    const { pending } = bookFor(getState);
-    while (pending.size > 0) await Promise.allSettled([...pending]);
-  };
+export const whenVoteWritesSettled = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
+  const { pending } = bookFor(getState);
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+};
 
 /** Whether a save is on its way. */
 export const hasVoteWritesPending = (): AppThunk<boolean> => (_dispatch, getState) =>

@@ -7,9 +7,9 @@ import type { ScriptedReply } from '@/test/scriptedHttp';
 import {
   alertMessages,
   expectedAlerts,
+  isUnansweredLoad,
   hostileNumber,
   isFailureValue,
-  isNoAnswer,
   isSuccess,
   junkShown,
   PROPERTY_TIMEOUT,
@@ -117,7 +117,7 @@ describe('StatisticScreen with any answer', () => {
                 expect(request.path).toMatch(/^api\/surveys\/[^/]+$/);
               expect(alertMessages(view.services)).toEqual(expectedAlerts(reply));
 
-              if (isFailureValue(reply)) {
+              if (isFailureValue(reply) && !isUnansweredLoad(reply)) {
                 expect(view.shownScreen()).toBe('SurveyListScreen');
                 expect(view.store.getState().appInfo.survey).toEqual(held);
                 return;
@@ -128,7 +128,8 @@ describe('StatisticScreen with any answer', () => {
               expect(view.store.getState().appInfo.survey).toEqual(shown);
               expectResultsOf(shown);
               expect(junkShown(held, receivedBody(reply))).toEqual([]);
-              if (isNoAnswer(reply)) expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
+              if (isUnansweredLoad(reply))
+                expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();
               else expect(screen.queryByRole('button', { name: 'RETRY' })).not.toBeOnTheScreen();
             } finally {
               await view.unmount();

@@ -10,7 +10,7 @@ import {
   attempts,
   expectedAlerts,
   isFailureValue,
-  isNoAnswer,
+  isUnansweredLoad,
   isSuccess,
   junkShown,
   PROPERTY_TIMEOUT,
@@ -56,6 +56,13 @@ function expectListShown() {
   for (const chip of CHIPS) expect(screen.getByRole('tab', { name: chip })).toBeOnTheScreen();
 }
 
+/** A list that closes on a failure says why: a 422's messages, or that the operation was not completed. */
+function expectedListAlerts(reply: ScriptedReply): string[] {
+  if (isSuccess(reply) || isUnansweredLoad(reply)) return [];
+  if (typeof reply === 'object' && reply.status === 422) return expectedAlerts(reply);
+  return ['The operation was not completed.'];
+}
+
 describe('SurveyListScreen with any answer', () => {
   it(
     'shows every survey it can read, takes the failure path otherwise, and keeps to the server',
@@ -75,7 +82,7 @@ describe('SurveyListScreen with any answer', () => {
 
             const check = (reply: ScriptedReply) => {
               expect(errors.reported()).toEqual([]);
-              expect(alertMessages(view.services)).toEqual(expectedAlerts(reply));
+              expect(alertMessages(view.services)).toEqual(expectedListAlerts(reply));
               if (isSuccess(reply)) {
                 shown.push(receivedBody(reply));
                 expect(view.shownScreen()).toBe('SurveyListScreen');
@@ -88,7 +95,7 @@ describe('SurveyListScreen with any answer', () => {
                 if (titles.length === 0) expect(screen.getByText('No data.')).toBeOnTheScreen();
                 expect(junkShown(...shown)).toEqual([]);
                 expect(screen.queryByText('Check internet')).not.toBeOnTheScreen();
-              } else if (isNoAnswer(reply)) {
+              } else if (isUnansweredLoad(reply)) {
                 expect(view.shownScreen()).toBe('SurveyListScreen');
                 expectListShown();
                 expect(screen.getByRole('button', { name: 'RETRY' })).toBeOnTheScreen();

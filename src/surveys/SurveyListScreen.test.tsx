@@ -489,8 +489,7 @@ describe('SurveyListScreen', () => {
         { errors: { status: ['Unknown status.', 'Second message'], page: ['Bad page.'] } },
         ['Unknown status.', 'Bad page.'],
       ],
-      ['500', 500, { message: 'Server error' }, []],
-      ['401', 401, {}, []],
+      ['500', 500, { message: 'Server error' }, ['The operation was not completed.']],
     ])('reports a %s answer and closes', async (_name, status, body, messages) => {
       const view = await openList({
         script: (scripted) => {
@@ -499,6 +498,19 @@ describe('SurveyListScreen', () => {
       });
       expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(messages);
       expect(view.shownScreen()).toBe('MainScreen');
+    });
+
+    it('ends the session on a 401 and says so once', async () => {
+      const view = await openList({
+        apiToken: 'token-1',
+        script: (scripted) => {
+          scripted.on('get', 'api/surveys').reply(401, {});
+        },
+      });
+      expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual([
+        'Your session has ended. Please sign in again.',
+      ]);
+      expect(view.store.getState().appInfo.apiToken).toBe('');
     });
   });
 });

@@ -99,7 +99,9 @@ export function VotingScreen() {
       setLoading(true);
       const isCurrent = begin('save');
       // The save is the app's, not this screen's: it runs to its end wherever the member goes.
-      const outcome = await dispatch(saveVote({ surveyId, surveyTitle, body: getAnswersDataForSend(current) }));
+      const outcome = await dispatch(
+        saveVote({ surveyId, surveyTitle, body: getAnswersDataForSend(current) }),
+      );
       isSavingRef.current = false;
       if (isOpen()) setLoading(false);
       if (!isCurrent()) {

@@ -152,12 +152,6 @@ export function sessionEndAlerts(...replies: ScriptedReply[]): string[] {
   return replies.some(isUnauthorized) ? [SESSION_ENDED] : [];
 }
 
-/** The alerts of a failed load of a signed-in member: a 422's messages, or that the session has ended. */
-export const expectedLoadAlerts = (reply: ScriptedReply): string[] => [
-  ...expectedAlerts(reply),
-  ...sessionEndAlerts(reply),
-];
-
 /** The alerts shown, the one that the session has ended set apart. */
 export function alertsBesideSessionEnd(services: FakeServices): {
   alerts: string[];

@@ -19,7 +19,8 @@ export type FailureOutcome =
 /** A load is a call a screen makes of itself; an action is one the member started with a button. */
 export type CallClass = 'load' | 'action';
 
-type FailureKind = 'noAnswer' | 'timedOut' | 'cancelled' | 'tokenRefused' | 'invalid' | 'refused' | 'unreadable';
+type FailureKind =
+  'noAnswer' | 'timedOut' | 'cancelled' | 'tokenRefused' | 'invalid' | 'refused' | 'unreadable';
 
 /** The one table of what each failure leads to. */
 const POLICY: Record<FailureKind, Record<CallClass, FailureOutcome>> = {

@@ -100,7 +100,10 @@ export type ActionReport = {
  * says so itself), the member is told that the operation was not completed: no action ends in
  * silence. Nothing is sent again.
  */
-export function reportActionFailure(problem: Problem, { readRefusal = showFieldMessages }: ActionReport = {}): void {
+export function reportActionFailure(
+  problem: Problem,
+  { readRefusal = showFieldMessages }: ActionReport = {},
+): void {
   safely(() => {
     const outcome = failureOutcome(problem, 'action');
     if (outcome === 'nothing' || outcome === 'sessionEnded' || outcome === 'offerRetry') return;

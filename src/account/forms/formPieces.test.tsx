@@ -189,7 +189,7 @@ describe('readResetRefusal', () => {
     ],
     ['a 401 without errors, signed out, says so too', { status: 401, data: {} }, [notCompleted]],
   ])('%s', (_case, failure, shown) => {
-    reportActionFailure(problemOf(failure), { wasSignedIn: false, readRefusal: readResetRefusal });
+    reportActionFailure(problemOf(failure), { readRefusal: readResetRefusal });
     expect(messages()).toEqual(shown);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { accountRoutes } from './routes/account';
 import { groupRoutes } from './routes/groups';
 import { surveyRoutes } from './routes/surveys';
-import { addTestControls } from './routes/testControls';
+import { addTestControls, refuseForeignPages } from './routes/testControls';
 import { addRoute, Replays, type Route, type RouteRuntime } from './routing';
 import { RECORD_SCHEMAS } from './schemas';
 import { readSeedFile, type Seed } from './seed';
@@ -136,6 +136,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     }
   });
 
+  if (options.isTestMode) refuseForeignPages(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -28,6 +28,9 @@ const FILES: Record<string, string | Buffer> = {
   [LOGO]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
   // Too short to gain from compression: no copies are written.
   '/short.txt': 'k',
+  // The build's marks beside the app's files.
+  '/.build-stamp': 'stamp 3f9a27c1d0',
+  '/.cache/index.js': 'console.log("stamp 3f9a27c1d0");',
 };
 
 describe('the built web app as the server delivers it', () => {
@@ -152,6 +155,17 @@ describe('the built web app as the server delivers it', () => {
       },
     );
   });
+
+  it.each(['/.build-stamp', '/.cache/index.js', '/.build-stamp.br', '/%2Ebuild-stamp'])(
+    'keeps the dot-file %s to itself',
+    async (url) => {
+      for (const accepted of ['br', 'gzip', 'identity']) {
+        const response = await get(url, { 'accept-encoding': accepted });
+        expect(response.statusCode).toBe(403);
+        expect(response.rawPayload.toString()).not.toMatch(/stamp|KESTRAVA/);
+      }
+    },
+  );
 
   it.each([
     [LOGO, 'br, gzip'],

@@ -160,6 +160,59 @@ describe('test controls', () => {
       },
     );
 
+    describe('called from a web page', () => {
+      const fromPage = (origin: string, method: 'OPTIONS' | 'POST', url: string) =>
+        fetch(`${server.base}${url}`, {
+          method,
+          headers:
+            method === 'OPTIONS'
+              ? {
+                  origin,
+                  'access-control-request-method': 'POST',
+                  'access-control-request-headers': 'content-type',
+                }
+              : { origin, 'content-type': 'application/json' },
+          ...(method === 'POST' ? { body: JSON.stringify({ status: 500, path: '/api/groups' }) } : {}),
+        });
+
+      it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8787'])(
+        'answer the loopback page %s by name',
+        async (origin) => {
+          const preflight = await fromPage(origin, 'OPTIONS', '__test/faults');
+          expect(preflight.status).toBeLessThan(300);
+          const answer = await fromPage(origin, 'POST', '__test/faults');
+          expect(answer.status).toBe(200);
+          expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+          expect((await call(server, 'GET', 'api/groups', { token })).status).toBe(500);
+        },
+      );
+
+      it.each([
+        'https://127.0.0.1:8081',
+        'http://evil.example',
+        'http://127.0.0.1.evil.example',
+        'http://localhost.evil.example:8081',
+        'null',
+      ])('refuse the page %s and change nothing', async (origin) => {
+        const preflight = await fromPage(origin, 'OPTIONS', '__test/faults');
+        expect(preflight.status).toBe(403);
+        expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+        const answer = await fromPage(origin, 'POST', '__test/faults');
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await control('GET', 'faults')).toEqual([]);
+        expect((await call(server, 'GET', 'api/groups', { token })).status).toBe(200);
+      });
+
+      it('leave the API open to any page', async () => {
+        const answer = await fetch(withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
+          headers: { origin: 'http://evil.example' },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      });
+    });
+
     it('replaces the surveys with any number of generated ones, paged as usual', async () => {
       expect(await control('POST', 'seed-surveys', { count: 1000 })).toEqual({ ok: true, count: 1000 });
       const ids: number[] = [];

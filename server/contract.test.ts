@@ -297,6 +297,38 @@ describe('the demo seed that npm start shows', () => {
   });
 });
 
+describe('the test seed', () => {
+  const demo = readSeedFile(DEFAULT_SEED_FILE);
+  const test = readSeedFile(TEST_SEED_FILE);
+
+  it("holds the demo seed's members, groups, labels and applications as they are", () => {
+    for (const part of ['members', 'groups', 'labels', 'applications'] as const)
+      expect(test[part]).toEqual(demo[part]);
+  });
+
+  it("keeps the demo's surveys in their order, and puts the odd cases between them", () => {
+    const demoIds = demo.surveys.map((survey) => survey.id);
+    const shared = test.surveys.filter((survey) => demoIds.includes(survey.id));
+    expect(shared).toEqual(demo.surveys.filter((survey) => shared.some((kept) => kept.id === survey.id)));
+    const added = test.surveys.filter((survey) => !demoIds.includes(survey.id));
+    expect(added.map((survey) => [survey.type ?? null, survey.available_answers?.length ?? null])).toEqual([
+      ['ranking', 5],
+      [null, 0],
+      ['number', null],
+    ]);
+  });
+
+  it.each([
+    [{ withoutSurveys: [999] }, 'no survey 999 to leave out'],
+    [{ addSurveys: [{ after: 999, surveys: [aSurvey({ id: 500 })] }] }, 'no survey 999 to add after'],
+    [{ addSurveys: [{ after: 1, surveys: [aSurvey({ id: 2 })] }] }, 'survey 2 appears twice'],
+  ])('refuses an overlay %j that does not fit its seed', (change, problem) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kestrava-seed-'));
+    writeFileSync(path.join(dir, 'overlay.json'), JSON.stringify({ extends: DEFAULT_SEED_FILE, ...change }));
+    expect(() => readSeedFile(path.join(dir, 'overlay.json'))).toThrow(problem);
+  });
+});
+
 describe('survey statuses by date', () => {
   const day = 86_400_000;
   const startedAt = Date.UTC(2026, 0, 10, 12);

@@ -71,7 +71,8 @@ export type TestControls = {
 export function refuseForeignPages(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!isTestPath(pathOf(request.url)) || origin === undefined || isLoopbackOrigin(origin)) return undefined;
+    if (!isTestPath(pathOf(request.url)) || origin === undefined || isLoopbackOrigin(origin))
+      return undefined;
     reply.code(403).send({ message: 'Forbidden' });
     return reply;
   });

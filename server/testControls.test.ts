@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import { fingerprint } from './secrets';
-import { call, DEMO, signIn, start, withCommonQuery, type Running } from './testkit';
+import { call, DEMO, listen, send, signIn, start, withCommonQuery, type Running } from './testkit';
 
 /** One request on its own connection; resolves with the status, or with the error when no answer came. */
 function rawRequest(server: Running, method: string, url: string, body?: unknown) {
@@ -41,7 +41,8 @@ describe('test controls', () => {
     let token: string;
 
     beforeEach(async () => {
-      server = await start({ isTestMode: true });
+      // Real sockets: the faults close connections.
+      server = await listen({ isTestMode: true });
       token = await signIn(server);
       await call(server, 'DELETE', '__test/log');
     });
@@ -162,7 +163,7 @@ describe('test controls', () => {
 
     describe('called from a web page', () => {
       const fromPage = (origin: string, method: 'OPTIONS' | 'POST', url: string) =>
-        fetch(`${server.base}${url}`, {
+        send(server, url, {
           method,
           headers:
             method === 'OPTIONS'
@@ -205,7 +206,7 @@ describe('test controls', () => {
       });
 
       it('leave the API open to any page', async () => {
-        const answer = await fetch(withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
+        const answer = await send(server, withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
           headers: { origin: 'http://evil.example' },
         });
         expect(answer.status).toBe(200);

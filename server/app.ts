@@ -144,7 +144,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type'],
+    // The app names its language in Accept-Language on every request.
+    allowedHeaders: ['Content-Type', 'Accept-Language'],
   });
 
   await app.register(swagger, OPEN_API_OPTIONS);

@@ -245,6 +245,7 @@ describe('the stand-in server with the test seed', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('accept-language');
     const answer = await send(server, withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
       headers: { origin: 'http://localhost:8081' },
     });

@@ -297,6 +297,68 @@ const cases: Case[] = [
     },
   ],
   [
+    'login with fields of other kinds',
+    'POST',
+    'api/users/login',
+    { email: 42, password: null },
+    {
+      email: ['The email must be a string.'],
+      password: ['The password field is required.'],
+    },
+  ],
+  [
+    'password change with passwords of other kinds',
+    'PUT',
+    'api/users/password',
+    { current_password: 42, new_password: '', new_password_confirmation: null },
+    {
+      current_password: ['The current password field is required.'],
+      new_password: ['The new password field is required.'],
+      new_password_confirmation: ['The new password confirmation does not match.'],
+    },
+  ],
+  [
+    'profile edit with overlong names and a birthday that is no text',
+    'PUT',
+    'api/users/profile',
+    { ...profile, first_name: 'я'.repeat(256), second_name: null, birthday: 19900517 },
+    {
+      first_name: ['The first name may not be greater than 255 characters.'],
+      second_name: ['The second name field is required.'],
+      birthday: ['The birthday is not a valid date.'],
+    },
+  ],
+  [
+    'application with blanks for a birthday and a phone',
+    'POST',
+    'api/registration-requests',
+    { ...application, birthday: '   ', phone: ' ' },
+    {
+      birthday: ['The birthday is not a valid date.'],
+      phone: ['The phone field is required.'],
+    },
+  ],
+  [
+    'feedback to a group named by no id',
+    'POST',
+    'api/feedbacks',
+    { ...feedback, group_id: true, message: '    ' },
+    {
+      group_id: ['The selected group id is invalid.'],
+      message: ['The message field is required.'],
+    },
+  ],
+  [
+    'push token too long',
+    'POST',
+    'api/users/fcm',
+    { fcm_token: 'x'.repeat(4097), platform: 7 },
+    {
+      fcm_token: ['The fcm token may not be greater than 4096 characters.'],
+      platform: ['The platform must be a string.'],
+    },
+  ],
+  [
     'push token empty',
     'POST',
     'api/users/fcm',

@@ -201,10 +201,6 @@ export function birthdayProblem(value: string, now: number): MessageKey | undefi
   return time >= now ? 'dateBefore' : undefined;
 }
 
-export function characterCount(text: string): number {
-  return [...text].length;
-}
-
 function sameId(a: unknown, b: number): boolean {
   return (typeof a === 'number' || typeof a === 'string') && a !== '' && String(a) === String(b);
 }
@@ -215,7 +211,7 @@ function wholeNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-export const MAX_FREE_TEXT = 4000;
+const MAX_FREE_TEXT = 4000;
 
 export type AnswerCheck = { problems: Problems } | { answers: SavedAnswer[] };
 

@@ -235,6 +235,24 @@ describe('saving answers', () => {
     ['an empty answer list', 'POST', 1, [], { data: ['The data field is required.'] }],
     ['no answer list', 'POST', 1, undefined, { data: ['The data field is required.'] }],
     [
+      'an answer list that is no list',
+      'POST',
+      1,
+      { 0: { available_answer_id: 11 } },
+      { data: ['The data must be a list.'] },
+    ],
+    [
+      'answers that are no objects, beside one of another survey, in list order',
+      'POST',
+      1,
+      [{ available_answer_id: 999 }, 'eleven', null],
+      {
+        'data.0.available_answer_id': ['The selected option is not an option of this survey.'],
+        'data.1': ['Each answer must be an object.'],
+        'data.2': ['Each answer must be an object.'],
+      },
+    ],
+    [
       'a kind of question that cannot be voted on',
       'POST',
       8,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { accountRoutes } from './routes/account';
 import { groupRoutes } from './routes/groups';
 import { surveyRoutes } from './routes/surveys';
-import { addTestControls } from './routes/testControls';
+import { addTestControls, refuseForeignPages } from './routes/testControls';
 import { addRoute, Replays, type Route, type RouteRuntime } from './routing';
 import { RECORD_SCHEMAS } from './schemas';
 import { readSeedFile, type Seed } from './seed';
@@ -14,6 +14,7 @@ import { World, type PasswordCache } from './state';
 import { addStaticServing } from './static';
 import { Faults, OffContract, RequestLog, type LogEntry } from './testControls';
 import { isApiPath, pathOf } from './urls';
+import { formatSchemaErrors, offContractProblems } from './validation';
 
 export type ServerOptions = {
   /** A seed file, or the seed itself; the seed.json beside this file when absent. */
@@ -99,7 +100,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    // Checks only: no type coercion, no defaults, nothing removed, so a request reaches its handler as sent.
+    // Checks only: no type coercion, no defaults, nothing removed, so a request reaches its handler as
+    // sent; every error, each with the value it refused, so that every refused field gets its message.
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -107,8 +109,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         removeAdditional: false,
         allErrors: true,
         allowUnionTypes: true,
+        verbose: true,
       },
     },
+    schemaErrorFormatter: formatSchemaErrors,
   });
   // Answers are written as they are; a schema never reshapes one (a test's injected answer included).
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -136,10 +140,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     }
   });
 
+  if (options.isTestMode) refuseForeignPages(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type'],
+    // The app names its language in Accept-Language on every request.
+    allowedHeaders: ['Content-Type', 'Accept-Language'],
   });
 
   await app.register(swagger, OPEN_API_OPTIONS);
@@ -150,11 +156,26 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     notesOf(request).entry = log.record(request.method, request.url, request.headers);
   });
 
+  app.addHook('preValidation', async (request) => {
+    const note = notesOf(request);
+    if (!note.entry) return;
+    log.setBody(note.entry, request.body);
+    // A body that is no object (or none) is checked as an empty one, so that each field gets its message.
+    const body = request.body;
+    if (
+      request.routeOptions.schema?.body &&
+      (typeof body !== 'object' || body === null || Array.isArray(body))
+    ) {
+      offContract.add(note.entry, 'body must be object');
+      request.body = {};
+    }
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const note = notesOf(request);
     if (!note.entry) return undefined;
-    log.setBody(note.entry, request.body);
-    if (request.validationError) offContract.add(note.entry, request.validationError.message);
+    const problems = offContractProblems(request);
+    if (problems.length > 0) offContract.add(note.entry, problems.join(', '));
     const urlPath = note.entry.path;
     const drop = faults.take('drop', request.method, urlPath);
     if (drop) {

@@ -13,6 +13,8 @@ import {
   DEMO,
   SECOND,
   signIn,
+  listen,
+  send,
   start,
   withCommonQuery,
   type Method,
@@ -187,9 +189,13 @@ describe('the stand-in server with the test seed', () => {
   });
 
   it('takes the token only from the query string', async () => {
-    const response = await fetch(withCommonQuery(`${server.base}api/users/profile`, 'GET', { token: '' }), {
-      headers: { authorization: `Bearer ${token}` },
-    });
+    const response = await send(
+      server,
+      withCommonQuery(`${server.base}api/users/profile`, 'GET', { token: '' }),
+      {
+        headers: { authorization: `Bearer ${token}` },
+      },
+    );
     expect(response.status).toBe(401);
   });
 
@@ -202,7 +208,8 @@ describe('the stand-in server with the test seed', () => {
   });
 
   it('accepts a DELETE that says JSON and carries no body', async () => {
-    const response = await fetch(
+    const response = await send(
+      server,
       withCommonQuery(`${server.base}api/surveys/1/answers`, 'DELETE', { token }),
       {
         method: 'DELETE',
@@ -213,7 +220,7 @@ describe('the stand-in server with the test seed', () => {
   });
 
   it('answers a body that is not JSON with 400', async () => {
-    const response = await fetch(withCommonQuery(`${server.base}api/feedbacks`, 'POST', { token }), {
+    const response = await send(server, withCommonQuery(`${server.base}api/feedbacks`, 'POST', { token }), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"group_id": 1,',
@@ -222,19 +229,24 @@ describe('the stand-in server with the test seed', () => {
   });
 
   it('lets a web app from another origin call it', async () => {
-    const preflight = await fetch(withCommonQuery(`${server.base}api/surveys/1/answers`, 'POST', { token }), {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
+    const preflight = await send(
+      server,
+      withCommonQuery(`${server.base}api/surveys/1/answers`, 'POST', { token }),
+      {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       },
-    });
+    );
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
     expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    const answer = await fetch(withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('accept-language');
+    const answer = await send(server, withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
       headers: { origin: 'http://localhost:8081' },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
@@ -294,6 +306,38 @@ describe('the demo seed that npm start shows', () => {
       'Coordinating council',
       'Board',
     ]);
+  });
+});
+
+describe('the test seed', () => {
+  const demo = readSeedFile(DEFAULT_SEED_FILE);
+  const test = readSeedFile(TEST_SEED_FILE);
+
+  it("holds the demo seed's members, groups, labels and applications as they are", () => {
+    for (const part of ['members', 'groups', 'labels', 'applications'] as const)
+      expect(test[part]).toEqual(demo[part]);
+  });
+
+  it("keeps the demo's surveys in their order, and puts the odd cases between them", () => {
+    const demoIds = demo.surveys.map((survey) => survey.id);
+    const shared = test.surveys.filter((survey) => demoIds.includes(survey.id));
+    expect(shared).toEqual(demo.surveys.filter((survey) => shared.some((kept) => kept.id === survey.id)));
+    const added = test.surveys.filter((survey) => !demoIds.includes(survey.id));
+    expect(added.map((survey) => [survey.type ?? null, survey.available_answers?.length ?? null])).toEqual([
+      ['ranking', 5],
+      [null, 0],
+      ['number', null],
+    ]);
+  });
+
+  it.each([
+    [{ withoutSurveys: [999] }, 'no survey 999 to leave out'],
+    [{ addSurveys: [{ after: 999, surveys: [aSurvey({ id: 500 })] }] }, 'no survey 999 to add after'],
+    [{ addSurveys: [{ after: 1, surveys: [aSurvey({ id: 2 })] }] }, 'survey 2 appears twice'],
+  ])('refuses an overlay %j that does not fit its seed', (change, problem) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'kestrava-seed-'));
+    writeFileSync(path.join(dir, 'overlay.json'), JSON.stringify({ extends: DEFAULT_SEED_FILE, ...change }));
+    expect(() => readSeedFile(path.join(dir, 'overlay.json'))).toThrow(problem);
   });
 });
 
@@ -370,7 +414,7 @@ describe('paging', () => {
   const surveys = (count: number) => Array.from({ length: count }, (_, index) => aSurvey({ id: index + 1 }));
 
   it('links each page to the next on the address the server listens on, and the last to nothing', async () => {
-    const server = await start({ seed: aSeed(surveys(23)), pageSize: 10 });
+    const server = await listen({ seed: aSeed(surveys(23)), pageSize: 10 });
     const token = await signIn(server);
     const pages: { ids: number[]; next: string | null }[] = [];
     let next: string | null = `${server.base}api/surveys?status=all`;
@@ -409,7 +453,7 @@ describe('serving the built web app', () => {
     writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
     const server = await start({ staticDir: dir });
     const get = async (url: string) => {
-      const response = await fetch(server.base + url);
+      const response = await send(server, server.base + url);
       return [response.status, await response.text()];
     };
     expect(await get('')).toEqual([200, '<html>app</html>']);

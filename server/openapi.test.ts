@@ -1,7 +1,7 @@
 import SwaggerParser from '@apidevtools/swagger-parser';
 
 import { committedDocument, routesDocument } from './openapi';
-import { aSeed, aSurvey, call, DEMO, signIn, start, type Running } from './testkit';
+import { aSeed, aSurvey, call, DEMO, send, signIn, start, type Running } from './testkit';
 
 // The operations the app calls, as method and path of the document.
 const APP_OPERATIONS = [
@@ -64,7 +64,7 @@ describe('the stand-in with its schemas', () => {
   });
   afterAll(() => server.close());
 
-  const offContract = async () => (await fetch(`${server.base}__test/off-contract`)).json();
+  const offContract = async () => (await send(server, '__test/off-contract')).json();
 
   it('answers a request off the contract as before, with its 422, and notes it', async () => {
     const before = (await offContract()).length;

@@ -5,7 +5,8 @@ import { errorAnswer, SERVER_ERROR, UNAUTHENTICATED } from './records';
 import { digest } from './secrets';
 import type { World } from './state';
 import { pathOf, queryPairs } from './urls';
-import { asBody, type Body, type Problems } from './validation';
+import { languageOf } from './messages';
+import { asBody, Problems, refusedFields, type Body } from './validation';
 
 export type Outcome = { status: number; body: unknown };
 
@@ -14,6 +15,8 @@ export type Context = {
   world: World;
   member: Member;
   body: Body;
+  /** The fields the route schema refused, in the language the request asked for; the handler adds its own. */
+  problems: Problems;
   query: URLSearchParams;
   params: Record<string, string>;
   now: number;
@@ -28,7 +31,7 @@ export type Route = {
   url: string;
   /** Answers 401 unless the api token is one the server issued. */
   isSigned: boolean;
-  /** What the route takes and answers, for the published document; never used to refuse a request. */
+  /** What the route takes and answers: the published document, and the check of every request. */
   schema: FastifySchema;
   handler: (context: Context) => Outcome | Promise<Outcome>;
 };
@@ -90,10 +93,13 @@ async function answer(runtime: RouteRuntime, route: Route, request: FastifyReque
     const world = runtime.world();
     const member = world.memberByToken(query.get('api_token'));
     if (route.isSigned && !member) return { status: 401, body: JSON.stringify(UNAUTHENTICATED) };
+    const problems = new Problems(languageOf(request.headers['accept-language']));
+    for (const { field, key, values } of refusedFields(request)) problems.add(field, key, values);
     const outcome = await route.handler({
       world,
       member: member as Member,
       body: asBody(request.body),
+      problems,
       query,
       params: request.params as Record<string, string>,
       now: runtime.clock(),
@@ -113,8 +119,8 @@ export function addRoute(app: FastifyInstance, runtime: RouteRuntime, route: Rou
     method: route.method,
     url: route.url,
     schema: route.schema,
-    // The schema describes the operation; a request off it is noted (in tests) and still handled, so
-    // that the answers stay the handlers' own, 422s included.
+    // The schema's verdict goes to the handler rather than straight to a 422: a signed operation
+    // answers 401 first, and the handler adds what only the state can tell (a taken e-mail) to it.
     attachValidation: true,
     handler: async (request, reply) => {
       const query = new URLSearchParams(queryPairs(request.url));

@@ -1,7 +1,10 @@
 import type { FastifySchema } from 'fastify';
 
-// JSON Schemas of what the app sends and what it reads back, from which the published document is
-// written. They describe; nothing here refuses a request (the handlers do, with their 422s).
+import { REGIONS } from './regions';
+
+// JSON Schemas of what the app sends and what it reads back. The same schemas write the published
+// document and check the requests: a field off its schema is refused with its 422 message (see
+// validation.ts), so the document says what the server takes.
 
 type Schema = Record<string, unknown>;
 
@@ -10,6 +13,40 @@ const nullableText = { type: ['string', 'null'] };
 const digits = { type: 'string', pattern: '^[0-9]+$' };
 /** Identifiers are opaque to the app: it sends back what the server gave. */
 const id = { type: ['integer', 'string'] };
+
+/** Only blanks, or nothing: a text field that holds no more counts as not filled in. */
+const notBlank = { not: { type: 'string', pattern: '^\\s*$' } };
+
+/** A text field to fill in: more than blanks, at most `maxLength` characters. */
+export function filledText(maxLength = 255, more: Schema = {}): Schema {
+  return { type: 'string', ...notBlank, maxLength, ...more };
+}
+
+/** A text field that must not be empty, blanks and all (a password may be blanks). */
+export const someText = (minLength = 1): Schema => ({ type: 'string', minLength });
+
+export const emailText = filledText(255, { pattern: '^[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+$' });
+export const phoneText = filledText(255, {
+  pattern: '^[0-9]{12}$',
+  description: '12 digits, country code first',
+});
+/** The region names of the app's picker in its three languages, exactly as it sends them. */
+export const regionText = filledText(255, { enum: REGIONS.flat() });
+
+const ISO_DATE =
+  '[0-9]{4}-[0-9]{2}-[0-9]{2}([T ][0-9]{2}:[0-9]{2}(:[0-9]{2}(\\.[0-9]+)?)?(Z|[+-][0-9]{2}:?[0-9]{2})?)?';
+/** A birthday, kept exactly as sent so that a member's date does not drift across time zones. */
+export const birthdayText = {
+  type: 'string',
+  pattern: `^${ISO_DATE}$`,
+  description: 'YYYY-MM-DDTHH:MM:SSZ, before today',
+};
+/** A birthday that may be cleared: null or the empty text. */
+export const clearableBirthday = {
+  ...birthdayText,
+  type: ['string', 'null'],
+  pattern: `^(${ISO_DATE})?$`,
+};
 
 /** The records, shared by several operations; each becomes a component of the document. */
 export const RECORD_SCHEMAS: Schema[] = [
@@ -154,9 +191,9 @@ function commonQuery(own: Record<string, Schema> = {}): Schema {
   };
 }
 
-/** A body of these fields, none of them required (the server answers 422 for what is missing). */
-export function bodyOf(properties: Record<string, Schema>): Schema {
-  return { type: 'object', additionalProperties: false, properties };
+/** A body of these fields, the `required` ones first in the order the answer names them. */
+export function bodyOf(properties: Record<string, Schema>, required: string[] = []): Schema {
+  return { type: 'object', additionalProperties: false, required, properties };
 }
 
 export const dataOf = (schema: Schema): Schema => ({
@@ -195,6 +232,15 @@ export function operation(spec: Operation): FastifySchema {
     summary: spec.summary,
     tags: spec.tags,
     querystring: commonQuery(spec.query),
+    headers: {
+      type: 'object',
+      properties: {
+        'accept-language': {
+          type: 'string',
+          description: 'the language of the 422 messages: en, ru or uk (English when none of them)',
+        },
+      },
+    },
     ...(spec.params
       ? { params: { type: 'object', required: Object.keys(spec.params), properties: spec.params } }
       : {}),

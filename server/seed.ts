@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 export type AnswerItem = { available_answer_id?: unknown; answer?: unknown };
 
@@ -72,8 +73,41 @@ export function demoSignIn(seed: Seed): { email: string; password: string } | nu
   return demo && { email: demo.email, password: demo.password };
 }
 
+/**
+ * A seed that is another seed with a few changes: surveys left out and surveys put in after a given
+ * one, so that the tests' odd cases sit beside the demo's polls without a second copy of them.
+ */
+export type SeedOverlay = {
+  /** The seed file it changes, beside the overlay. */
+  extends: string;
+  withoutSurveys?: number[];
+  addSurveys?: { after: number; surveys: SeedSurvey[] }[];
+};
+
+function isOverlay(value: unknown): value is SeedOverlay {
+  return typeof value === 'object' && value !== null && 'extends' in value;
+}
+
+export function applyOverlay(base: Seed, overlay: SeedOverlay, origin: string): Seed {
+  const without = new Set(overlay.withoutSurveys ?? []);
+  for (const id of without) {
+    if (!base.surveys.some((survey) => survey.id === id))
+      throw new Error(`${origin}: no survey ${id} to leave out`);
+  }
+  const surveys = base.surveys.filter((survey) => !without.has(survey.id));
+  for (const { after, surveys: added } of overlay.addSurveys ?? []) {
+    const at = surveys.findIndex((survey) => survey.id === after);
+    if (at === -1) throw new Error(`${origin}: no survey ${after} to add after`);
+    surveys.splice(at + 1, 0, ...added);
+  }
+  return { ...base, surveys };
+}
+
 export function readSeedFile(file: string): Seed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as Seed;
+  const read: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const seed = isOverlay(read)
+    ? applyOverlay(readSeedFile(path.resolve(path.dirname(file), read.extends)), read, file)
+    : (read as Seed);
   checkSeed(seed, file);
   return seed;
 }

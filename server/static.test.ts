@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { request, type IncomingHttpHeaders } from 'node:http';
-
 import { start, type Running } from './testkit';
 
 const HASH = '65f280ccc1f013b22bb61fdd4ce8776d';
@@ -28,6 +26,9 @@ const FILES: Record<string, string | Buffer> = {
   [LOGO]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]),
   // Too short to gain from compression: no copies are written.
   '/short.txt': 'k',
+  // The build's marks beside the app's files.
+  '/.build-stamp': 'stamp 3f9a27c1d0',
+  '/.cache/index.js': 'console.log("stamp 3f9a27c1d0");',
 };
 
 describe('the built web app as the server delivers it', () => {
@@ -48,25 +49,11 @@ describe('the built web app as the server delivers it', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  // Node's own client, which leaves the body as it came over the wire.
-  const get = (url: string, headers: Record<string, string> = {}) =>
-    new Promise<{ statusCode: number; headers: IncomingHttpHeaders; rawPayload: Buffer }>(
-      (resolve, reject) => {
-        const sent = request(`${server.base}${url.slice(1)}`, { headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              statusCode: response.statusCode ?? 0,
-              headers: response.headers,
-              rawPayload: Buffer.concat(chunks),
-            }),
-          );
-        });
-        sent.on('error', reject);
-        sent.end();
-      },
-    );
+  // The body as it would come over the wire, still compressed.
+  const get = async (url: string, headers: Record<string, string> = {}) => {
+    const response = await server.app.inject({ method: 'GET', url, headers });
+    return { statusCode: response.statusCode, headers: response.headers, rawPayload: response.rawPayload };
+  };
 
   describe.each([
     ['/', '/index.html'],
@@ -152,6 +139,17 @@ describe('the built web app as the server delivers it', () => {
       },
     );
   });
+
+  it.each(['/.build-stamp', '/.cache/index.js', '/.build-stamp.br', '/%2Ebuild-stamp'])(
+    'keeps the dot-file %s to itself',
+    async (url) => {
+      for (const accepted of ['br', 'gzip', 'identity']) {
+        const response = await get(url, { 'accept-encoding': accepted });
+        expect(response.statusCode).toBe(403);
+        expect(response.rawPayload.toString()).not.toMatch(/stamp|KESTRAVA/);
+      }
+    },
+  );
 
   it.each([
     [LOGO, 'br, gzip'],

@@ -44,6 +44,8 @@ export async function addStaticServing(app: FastifyInstance, staticDir: string |
       // The build writes a .br and a .gz beside every text file; the browser's Accept-Encoding picks one.
       preCompressed: true,
       cacheControl: false,
+      // The build's own marks (.build-stamp and the like) are not the app's files.
+      dotfiles: 'deny',
       setHeaders: (response, filePath) => {
         response.setHeader('Cache-Control', cachePolicyOf(filePath));
         response.setHeader('Vary', 'Accept-Encoding');

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import { fingerprint } from './secrets';
-import { call, DEMO, signIn, start, withCommonQuery, type Running } from './testkit';
+import { call, DEMO, listen, send, signIn, start, withCommonQuery, type Running } from './testkit';
 
 /** One request on its own connection; resolves with the status, or with the error when no answer came. */
 function rawRequest(server: Running, method: string, url: string, body?: unknown) {
@@ -41,7 +41,8 @@ describe('test controls', () => {
     let token: string;
 
     beforeEach(async () => {
-      server = await start({ isTestMode: true });
+      // Real sockets: the faults close connections.
+      server = await listen({ isTestMode: true });
       token = await signIn(server);
       await call(server, 'DELETE', '__test/log');
     });
@@ -159,6 +160,59 @@ describe('test controls', () => {
         expect((await call(server, 'POST', '__test/faults', { body: fault })).status).toBe(400);
       },
     );
+
+    describe('called from a web page', () => {
+      const fromPage = (origin: string, method: 'OPTIONS' | 'POST', url: string) =>
+        send(server, url, {
+          method,
+          headers:
+            method === 'OPTIONS'
+              ? {
+                  origin,
+                  'access-control-request-method': 'POST',
+                  'access-control-request-headers': 'content-type',
+                }
+              : { origin, 'content-type': 'application/json' },
+          ...(method === 'POST' ? { body: JSON.stringify({ status: 500, path: '/api/groups' }) } : {}),
+        });
+
+      it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8787'])(
+        'answer the loopback page %s by name',
+        async (origin) => {
+          const preflight = await fromPage(origin, 'OPTIONS', '__test/faults');
+          expect(preflight.status).toBeLessThan(300);
+          const answer = await fromPage(origin, 'POST', '__test/faults');
+          expect(answer.status).toBe(200);
+          expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+          expect((await call(server, 'GET', 'api/groups', { token })).status).toBe(500);
+        },
+      );
+
+      it.each([
+        'https://127.0.0.1:8081',
+        'http://evil.example',
+        'http://127.0.0.1.evil.example',
+        'http://localhost.evil.example:8081',
+        'null',
+      ])('refuse the page %s and change nothing', async (origin) => {
+        const preflight = await fromPage(origin, 'OPTIONS', '__test/faults');
+        expect(preflight.status).toBe(403);
+        expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+        const answer = await fromPage(origin, 'POST', '__test/faults');
+        expect(answer.status).toBe(403);
+        expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await control('GET', 'faults')).toEqual([]);
+        expect((await call(server, 'GET', 'api/groups', { token })).status).toBe(200);
+      });
+
+      it('leave the API open to any page', async () => {
+        const answer = await send(server, withCommonQuery(`${server.base}api/groups`, 'GET', { token }), {
+          headers: { origin: 'http://evil.example' },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+      });
+    });
 
     it('replaces the surveys with any number of generated ones, paged as usual', async () => {
       expect(await control('POST', 'seed-surveys', { count: 1000 })).toEqual({ ok: true, count: 1000 });

@@ -10,7 +10,14 @@ export const SECOND = { email: 'second@kestrava.org', password: 'second-password
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type CallOptions = { token?: string | null; body?: unknown; unique?: string; query?: string };
+export type CallOptions = {
+  token?: string | null;
+  body?: unknown;
+  unique?: string;
+  query?: string;
+  /** Sent as Accept-Language. */
+  language?: string;
+};
 
 /** The path with the common query parameters the app adds, in the app's order. */
 export function withCommonQuery(path: string, method: Method, options: CallOptions = {}): string {
@@ -30,8 +37,15 @@ export type Running = { app: FastifyInstance; base: string; close: () => Promise
 
 export type Answer = { status: number; body: any; headers: Headers };
 
-/** Starts a server on a free loopback port; tests talk to it over real sockets, as the app does. */
+/** A server answered in-process (`app.inject`): no port, no sockets. Its links name 127.0.0.1. */
 export async function start(options: ServerOptions = {}): Promise<Running> {
+  const app = await createServer(options);
+  await app.ready();
+  return { app, base: 'http://127.0.0.1/', close: () => app.close() };
+}
+
+/** A server on a free loopback port, for what only real sockets show (dropped connections, its address). */
+export async function listen(options: ServerOptions = {}): Promise<Running> {
   const app = await createServer(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -39,7 +53,44 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
   return { app, base: `http://127.0.0.1:${address.port}/`, close: () => app.close() };
 }
 
-/** Sends a request as the app would: the common query parameters after the path's own, a JSON body. */
+export type Sent = {
+  status: number;
+  headers: Headers;
+  rawPayload: Buffer;
+  text: () => Promise<string>;
+  json: () => Promise<any>;
+};
+
+/** One request by `app.inject`, in the shape of fetch's: an address on the server (or a path) and its init. */
+export async function send(
+  server: Running,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Sent> {
+  const target = new URL(url, server.base);
+  const response = await server.app.inject({
+    method: (init.method ?? 'GET') as Method,
+    url: target.pathname + target.search,
+    headers: init.headers,
+    ...(init.body === undefined ? {} : { payload: init.body }),
+  });
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(response.headers)) {
+    if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : String(value));
+  }
+  return {
+    status: response.statusCode,
+    headers,
+    rawPayload: response.rawPayload,
+    text: async () => response.body,
+    json: async () => JSON.parse(response.body),
+  };
+}
+
+/**
+ * Sends a request as the app would: the common query parameters after the path's own, a JSON body,
+ * and the member's language when given.
+ */
 export async function call(
   server: Running,
   method: Method,
@@ -48,9 +99,12 @@ export async function call(
 ): Promise<Answer> {
   const hasBody = method === 'POST' || method === 'PUT';
   const url = path.startsWith('http') ? path : server.base + path.replace(/^\//, '');
-  const response = await fetch(withCommonQuery(url, method, options), {
+  const response = await send(server, withCommonQuery(url, method, options), {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(options.language ? { 'accept-language': options.language } : {}),
+    },
     ...(hasBody ? { body: JSON.stringify(options.body ?? {}) } : {}),
   });
   const text = await response.text();

@@ -18,3 +18,16 @@ export function isApiPath(urlPath: string): boolean {
 export function isTestPath(urlPath: string): boolean {
   return urlPath === '/__test' || urlPath.startsWith('/__test/');
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request's Origin is a page served from this machine (any port, http only). */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  if (!origin) return false;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}

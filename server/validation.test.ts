@@ -297,6 +297,68 @@ const cases: Case[] = [
     },
   ],
   [
+    'login with fields of other kinds',
+    'POST',
+    'api/users/login',
+    { email: 42, password: null },
+    {
+      email: ['The email must be a string.'],
+      password: ['The password field is required.'],
+    },
+  ],
+  [
+    'password change with passwords of other kinds',
+    'PUT',
+    'api/users/password',
+    { current_password: 42, new_password: '', new_password_confirmation: null },
+    {
+      current_password: ['The current password field is required.'],
+      new_password: ['The new password field is required.'],
+      new_password_confirmation: ['The new password confirmation does not match.'],
+    },
+  ],
+  [
+    'profile edit with overlong names and a birthday that is no text',
+    'PUT',
+    'api/users/profile',
+    { ...profile, first_name: 'я'.repeat(256), second_name: null, birthday: 19900517 },
+    {
+      first_name: ['The first name may not be greater than 255 characters.'],
+      second_name: ['The second name field is required.'],
+      birthday: ['The birthday is not a valid date.'],
+    },
+  ],
+  [
+    'application with blanks for a birthday and a phone',
+    'POST',
+    'api/registration-requests',
+    { ...application, birthday: '   ', phone: ' ' },
+    {
+      birthday: ['The birthday is not a valid date.'],
+      phone: ['The phone field is required.'],
+    },
+  ],
+  [
+    'feedback to a group named by no id',
+    'POST',
+    'api/feedbacks',
+    { ...feedback, group_id: true, message: '    ' },
+    {
+      group_id: ['The selected group id is invalid.'],
+      message: ['The message field is required.'],
+    },
+  ],
+  [
+    'push token too long',
+    'POST',
+    'api/users/fcm',
+    { fcm_token: 'x'.repeat(4097), platform: 7 },
+    {
+      fcm_token: ['The fcm token may not be greater than 4096 characters.'],
+      platform: ['The platform must be a string.'],
+    },
+  ],
+  [
     'push token empty',
     'POST',
     'api/users/fcm',
@@ -324,6 +386,71 @@ describe('validation answers', () => {
     expect(response.status).toBe(422);
     expect(response.body).toEqual({ message: INVALID, errors });
     expect(Object.keys(response.body.errors)).toEqual(Object.keys(errors));
+  });
+
+  describe.each([
+    ['uk-UA,uk;q=0.9,en;q=0.8', 'uk'],
+    ['ru', 'ru'],
+    ['de-DE', 'en'],
+  ])('asked for %s', (header, language) => {
+    const expected = {
+      en: {
+        application: {
+          second_name: ['The second name field is required.'],
+          phone: ['The phone must be 12 digits.'],
+          email: ['The email has already been taken.'],
+          birthday: ['The birthday must be a date before today.'],
+        },
+        login: { email: ['These credentials do not match our records.'] },
+        feedback: { message: ['The message must be between 4 and 4000 characters.'] },
+      },
+      ru: {
+        application: {
+          second_name: ['Поле «фамилия» обязательно для заполнения.'],
+          phone: ['Телефон должен состоять из 12 цифр.'],
+          email: ['Этот адрес электронной почты уже занят.'],
+          birthday: ['Дата рождения должна быть раньше сегодняшнего дня.'],
+        },
+        login: { email: ['Неверный адрес электронной почты или пароль.'] },
+        feedback: { message: ['Сообщение должно содержать от 4 до 4000 символов.'] },
+      },
+      uk: {
+        application: {
+          second_name: ['Поле «прізвище» є обов’язковим.'],
+          phone: ['Телефон має складатися з 12 цифр.'],
+          email: ['Ця адреса електронної пошти вже зайнята.'],
+          birthday: ['Дата народження має бути раніше за сьогоднішній день.'],
+        },
+        login: { email: ['Неправильна адреса електронної пошти або пароль.'] },
+        feedback: { message: ['Повідомлення має містити від 4 до 4000 символів.'] },
+      },
+    }[language as 'en' | 'ru' | 'uk'];
+
+    it("answers the schema's refusals and its own in that language, fields in body order", async () => {
+      const body = {
+        ...application,
+        second_name: ' ',
+        phone: '380',
+        email: DEMO.email,
+        birthday: '2999-01-01',
+      };
+      const response = await call(server, 'POST', 'api/registration-requests', {
+        token: null,
+        body,
+        language: header,
+      });
+      expect(response.status).toBe(422);
+      expect(response.body).toEqual({ message: INVALID, errors: expected?.application });
+      expect(Object.keys(response.body.errors)).toEqual(['second_name', 'birthday', 'phone', 'email']);
+    });
+
+    it.each([
+      ['login', 'POST', 'api/users/login', { email: DEMO.email, password: 'wrong-password' }],
+      ['feedback', 'POST', 'api/feedbacks', { ...feedback, message: 'no' }],
+    ] as const)('answers a refused %s in that language', async (name, method, path, body) => {
+      const response = await call(server, method, path, { token, body, language: header });
+      expect(response.body.errors).toEqual(expected?.[name]);
+    });
   });
 
   it('changes nothing when it rejects a request', async () => {

@@ -1,5 +1,7 @@
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+
+import { messageText, type Language, type MessageKey, type MessageValues } from './messages';
 import type { SavedAnswer, Survey } from './model';
-import { isRegionName } from './regions';
 import type { AnswerItem } from './seed';
 
 /** Field name to its messages, as a 422 lists them. */
@@ -11,7 +13,10 @@ export type Body = Record<string, unknown>;
 export class Problems {
   private readonly byField = new Map<string, string[]>();
 
-  add(field: string, message: string): void {
+  constructor(readonly language: Language = 'en') {}
+
+  add(field: string, key: MessageKey, values?: MessageValues): void {
+    const message = messageText(key, this.language, field, values);
     const messages = this.byField.get(field);
     if (messages) messages.push(message);
     else this.byField.set(field, [message]);
@@ -31,8 +36,10 @@ export class Problems {
       const index = bodyKeys.findIndex((key) => field === key || field.startsWith(`${key}.`));
       return index === -1 ? bodyKeys.length : index;
     };
+    // The items of a list in their own order, whichever check found them.
+    const item = (field: string) => Number(/^[^.]+\.(\d+)/.exec(field)?.[1] ?? -1);
     // Array.prototype.sort is stable, so fields the body lacks keep the order they were checked in.
-    const fields = [...this.byField.keys()].sort((a, b) => rank(a) - rank(b));
+    const fields = [...this.byField.keys()].sort((a, b) => rank(a) - rank(b) || item(a) - item(b));
     const errors: FieldErrors = {};
     for (const field of fields) errors[field] = this.byField.get(field) ?? [];
     return errors;
@@ -43,95 +50,155 @@ export function asBody(value: unknown): Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
 }
 
-function humanName(field: string): string {
-  return field.replace(/_/g, ' ');
+/** A field the route schema refused, with the message that says why. */
+export type FieldProblem = { field: string; key: MessageKey; values?: MessageValues };
+
+type Failure = 'empty' | 'type' | 'maxLength' | 'minLength' | 'pattern' | 'enum';
+
+// When a field fails several keywords, the member hears of the first of these only, as a form is
+// checked from "missing" to "malformed".
+const FAILURE_ORDER: readonly Failure[] = ['empty', 'type', 'maxLength', 'minLength', 'pattern', 'enum'];
+
+/** What a refused keyword says of a field, where it is not the general message; null for nothing. */
+const FIELD_MESSAGES: Record<string, Partial<Record<Failure, MessageKey | null>>> = {
+  email: { pattern: 'email' },
+  phone: { pattern: 'phone' },
+  region: { enum: 'region' },
+  birthday: { type: 'date', pattern: 'date' },
+  // The app never sends these as anything but text: another kind counts as missing.
+  current_password: { type: 'required' },
+  new_password: { type: 'required', minLength: 'passwordShort' },
+  group_id: { type: 'groupInvalid' },
+  message: { minLength: 'messageLength', maxLength: 'messageLength' },
+  // Compared with the new password by the handler, whatever it is.
+  new_password_confirmation: { type: null, empty: null },
+  data: { type: 'list' },
+};
+const ITEM_MESSAGES: Partial<Record<Failure, MessageKey | null>> = {
+  type: 'answerObject',
+  empty: 'answerObject',
+};
+
+const GENERAL_MESSAGES: Record<Failure, MessageKey | undefined> = {
+  empty: 'required',
+  type: 'string',
+  maxLength: 'tooLong',
+  minLength: undefined,
+  pattern: undefined,
+  enum: undefined,
+};
+
+function failureOf(error: FastifySchemaValidationError & { data?: unknown }): Failure | undefined {
+  const { keyword, data } = error;
+  // Left out, null, empty or only blanks: the field counts as not filled in.
+  if (keyword === 'required' || keyword === 'not' || data === '' || data === null) return 'empty';
+  if (keyword === 'minItems' && Array.isArray(data) && data.length === 0) return 'empty';
+  if (keyword === 'type' || keyword === 'maxLength' || keyword === 'minLength') return keyword;
+  if (keyword === 'pattern' || keyword === 'enum') return keyword;
+  return undefined;
 }
 
-const MAX_TEXT = 255;
+function fieldOf(error: FastifySchemaValidationError): string {
+  const path = error.instancePath.split('/').slice(1).join('.');
+  if (error.keyword !== 'required') return path;
+  const missing = String((error.params as { missingProperty?: unknown }).missingProperty ?? '');
+  return path ? `${path}.${missing}` : missing;
+}
 
-/** A text field that must be filled: blanks alone count as missing, as they do on the server. */
-export function requireText(
-  problems: Problems,
-  body: Body,
+function messageFor(
   field: string,
-  max = MAX_TEXT,
-): string | undefined {
-  const value = body[field];
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
-    problems.add(field, `The ${humanName(field)} field is required.`);
-    return undefined;
-  }
-  if (typeof value !== 'string') {
-    problems.add(field, `The ${humanName(field)} must be a string.`);
-    return undefined;
-  }
-  if ([...value].length > max) {
-    problems.add(field, `The ${humanName(field)} may not be greater than ${max} characters.`);
-    return undefined;
-  }
-  return value;
+  failure: Failure,
+  schema: { minLength?: number; maxLength?: number },
+): FieldProblem | undefined {
+  const isNested = field.includes('.');
+  const own = /^data\.\d+$/.test(field) ? ITEM_MESSAGES : isNested ? {} : FIELD_MESSAGES[field];
+  const key = own && failure in own ? own[failure] : isNested ? undefined : GENERAL_MESSAGES[failure];
+  if (!key) return undefined;
+  return { field, key, values: { min: schema.minLength ?? 0, max: schema.maxLength ?? 0 } };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-export function requireEmail(problems: Problems, body: Body): string | undefined {
-  const email = requireText(problems, body, 'email');
-  if (email === undefined) return undefined;
-  if (!EMAIL.test(email)) {
-    problems.add('email', 'The email must be a valid email address.');
-    return undefined;
+/**
+ * What Fastify's validator attaches when a request is off its route's schema: the fields to refuse
+ * with their messages (any language), and what no message covers, which the tests count as off the
+ * published document (a field of the wrong kind is both: refused, and a fault of the caller).
+ */
+export class SchemaCheck extends Error {
+  constructor(
+    readonly fields: FieldProblem[],
+    readonly offContract: string[],
+  ) {
+    super(offContract.join(', ') || 'refused fields');
   }
-  return email;
 }
 
-export function requirePhone(problems: Problems, body: Body): string | undefined {
-  const phone = requireText(problems, body, 'phone');
-  if (phone === undefined) return undefined;
-  if (!/^\d{12}$/.test(phone)) {
-    problems.add('phone', 'The phone must be 12 digits.');
-    return undefined;
+/** Fastify's schema error formatter: turns the validator's errors into a {@link SchemaCheck}. */
+export function formatSchemaErrors(errors: FastifySchemaValidationError[], part: string): Error {
+  const described = (error: FastifySchemaValidationError) => `${part}${error.instancePath} ${error.message}`;
+  if (part !== 'body') return new SchemaCheck([], errors.map(described));
+  const chosen = new Map<string, { failure: Failure; problem: FieldProblem }>();
+  const offContract: string[] = [];
+  for (const error of errors as (FastifySchemaValidationError & {
+    data?: unknown;
+    parentSchema?: object;
+  })[]) {
+    const field = fieldOf(error);
+    const failure = failureOf(error);
+    const problem =
+      failure && field !== '' ? messageFor(field, failure, error.parentSchema ?? {}) : undefined;
+    if (!problem || !failure) {
+      offContract.push(described(error));
+      continue;
+    }
+    if (failure === 'type') offContract.push(described(error));
+    const earlier = chosen.get(field);
+    if (!earlier || FAILURE_ORDER.indexOf(failure) < FAILURE_ORDER.indexOf(earlier.failure)) {
+      // Kept in the place the field first came up, so that fields the body lacks stay in schema order.
+      chosen.set(field, { failure, problem });
+    }
   }
-  return phone;
+  return new SchemaCheck(
+    [...chosen.values()].map(({ problem }) => problem),
+    offContract,
+  );
 }
 
-export function requireRegion(problems: Problems, body: Body): string | undefined {
-  // Region names are compared as the picker sends them: "Sumy region " keeps its trailing blank.
-  const region = requireText(problems, body, 'region');
-  if (region === undefined) return undefined;
-  if (!isRegionName(region)) {
-    problems.add('region', 'The selected region is invalid.');
-    return undefined;
-  }
-  return region;
+/** The fields that the route's schema refused, none when the body fits it. */
+export function refusedFields(request: FastifyRequest): FieldProblem[] {
+  const error = request.validationError;
+  return error instanceof SchemaCheck && error.validationContext === 'body' ? error.fields : [];
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** A birthday, kept exactly as sent so that a member's date does not drift across time zones. */
-export function checkBirthday(
-  problems: Problems,
-  body: Body,
-  now: number,
-  isRequired: boolean,
-): string | null | undefined {
-  const value = body.birthday;
-  if (value === undefined || value === null || value === '') {
-    if (isRequired) problems.add('birthday', 'The birthday field is required.');
-    return value === undefined ? undefined : null;
+/**
+ * What in the request is off the published document. Fastify stops at the first part that fails, so
+ * the parts after it (the query after the body) are checked here too.
+ */
+export function offContractProblems(request: FastifyRequest): string[] {
+  const error = request.validationError;
+  if (!error) return [];
+  const found = error instanceof SchemaCheck ? [...error.offContract] : [error.message];
+  const context = error.validationContext;
+  const later =
+    context === 'params'
+      ? (['body', 'querystring'] as const)
+      : context === 'body'
+        ? (['querystring'] as const)
+        : [];
+  for (const part of later) {
+    const validate = request.getValidationFunction(part);
+    const input = part === 'body' ? request.body : request.query;
+    if (validate && !validate(input)) {
+      const check = formatSchemaErrors((validate.errors ?? []) as FastifySchemaValidationError[], part);
+      if (check instanceof SchemaCheck) found.push(...check.offContract);
+    }
   }
-  if (typeof value !== 'string' || !ISO_DATE.test(value) || Number.isNaN(Date.parse(value))) {
-    problems.add('birthday', 'The birthday is not a valid date.');
-    return undefined;
-  }
-  if (Date.parse(value) >= now) {
-    problems.add('birthday', 'The birthday must be a date before today.');
-    return undefined;
-  }
-  return value;
+  return found;
 }
 
-export function characterCount(text: string): number {
-  return [...text].length;
+/** Whether a valid birthday text lies before now; undefined when Date cannot read it at all. */
+export function birthdayProblem(value: string, now: number): MessageKey | undefined {
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) return 'date';
+  return time >= now ? 'dateBefore' : undefined;
 }
 
 function sameId(a: unknown, b: number): boolean {
@@ -148,39 +215,36 @@ const MAX_FREE_TEXT = 4000;
 
 export type AnswerCheck = { problems: Problems } | { answers: SavedAnswer[] };
 
-/** Checks an answers body against the survey's kind and turns it into the member's saved answers. */
-export function readAnswers(survey: Survey, data: unknown): AnswerCheck {
-  const problems = new Problems();
-  if (!Array.isArray(data) || data.length === 0) {
-    problems.add(
-      'data',
-      Array.isArray(data) || data == null ? 'The data field is required.' : 'The data must be a list.',
-    );
-    return { problems };
-  }
+/**
+ * Checks an answers list against the survey (its kind, options, ranges and limit) and turns it into
+ * the member's saved answers. The list's own shape is the route schema's; `refused` holds what it
+ * found, and items it refused are skipped here.
+ */
+export function readAnswers(survey: Survey, data: unknown, refused: Problems = new Problems()): AnswerCheck {
+  const problems = refused;
+  if (problems.has('data')) return { problems };
+  const list = Array.isArray(data) ? (data as unknown[]) : [];
   const isNumber = survey.type === 'number';
   if (!isNumber && survey.type !== 'radio' && survey.type !== 'checkbox') {
-    problems.add('survey', 'Voting is not available for this survey.');
-    return { problems };
+    const closed = new Problems(problems.language);
+    closed.add('survey', 'notVotable');
+    return { problems: closed };
   }
   const answers: SavedAnswer[] = [];
   const chosen = new Set<number>();
   let hasFreeText = false;
-  data.forEach((raw: unknown, index) => {
+  list.forEach((raw: unknown, index) => {
     const at = `data.${index}`;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-      problems.add(at, 'Each answer must be an object.');
-      return;
-    }
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw) || problems.has(at)) return;
     const item = raw as AnswerItem;
     if (item.available_answer_id != null) {
       const option = survey.options?.find((candidate) => sameId(item.available_answer_id, candidate.id));
       if (!option) {
-        problems.add(`${at}.available_answer_id`, 'The selected option is not an option of this survey.');
+        problems.add(`${at}.available_answer_id`, 'notOption');
         return;
       }
       if (chosen.has(option.id)) {
-        problems.add(`${at}.available_answer_id`, 'The option was chosen more than once.');
+        problems.add(`${at}.available_answer_id`, 'chosenTwice');
         return;
       }
       chosen.add(option.id);
@@ -191,32 +255,32 @@ export function readAnswers(survey: Survey, data: unknown): AnswerCheck {
       const value = wholeNumber(item.answer);
       const range = option.additional_data;
       if (value === undefined) {
-        problems.add(`${at}.answer`, 'The value must be a whole number.');
+        problems.add(`${at}.answer`, 'wholeNumber');
       } else if (range && (value < range.min || value > range.max)) {
-        problems.add(`${at}.answer`, `The value must be between ${range.min} and ${range.max}.`);
+        problems.add(`${at}.answer`, 'range', { min: range.min, max: range.max });
       } else {
         answers.push({ available_answer_id: option.id, answer: String(value), is_other: false });
       }
       return;
     }
     if (item.answer === undefined || item.answer === null) {
-      problems.add(at, 'Each answer must choose an option or give a text.');
+      problems.add(at, 'optionOrText');
       return;
     }
     if (!survey.hasOtherAnswer) {
-      problems.add(`${at}.answer`, 'This question does not accept an answer of your own.');
+      problems.add(`${at}.answer`, 'noOwnAnswer');
       return;
     }
     if (typeof item.answer !== 'string' || item.answer === '') {
-      problems.add(`${at}.answer`, 'The answer must be a text.');
+      problems.add(`${at}.answer`, 'answerText');
       return;
     }
     if ([...item.answer].length > MAX_FREE_TEXT) {
-      problems.add(`${at}.answer`, `The answer may not be greater than ${MAX_FREE_TEXT} characters.`);
+      problems.add(`${at}.answer`, 'answerTooLong', { max: MAX_FREE_TEXT });
       return;
     }
     if (hasFreeText) {
-      problems.add(`${at}.answer`, 'Only one answer of your own may be given.');
+      problems.add(`${at}.answer`, 'oneOwnAnswer');
       return;
     }
     hasFreeText = true;
@@ -226,9 +290,9 @@ export function readAnswers(survey: Survey, data: unknown): AnswerCheck {
 
   const given = answers.length;
   if (survey.type === 'radio' && given > 1) {
-    problems.add('data', 'Only one answer may be given to this question.');
+    problems.add('data', 'oneAnswer');
   } else if (survey.type === 'checkbox' && survey.limit && given > survey.limit) {
-    problems.add('data', `No more than ${survey.limit} answers may be given to this question.`);
+    problems.add('data', 'limit', { limit: survey.limit });
   }
   return problems.isEmpty ? { answers } : { problems };
 }

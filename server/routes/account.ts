@@ -1,16 +1,25 @@
 import { userRecord } from '../records';
-import { bodyOf, dataOf, message, nullableText, operation, schemaRef, text } from '../schemas';
+import {
+  birthdayText,
+  bodyOf,
+  clearableBirthday,
+  dataOf,
+  emailText,
+  filledText,
+  message,
+  operation,
+  phoneText,
+  regionText,
+  schemaRef,
+  someText,
+  text,
+} from '../schemas';
 import { invalid, ok, type Route } from '../routing';
 import { hashPassword, isPasswordCorrect } from '../secrets';
-import {
-  characterCount,
-  checkBirthday,
-  Problems,
-  requireEmail,
-  requirePhone,
-  requireRegion,
-  requireText,
-} from '../validation';
+import { birthdayProblem } from '../validation';
+
+// The handlers read the fields that their route schema has already checked (a refused field is in
+// `problems`); what they check is what needs the server's state or clock.
 
 // Signing in, the password, the profile, the push token and the membership application.
 export const accountRoutes: Route[] = [
@@ -22,24 +31,16 @@ export const accountRoutes: Route[] = [
       summary: 'Sign in: an api token for the e-mail and password',
       tags: ['account'],
       isSigned: false,
-      body: bodyOf({ email: text, password: text }),
+      body: bodyOf({ email: filledText(), password: someText() }, ['email', 'password']),
       answers: { 200: dataOf({ type: 'object', required: ['api_token'], properties: { api_token: text } }) },
       isChecked: true,
     }),
-    handler: async ({ world, body }) => {
-      const problems = new Problems();
-      const email = requireText(problems, body, 'email');
-      const password = body.password;
-      if (password === undefined || password === null || password === '') {
-        problems.add('password', 'The password field is required.');
-      } else if (typeof password !== 'string') {
-        problems.add('password', 'The password must be a string.');
-      }
-      if (!problems.isEmpty || email === undefined || typeof password !== 'string')
-        return invalid(problems, body);
+    handler: async ({ world, body, problems }) => {
+      if (!problems.isEmpty) return invalid(problems, body);
+      const { email, password } = body as { email: string; password: string };
       const member = world.memberByEmail(email);
       if (!member || !(await isPasswordCorrect(password, member.passwordHash))) {
-        problems.add('email', 'These credentials do not match our records.');
+        problems.add('email', 'credentials');
         return invalid(problems, body);
       }
       return ok({ data: { api_token: world.issueToken(member) } });
@@ -53,17 +54,17 @@ export const accountRoutes: Route[] = [
       summary: 'Mail a new password to the member of this e-mail',
       tags: ['account'],
       isSigned: false,
-      body: bodyOf({ email: text }),
+      body: bodyOf({ email: emailText }, ['email']),
       answers: { 200: message },
       isChecked: true,
     }),
-    handler: ({ world, body, now }) => {
-      const problems = new Problems();
-      const email = requireEmail(problems, body);
-      if (email !== undefined && !world.memberByEmail(email)) {
-        problems.add('email', "We can't find a user with that email address.");
+    handler: ({ world, body, now, problems }) => {
+      if (!problems.isEmpty) return invalid(problems, body);
+      const email = body.email as string;
+      if (!world.memberByEmail(email)) {
+        problems.add('email', 'unknownEmail');
+        return invalid(problems, body);
       }
-      if (!problems.isEmpty || email === undefined) return invalid(problems, body);
       // Nothing is mailed from here; the request is kept so that tests can see it arrived.
       world.passwordResets.push({ email, at: new Date(now).toISOString() });
       return ok({ message: 'We have e-mailed your new password.' });
@@ -77,27 +78,22 @@ export const accountRoutes: Route[] = [
       summary: "Change the member's password",
       tags: ['account'],
       isSigned: true,
-      body: bodyOf({ current_password: text, new_password: text, new_password_confirmation: text }),
+      body: bodyOf(
+        { current_password: someText(), new_password: someText(8), new_password_confirmation: text },
+        ['current_password', 'new_password'],
+      ),
       answers: { 200: message },
       isChecked: true,
     }),
-    handler: async ({ member, body }) => {
-      const problems = new Problems();
-      const current = body.current_password;
-      if (typeof current !== 'string' || current === '') {
-        problems.add('current_password', 'The current password field is required.');
-      } else if (!(await isPasswordCorrect(current, member.passwordHash))) {
-        problems.add('current_password', 'The current password is incorrect.');
+    handler: async ({ member, body, problems }) => {
+      if (
+        !problems.has('current_password') &&
+        !(await isPasswordCorrect(body.current_password as string, member.passwordHash))
+      ) {
+        problems.add('current_password', 'passwordIncorrect');
       }
       const next = body.new_password;
-      if (typeof next !== 'string' || next === '') {
-        problems.add('new_password', 'The new password field is required.');
-      } else if (characterCount(next) < 8) {
-        problems.add('new_password', 'The new password must be at least 8 characters.');
-      }
-      if (body.new_password_confirmation !== next) {
-        problems.add('new_password_confirmation', 'The new password confirmation does not match.');
-      }
+      if (body.new_password_confirmation !== next) problems.add('new_password_confirmation', 'confirmation');
       if (!problems.isEmpty || typeof next !== 'string') return invalid(problems, body);
       member.passwordHash = await hashPassword(next);
       return ok({ message: 'Password changed successfully.' });
@@ -123,29 +119,32 @@ export const accountRoutes: Route[] = [
       summary: "Change the member's profile; answers the changed profile",
       tags: ['account'],
       isSigned: true,
-      body: bodyOf({
-        first_name: text,
-        second_name: nullableText,
-        birthday: { ...nullableText, description: 'YYYY-MM-DDTHH:MM:SSZ' },
-        phone: { ...text, description: 'digits only, country code first' },
-        region: text,
-      }),
+      body: bodyOf(
+        {
+          first_name: filledText(),
+          second_name: filledText(),
+          birthday: { ...clearableBirthday, description: 'YYYY-MM-DDTHH:MM:SSZ, null or empty to clear' },
+          phone: phoneText,
+          region: regionText,
+        },
+        ['first_name', 'second_name', 'phone', 'region'],
+      ),
       answers: { 200: dataOf(schemaRef('UserRecord')) },
       isChecked: true,
     }),
-    handler: ({ world, member, body, now }) => {
-      const problems = new Problems();
-      const firstName = requireText(problems, body, 'first_name');
-      const secondName = requireText(problems, body, 'second_name');
-      const birthday = checkBirthday(problems, body, now, false);
-      const phone = requirePhone(problems, body);
-      const region = requireRegion(problems, body);
+    handler: ({ world, member, body, now, problems }) => {
+      const birthday = body.birthday as string | null | undefined;
+      if (birthday && !problems.has('birthday')) {
+        const problem = birthdayProblem(birthday, now);
+        if (problem) problems.add('birthday', problem);
+      }
       if (!problems.isEmpty) return invalid(problems, body);
-      member.first_name = firstName ?? member.first_name;
-      member.second_name = secondName ?? member.second_name;
-      if (birthday !== undefined) member.birthday = birthday;
-      member.phone = phone ?? member.phone;
-      member.region = region ?? member.region;
+      const fields = body as { first_name: string; second_name: string; phone: string; region: string };
+      member.first_name = fields.first_name;
+      member.second_name = fields.second_name;
+      if (birthday !== undefined) member.birthday = birthday || null;
+      member.phone = fields.phone;
+      member.region = fields.region;
       return ok({ data: userRecord(world, member, now) });
     },
   },
@@ -157,19 +156,14 @@ export const accountRoutes: Route[] = [
       summary: "The device's push registration token",
       tags: ['account'],
       isSigned: true,
-      body: bodyOf({ fcm_token: text, platform: text }),
+      body: bodyOf({ fcm_token: filledText(4096), platform: { type: ['string', 'null'] } }, ['fcm_token']),
       answers: { 200: message },
       isChecked: true,
     }),
-    handler: ({ world, member, body }) => {
-      const problems = new Problems();
-      const token = requireText(problems, body, 'fcm_token', 4096);
+    handler: ({ world, member, body, problems }) => {
+      if (!problems.isEmpty) return invalid(problems, body);
       const platform = body.platform;
-      if (platform !== undefined && platform !== null && typeof platform !== 'string') {
-        problems.add('platform', 'The platform must be a string.');
-      }
-      if (!problems.isEmpty || token === undefined) return invalid(problems, body);
-      world.addFcmToken(member, token, typeof platform === 'string' ? platform : null);
+      world.addFcmToken(member, body.fcm_token as string, typeof platform === 'string' ? platform : null);
       return ok({ message: 'The push token was saved.' });
     },
   },
@@ -181,14 +175,17 @@ export const accountRoutes: Route[] = [
       summary: 'A visitor applies for membership',
       tags: ['account'],
       isSigned: false,
-      body: bodyOf({
-        second_name: text,
-        first_name: text,
-        birthday: { ...text, description: 'YYYY-MM-DDTHH:MM:SSZ' },
-        phone: { ...text, description: 'digits only, country code first' },
-        email: text,
-        region: text,
-      }),
+      body: bodyOf(
+        {
+          second_name: filledText(),
+          first_name: filledText(),
+          birthday: birthdayText,
+          phone: phoneText,
+          email: emailText,
+          region: regionText,
+        },
+        ['second_name', 'first_name', 'birthday', 'phone', 'email', 'region'],
+      ),
       answers: {
         201: {
           type: 'object',
@@ -198,32 +195,25 @@ export const accountRoutes: Route[] = [
       },
       isChecked: true,
     }),
-    handler: ({ world, body, now }) => {
-      const problems = new Problems();
-      const secondName = requireText(problems, body, 'second_name');
-      const firstName = requireText(problems, body, 'first_name');
-      const birthday = checkBirthday(problems, body, now, true);
-      const phone = requirePhone(problems, body);
-      const email = requireEmail(problems, body);
-      if (email !== undefined && world.memberByEmail(email)) {
-        problems.add('email', 'The email has already been taken.');
-      } else if (email !== undefined && world.hasApplied(email)) {
-        problems.add('email', 'An application with this email has already been submitted.');
+    handler: ({ world, body, now, problems }) => {
+      if (!problems.has('birthday')) {
+        const problem = birthdayProblem(body.birthday as string, now);
+        if (problem) problems.add('birthday', problem);
       }
-      const region = requireRegion(problems, body);
-      if (
-        !problems.isEmpty ||
-        secondName === undefined ||
-        firstName === undefined ||
-        !birthday ||
-        phone === undefined ||
-        email === undefined ||
-        region === undefined
-      ) {
-        return invalid(problems, body);
-      }
+      const email = body.email as string;
+      if (!problems.has('email') && world.memberByEmail(email)) problems.add('email', 'emailTaken');
+      else if (!problems.has('email') && world.hasApplied(email)) problems.add('email', 'applied');
+      if (!problems.isEmpty) return invalid(problems, body);
+      const fields = body as Record<'second_name' | 'first_name' | 'birthday' | 'phone' | 'region', string>;
       const application = world.addApplication(
-        { second_name: secondName, first_name: firstName, birthday, phone, email, region },
+        {
+          second_name: fields.second_name,
+          first_name: fields.first_name,
+          birthday: fields.birthday,
+          phone: fields.phone,
+          email,
+          region: fields.region,
+        },
         now,
       );
       return ok({ message: 'Your application has been received.', data: { id: application.id } }, 201);

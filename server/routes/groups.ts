@@ -1,7 +1,6 @@
 import { groupRecords } from '../records';
-import { bodyOf, dataOf, id, message, operation, schemaRef, text } from '../schemas';
+import { bodyOf, dataOf, filledText, id, message, operation, schemaRef } from '../schemas';
 import { invalid, ok, type Route } from '../routing';
-import { characterCount, Problems, requireText } from '../validation';
 
 // The member's groups and the messages to a group's administrators.
 export const groupRoutes: Route[] = [
@@ -25,29 +24,21 @@ export const groupRoutes: Route[] = [
       summary: "A message to a group's administrators",
       tags: ['groups'],
       isSigned: true,
-      body: bodyOf({ group_id: id, message: text }),
+      body: bodyOf({ group_id: { ...id, minLength: 1 }, message: filledText(4000, { minLength: 4 }) }, [
+        'group_id',
+        'message',
+      ]),
       answers: { 201: message },
       isChecked: true,
     }),
-    handler: ({ world, member, body, now }) => {
-      const problems = new Problems();
-      const groupId = body.group_id;
-      let group: { id: number } | undefined;
-      if (groupId === undefined || groupId === null || groupId === '') {
-        problems.add('group_id', 'The group id field is required.');
-      } else {
-        group = world.groups.find((candidate) => String(candidate.id) === String(groupId));
-        if (!group) problems.add('group_id', 'The selected group id is invalid.');
-        else if (!member.groups.includes(group.id))
-          problems.add('group_id', 'You are not a member of this group.');
-      }
-      const message = requireText(problems, body, 'message', Infinity);
-      if (message !== undefined) {
-        const length = characterCount(message);
-        if (length < 4 || length > 4000)
-          problems.add('message', 'The message must be between 4 and 4000 characters.');
-      }
-      if (!problems.isEmpty || !group || message === undefined) return invalid(problems, body);
+    handler: ({ world, member, body, now, problems }) => {
+      const group = problems.has('group_id')
+        ? undefined
+        : world.groups.find((candidate) => String(candidate.id) === String(body.group_id));
+      if (!problems.has('group_id') && !group) problems.add('group_id', 'groupInvalid');
+      else if (group && !member.groups.includes(group.id)) problems.add('group_id', 'notMember');
+      if (!problems.isEmpty || !group) return invalid(problems, body);
+      const message = body.message as string;
       world.feedbacks.push({
         id: world.newId(),
         member: member.email,

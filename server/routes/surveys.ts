@@ -2,6 +2,7 @@ import type { Member, Survey } from '../model';
 import { NOT_FOUND, surveyRecord } from '../records';
 import { dataOf, operation, schemaRef, text } from '../schemas';
 import { invalid, ok, type Outcome, type Route } from '../routing';
+import type { Language } from '../messages';
 import type { World } from '../state';
 import { Problems, readAnswers, type Body } from '../validation';
 
@@ -10,14 +11,18 @@ const STATUS_FILTERS = new Set(['read', 'new', 'voted', 'completed']);
 const notFound = (): Outcome => ({ status: 404, body: NOT_FOUND });
 
 /** A 422 when the survey is not open for voting now, else null. */
-function votingClosed(world: World, survey: Survey, member: Member, now: number, body: Body): Outcome | null {
+function votingClosed(
+  world: World,
+  survey: Survey,
+  member: Member,
+  now: number,
+  body: Body,
+  language: Language,
+): Outcome | null {
   const status = world.statusOf(survey, member, now);
   if (status === 'new' || status === 'voted') return null;
-  const problems = new Problems();
-  problems.add(
-    'survey',
-    status === 'read' ? 'Voting has not yet begun.' : 'Voting has already been completed.',
-  );
+  const problems = new Problems(language);
+  problems.add('survey', status === 'read' ? 'notBegun' : 'completed');
   return invalid(problems, body);
 }
 
@@ -103,6 +108,7 @@ export const surveyRoutes: Route[] = [
         properties: {
           data: {
             type: 'array',
+            minItems: 1,
             items: {
               type: 'object',
               additionalProperties: false,
@@ -121,12 +127,12 @@ export const surveyRoutes: Route[] = [
       isChecked: true,
       hasNotFound: true,
     }),
-    handler: ({ world, member, params, body, now }) => {
+    handler: ({ world, member, params, body, now, problems }) => {
       const survey = world.surveyOf(member, params.id);
       if (!survey) return notFound();
-      const closed = votingClosed(world, survey, member, now, body);
+      const closed = votingClosed(world, survey, member, now, body, problems.language);
       if (closed) return closed;
-      const check = readAnswers(survey, body.data);
+      const check = readAnswers(survey, body.data, problems);
       if ('problems' in check) return invalid(check.problems, body);
       world.saveAnswers(survey, member, check.answers);
       return ok({ data: surveyRecord(world, survey, member, now) }, 201);
@@ -145,10 +151,10 @@ export const surveyRoutes: Route[] = [
       isChecked: true,
       hasNotFound: true,
     }),
-    handler: ({ world, member, params, body, now }) => {
+    handler: ({ world, member, params, body, now, problems }) => {
       const survey = world.surveyOf(member, params.id);
       if (!survey) return notFound();
-      const closed = votingClosed(world, survey, member, now, body);
+      const closed = votingClosed(world, survey, member, now, body, problems.language);
       if (closed) return closed;
       world.removeAnswers(survey, member);
       return ok({ data: surveyRecord(world, survey, member, now) });

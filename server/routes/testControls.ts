@@ -5,6 +5,7 @@ import type { Replays } from '../routing';
 import { generateSurveys, type Seed } from '../seed';
 import type { World } from '../state';
 import { readFault, type Faults, type OffContract, type RequestLog } from '../testControls';
+import { isLoopbackOrigin, isTestPath, pathOf } from '../urls';
 import { asBody } from '../validation';
 
 /** What `GET /__test/state` answers: what the server holds, secrets only as fingerprints. */
@@ -63,10 +64,28 @@ export type TestControls = {
   offContract: OffContract;
 };
 
+/**
+ * Refuses the test controls to pages from elsewhere, preflights included, before CORS answers them: a
+ * page must not reset or rig the server even blindly (a form post needs no CORS).
+ */
+export function refuseForeignPages(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!isTestPath(pathOf(request.url)) || origin === undefined || isLoopbackOrigin(origin))
+      return undefined;
+    reply.code(403).send({ message: 'Forbidden' });
+    return reply;
+  });
+}
+
 /** The /__test/ routes: reset, the request log, faults, the held state, generated surveys. */
 export function addTestControls(app: FastifyInstance, controls: TestControls): void {
   const { log, faults } = controls;
-  app.post('/__test/reset', async () => {
+  // Their answers name the loopback page that asked, never any origin.
+  const own = {
+    config: { cors: { origin: (origin: string | undefined) => Promise.resolve(isLoopbackOrigin(origin)) } },
+  };
+  app.post('/__test/reset', own, async () => {
     await controls.reset();
     log.clear();
     faults.clear();
@@ -74,14 +93,14 @@ export function addTestControls(app: FastifyInstance, controls: TestControls): v
     return { ok: true };
   });
   // Kept across resets: the browser tests' runner reads it once all files have run.
-  app.get('/__test/off-contract', async () => controls.offContract.list());
-  app.get('/__test/log', async () => log.list());
-  app.delete('/__test/log', async () => {
+  app.get('/__test/off-contract', own, async () => controls.offContract.list());
+  app.get('/__test/log', own, async () => log.list());
+  app.delete('/__test/log', own, async () => {
     log.clear();
     return { ok: true };
   });
-  app.get('/__test/faults', async () => faults.list());
-  app.post('/__test/faults', async (request, reply) => {
+  app.get('/__test/faults', own, async () => faults.list());
+  app.post('/__test/faults', own, async (request, reply) => {
     const specs = Array.isArray(request.body) ? request.body : [request.body];
     const read = specs.map(readFault);
     const refused = read.find((fault) => typeof fault === 'string');
@@ -89,12 +108,12 @@ export function addTestControls(app: FastifyInstance, controls: TestControls): v
     for (const fault of read) if (typeof fault !== 'string') faults.add(fault);
     return { ok: true, faults: faults.list() };
   });
-  app.delete('/__test/faults', async () => {
+  app.delete('/__test/faults', own, async () => {
     faults.clear();
     return { ok: true };
   });
-  app.get('/__test/state', async () => snapshotOf(controls.world(), controls.clock()));
-  app.post('/__test/seed-surveys', async (request, reply) => {
+  app.get('/__test/state', own, async () => snapshotOf(controls.world(), controls.clock()));
+  app.post('/__test/seed-surveys', own, async (request, reply) => {
     const count = asBody(request.body).count;
     if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 100_000) {
       return reply.code(400).send({ message: '"count" must be a whole number from 0 to 100000' });

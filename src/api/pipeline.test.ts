@@ -3,6 +3,7 @@ import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { getServices } from '@/platform/services';
+import { setTextLocale, type TextLocale } from '@/texts';
 import { createAppStore, rootReducer, SET_API_TOKEN, setSurveyFilter, type AppStore } from '@/state/store';
 import {
   createNodeHttp,
@@ -224,6 +225,23 @@ describe('building the request', () => {
     const [first, second] = server.requests;
     expect(first?.headers).toMatchObject({ 'content-type': 'application/json', 'x-trace': 'trace-1' });
     expect(second?.headers['content-type']).toBe('application/vnd.test+json');
+  });
+
+  it.each<[TextLocale, string]>([
+    ['en', 'en'],
+    ['ru', 'ru'],
+    ['ua', 'uk'],
+  ])('asks for the texts of the locale %s as Accept-Language %s on every attempt', async (locale, tag) => {
+    setTextLocale(locale);
+    try {
+      const store = storeWith();
+      server.reply('drop');
+      await store.dispatch(apiCall({ method: 'post', data: { n: 1 } }));
+      await outcome(store.dispatch(apiCall({ method: 'delete' })));
+    } finally {
+      setTextLocale('en');
+    }
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([tag, tag, tag]);
   });
 
   it('keeps the token read at dispatch for every attempt, though it changes during the call', async () => {

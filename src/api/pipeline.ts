@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { logger } from '@/lib/logger';
+import { getTextLocale, type TextLocale } from '@/texts';
 
 import { markTokenRefused } from './failure';
 import { NoAnswerError, type HttpClient, type HttpMethod, type HttpRequest, type HttpResponse } from './http';
@@ -62,6 +63,9 @@ export type PipelineDeps = {
 };
 
 const MAX_ATTEMPTS = 4;
+
+// The server answers its messages in the language the member reads; HTTP names Ukrainian "uk".
+const LANGUAGE_TAGS: Record<TextLocale, string> = { en: 'en', ru: 'ru', ua: 'uk' };
 
 export function isApiAction(action: unknown): action is ApiAction {
   return (
@@ -134,7 +138,12 @@ export async function performRequest(
   const request: HttpRequest = {
     method,
     url: buildUrl(deps.baseUrl, endpoint, params),
-    headers: { 'Content-Type': 'application/json', ...options?.headers },
+    // Set on every platform: a browser would send its own languages, Android's client none.
+    headers: {
+      'Content-Type': 'application/json',
+      'Accept-Language': LANGUAGE_TAGS[getTextLocale()],
+      ...options?.headers,
+    },
     body: method === 'post' || method === 'put' ? JSON.stringify(data ?? {}) : undefined,
     signal,
   };

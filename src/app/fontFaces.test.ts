@@ -23,7 +23,7 @@ describe('the web font subsets', () => {
     ['the Russian table', textsOf(ru)],
     ['the Ukrainian table', textsOf(ua)],
     // The seed's surveys and the server's messages are shown as the server sends them.
-    ['the server texts', [...textsOf(JSON.parse(serverFile('seed.json'))), serverFile('validation.ts')]],
+    ['the server texts', [...textsOf(JSON.parse(serverFile('seed.json'))), serverFile('messages.ts')]],
   ])('hold every letter of %s', (_, texts) => {
     const letters = new Set([...texts.join('')].filter((char) => char.trim() !== ''));
     const missing = [...letters].filter((char) =>

@@ -206,6 +206,8 @@ export const en = {
   Update: 'UPDATE',
   exceed_the_limit:
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: 'You are signed in, but the password could not be remembered on this device.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -206,4 +206,6 @@ export const ru: TranslationTable = {
   Update: 'ОБНОВИТЬ',
   exceed_the_limit:
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: 'Вы вошли, но запомнить пароль на этом устройстве не удалось.',
 };

@@ -204,4 +204,6 @@ export const ua: TranslationTable = {
   Update: 'ОНОВИТИ',
   exceed_the_limit:
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: "Ви увійшли, але запам'ятати пароль на цьому пристрої не вдалося.",
 };

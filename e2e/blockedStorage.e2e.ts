@@ -6,8 +6,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { start, type Running } from '../server/testkit';
 import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
-import { answerAlert, button, enabledButton, textbox } from './accountSteps';
-import { BASE_URL, DEMO, server, waitForMainScreen } from './harness';
+import { answerAlert, button, enabledButton, onMainScreen, textbox } from './accountSteps';
+import { BASE_URL, DEMO, server } from './harness';
 
 // The build this worker's server serves, and the next release of it, which scripts/e2e.mjs makes.
 const PORT = new URL(BASE_URL).port;
@@ -99,7 +99,7 @@ const startTries = (page: Page) => page.evaluate(() => window.name.includes('kes
 describe('a browser that blocks site storage', () => {
   it('signs in on "Remember a password?" Ok, and says the password could not be remembered', async () => {
     const { page, pageErrors } = await openBlocked(BASE_URL);
-    await waitForMainScreen(page);
+    await onMainScreen()(page);
     await button(page, 'Authorization').click();
     await textbox(page, 'E-mail').fill(DEMO.email);
     await textbox(page, 'Password').fill(DEMO.password);
@@ -119,11 +119,11 @@ describe('a browser that blocks site storage', () => {
   it('reloads once into the release that replaced the later screens, where they open', async () => {
     const { page, pageErrors } = await openBlocked(host.base);
     deployWhole(NEXT);
-    await waitForMainScreen(page);
+    await onMainScreen()(page);
     const reloaded = page.waitForEvent('load');
     await button(page, 'About organization').click();
     await reloaded;
-    await waitForMainScreen(page);
+    await onMainScreen()(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
     await button(page, 'About organization').click();
     await button(page, 'Contact the developer').waitFor();
@@ -137,7 +137,7 @@ describe('a browser that blocks site storage', () => {
     await expect(page.getByText('About organization').count()).resolves.toBe(0);
 
     deployWhole(NEXT);
-    await waitForMainScreen(page);
+    await onMainScreen()(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
     await expect(startTries(page)).resolves.toBe(false);
   });

@@ -3,7 +3,7 @@
  * post has not) holds the page while it runs. Whatever reloads the page waits for `whenPageFree`.
  */
 let holders = 0;
-let waiting: Array<() => void> = [];
+let waiting: (() => void)[] = [];
 
 function release(): void {
   holders -= 1;

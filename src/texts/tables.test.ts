@@ -46,12 +46,17 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  it.each(all)('%s has 133 entries: the two sections first, exceed_the_limit last', (_name, table) => {
-    const keys = Object.keys(table);
-    expect(keys).toHaveLength(133);
-    expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
-    expect(keys[keys.length - 1]).toBe('exceed_the_limit');
-  });
+  // The first 133 entries are the organisation's own table, ending with exceed_the_limit; the app's
+  // later texts follow it.
+  it.each(all)(
+    '%s opens with its 133 own entries: the two sections first, exceed_the_limit last',
+    (_name, table) => {
+      const keys = Object.keys(table);
+      expect(keys.length).toBeGreaterThanOrEqual(133);
+      expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
+      expect(keys[132]).toBe('exceed_the_limit');
+    },
+  );
 
   it.each(all)('%s has the 25 regions in picker order, the empty one first', (_name, table) => {
     expect(Object.keys(table.regions)).toEqual(regionKeys);
@@ -67,7 +72,7 @@ describe('table structure', () => {
     (_name, table) => {
       const { month, regions, ...plain } = table;
       const texts = [...Object.values(plain), ...Object.values(month), ...Object.values(regions).slice(1)];
-      expect(texts).toHaveLength(131 + 12 + 24);
+      expect(texts).toHaveLength(Object.keys(table).length - 2 + 12 + 24);
       for (const text of texts) {
         expect(typeof text).toBe('string');
         expect(text.trim()).not.toBe('');

@@ -271,6 +271,7 @@ describe('a first visit while a release is half deployed', () => {
     deployWhole(NEXT);
     await waitForMainScreen(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
-    await expect(page.evaluate(() => sessionStorage.getItem('kestrava.startRetries'))).resolves.toBeNull();
+    // The app cleared the tries of the start script, which the tab keeps in its name.
+    await expect(page.evaluate(() => window.name.includes('kestrava.startRetries'))).resolves.toBe(false);
   });
 });

@@ -88,23 +88,115 @@ export function writeManifest(dir, name) {
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
-// Tries counted in this tab; the app clears the count once it runs (src/platform/releases.web.ts).
-const START_RETRIES = 'kestrava.startRetries';
+// The marks a tab keeps across its reloads, named once for this script and the app
+// (src/platform/tabMarkers.ts): the tries counted here, which the app clears once it runs.
+const TAB_MARKERS = JSON.parse(readFileSync(join(root, 'src', 'platform', 'tabMarkers.json'), 'utf8'));
+// Loads of the page after the first that found its script missing; then the member is asked.
+export const START_RETRY_LIMIT = 3;
+const START_RETRY_STEP_MS = 2000;
+
+// What a page that could not start says, in the languages of the app's texts; no script of the app
+// has run, so its tables are not there. `uk` is the browser's code for Ukrainian.
+export const START_FAILED_TEXTS = {
+  en: {
+    message: 'KESTRAVA Management could not start. Check your internet connection and reload the page.',
+    reload: 'Reload',
+  },
+  ru: {
+    message:
+      'Не удалось запустить KESTRAVA Management. Проверьте подключение к интернету и перезагрузите страницу.',
+    reload: 'Перезагрузить',
+  },
+  uk: {
+    message:
+      'Не вдалося запустити KESTRAVA Management. Перевірте з’єднання з інтернетом і перезавантажте сторінку.',
+    reload: 'Перезавантажити',
+  },
+};
+
+// Runs in the page before the app's script. The marks live in window.name: it lasts as long as the
+// tab, and is there even when the browser blocks site storage (sessionStorage then throws).
+function startRetries(entry, marker, limit, step, texts) {
+  function marks() {
+    try {
+      let found = JSON.parse(window.name);
+      if (found && typeof found === 'object' && !Array.isArray(found)) return found;
+    } catch {
+      // not a name this app gave
+    }
+    return {};
+  }
+  function language() {
+    let wanted =
+      navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
+    for (let i = 0; i < wanted.length; i++) {
+      let code = String(wanted[i] || '')
+        .toLowerCase()
+        .split('-')[0];
+      if (code === 'ua') code = 'uk';
+      if (texts[code]) return code;
+    }
+    return 'en';
+  }
+  function askToReload() {
+    let box = document.getElementById('start-failed');
+    if (!box) return;
+    let lang = language();
+    let button = box.querySelector('button');
+    document.getElementById('start-screen').removeAttribute('aria-hidden');
+    box.lang = lang;
+    box.querySelector('p').textContent = texts[lang].message;
+    button.textContent = texts[lang].reload;
+    button.onclick = function () {
+      location.reload();
+    };
+    box.hidden = false;
+    button.focus();
+  }
+  // A script's failure to load does not bubble: it is caught on its way down, at the window.
+  addEventListener(
+    'error',
+    function (event) {
+      let script = event.target;
+      if (!script || script.tagName !== 'SCRIPT' || script.getAttribute('src') !== entry) return;
+      let found = marks();
+      let tries = Number(found[marker]) || 0;
+      if (tries >= limit) {
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', askToReload);
+        else askToReload();
+        return;
+      }
+      found[marker] = String(tries + 1);
+      window.name = JSON.stringify(found);
+      setTimeout(
+        function () {
+          location.reload();
+        },
+        step * (tries + 1),
+      );
+    },
+    true,
+  );
+}
 
 /**
  * A page whose script is not there (a deploy that put index.html up before the scripts it names) loads
- * again a little later, a few times, instead of showing the splash for good.
+ * again a little later, a few times, instead of showing the splash for good; after the last try the
+ * splash says so and offers to reload.
  */
-function retryMissingEntryScript(html) {
+export function retryMissingEntryScript(html) {
   const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/.exec(html);
   if (!entry) throw new Error('index.html has no entry script');
-  // A script's failure to load does not bubble: it is caught on its way down, at the window.
-  const retry =
-    "<script>addEventListener('error',function(e){var s=e.target;" +
-    `if(!s||s.tagName!=='SCRIPT'||s.getAttribute('src')!==${JSON.stringify(entry[1]).replaceAll('"', "'")})return;` +
-    `try{var n=Number(sessionStorage.getItem('${START_RETRIES}')||0);if(n>=5)return;` +
-    `sessionStorage.setItem('${START_RETRIES}',String(n+1));` +
-    'setTimeout(function(){location.reload()},2000*(n+1))}catch(x){}},true)</script>';
+  const args = [
+    entry[1],
+    TAB_MARKERS.startRetries,
+    START_RETRY_LIMIT,
+    START_RETRY_STEP_MS,
+    START_FAILED_TEXTS,
+  ]
+    .map((value) => JSON.stringify(value).replaceAll('<', '\\u003c'))
+    .join(',');
+  const retry = `<script>(${startRetries.toString()})(${args})</script>`;
   return html.replace(entry[0], `${retry}${entry[0]}`);
 }
 

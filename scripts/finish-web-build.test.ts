@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
@@ -143,5 +144,104 @@ describe('the scripts of the web build', () => {
       column: 2,
     });
     expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
+  });
+});
+
+describe('the start script of index.html', () => {
+  const ENTRY = `/_expo/static/js/web/index-${HASH}.js`;
+  let script: string;
+  let texts: Record<string, { message: string; reload: string }>;
+  let limit: number;
+
+  beforeAll(() => {
+    const page = `<html><head><script src="${ENTRY}" defer></script></head><body></body></html>`;
+    const run = `import(${JSON.stringify(join(ROOT, 'scripts', 'finish-web-build.mjs'))}).then((m) => process.stdout.write(JSON.stringify({ html: m.retryMissingEntryScript(${JSON.stringify(page)}), texts: m.START_FAILED_TEXTS, limit: m.START_RETRY_LIMIT })))`;
+    const made = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', run], { encoding: 'utf8' }),
+    );
+    const inline = /<script>([\s\S]*?)<\/script><script src="([^"]+)" defer>/.exec(made.html);
+    expect(inline?.[2]).toBe(ENTRY);
+    script = inline![1];
+    texts = made.texts;
+    limit = made.limit;
+  }, 60_000);
+
+  /** A tab whose site storage is blocked, with the page's splash, running the start script. */
+  function aTab(languages: string[], name = '') {
+    const onError: ((event: unknown) => void)[] = [];
+    const timers: { ms: number; run: () => void }[] = [];
+    const message = { textContent: '' };
+    const button = { textContent: '', onclick: null as null | (() => void), focus: jest.fn() };
+    const box = {
+      hidden: true,
+      lang: '',
+      querySelector: (selector: string) => (selector === 'p' ? message : button),
+    };
+    const splash = { removeAttribute: jest.fn() };
+    const reload = jest.fn();
+    const tab: Record<string, unknown> = {
+      name,
+      navigator: { languages },
+      location: { reload },
+      setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        type === 'error' && onError.push(listener),
+      document: {
+        readyState: 'interactive',
+        getElementById: (id: string) => ({ 'start-failed': box, 'start-screen': splash })[id] ?? null,
+      },
+    };
+    Object.defineProperty(tab, 'sessionStorage', {
+      get: () => {
+        throw new Error('Access is denied for this document.');
+      },
+    });
+    tab.window = tab;
+    runInNewContext(script, tab);
+    const failed = (src: string) =>
+      onError.forEach((listener) => listener({ target: { tagName: 'SCRIPT', getAttribute: () => src } }));
+    return { tab, timers, message, button, box, splash, reload, failed };
+  }
+
+  it('loads the page again a little later each time the app script is missing, counting in the tab', () => {
+    let name = '';
+    const waits: number[] = [];
+    for (let load = 0; load < limit; load += 1) {
+      const tab = aTab(['en-US'], name);
+      tab.failed('/_expo/static/js/web/other.js');
+      expect(tab.timers).toEqual([]);
+      tab.failed(ENTRY);
+      expect(tab.box.hidden).toBe(true);
+      tab.timers.forEach((timer) => timer.run());
+      expect(tab.reload).toHaveBeenCalledTimes(1);
+      waits.push(...tab.timers.map((timer) => timer.ms));
+      name = String(tab.tab.name);
+    }
+    expect(waits).toEqual([2000, 4000, 6000]);
+    expect(JSON.parse(name)).toEqual({ 'kestrava.startRetries': String(limit) });
+  });
+
+  it.each([
+    [['en-GB', 'ru'], 'en'],
+    [['ru-RU'], 'ru'],
+    [['uk-UA', 'en-US'], 'uk'],
+    [['de-DE', 'uk'], 'uk'],
+    [['fr-FR'], 'en'],
+  ])('after the last try, says so with a reload button on the splash for %j, in %s', (languages, lang) => {
+    const shown = texts[lang];
+    const tab = aTab(languages, JSON.stringify({ other: 'kept', 'kestrava.startRetries': String(limit) }));
+    tab.failed(ENTRY);
+    expect(tab.timers).toEqual([]);
+    expect([tab.box.hidden, tab.box.lang, tab.message.textContent, tab.button.textContent]).toEqual([
+      false,
+      lang,
+      shown.message,
+      shown.reload,
+    ]);
+    expect(tab.splash.removeAttribute).toHaveBeenCalledWith('aria-hidden');
+    expect(tab.button.focus).toHaveBeenCalled();
+    expect(tab.reload).not.toHaveBeenCalled();
+    tab.button.onclick?.();
+    expect(tab.reload).toHaveBeenCalledTimes(1);
   });
 });

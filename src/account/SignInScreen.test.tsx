@@ -86,14 +86,18 @@ describe('SignInScreen', () => {
     expectSignedIn(view, 'token-1');
   });
 
-  it('stays signed out on the screen when the credentials cannot be written', async () => {
+  it('signs in and says so when the credentials cannot be written', async () => {
+    fakes().credentials.entry = remembered;
     fakes().credentials.failWrites = true;
     const view = await openSignIn();
     await type('E-mail', 'a@b.c');
     await signInAndAnswer(view, t('Ok'));
-    expectStillSignedOut(view);
-    expect(screen.getByLabelText('E-mail')).toHaveDisplayValue('a@b.c');
-    expect(signInButton()).toBeEnabled();
+    expectSignedIn(view, 'token-1');
+    expect(view.services.alerts.shown).toEqual([
+      { title: '', message: t('Password_not_remembered'), buttons: [{ text: 'OK' }] },
+    ]);
+    expect(view.services.credentials.entry).toEqual(remembered);
+    expect(view.scripted.requestsTo('api/users/login', 'post')).toHaveLength(1);
   });
 
   it.each([

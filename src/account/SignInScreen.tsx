@@ -58,8 +58,13 @@ export function SignInScreen() {
     }
     credentials.save({ username: fields.email ?? '', password: fields.password ?? '' }).then(
       () => completeSignIn(token, isSameSession),
-      // The member stays signed out here and may sign in again.
-      (error: unknown) => logger.error('could not remember the sign-in', error),
+      // The server has issued the token either way: signing in again would only get another one.
+      (error: unknown) => {
+        logger.error('could not remember the sign-in', error);
+        if (!isSameSession()) return;
+        completeSignIn(token, isSameSession);
+        getServices().alerts.show('', t('Password_not_remembered'), [{ text: 'OK' }]);
+      },
     );
   }
 

@@ -208,6 +208,8 @@ export const en = {
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
   // Sessions and the member's writes
   The_session_has_ended: 'Your session has ended. Please sign in again.',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: 'You are signed in, but the password could not be remembered on this device.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

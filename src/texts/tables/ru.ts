@@ -208,4 +208,6 @@ export const ru: TranslationTable = {
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
   // Sessions and the member's writes
   The_session_has_ended: 'Ваш сеанс завершён. Пожалуйста, войдите снова.',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: 'Вы вошли, но запомнить пароль на этом устройстве не удалось.',
 };

@@ -206,4 +206,6 @@ export const ua: TranslationTable = {
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
   // Sessions and the member's writes
   The_session_has_ended: 'Ваш сеанс завершено. Будь ласка, увійдіть знову.',
+  // sign-in: the credential store refused the password
+  Password_not_remembered: "Ви увійшли, але запам'ятати пароль на цьому пристрої не вдалося.",
 };

@@ -20,6 +20,32 @@ import { freshAppForEachTest, server } from './harness';
 
 const { vote, feedback, application, editProfile, signIn, surveyList, statistic, groupList, profile } = CALLS;
 
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const WITHDRAWN = 'Your previous vote has been withdrawn';
+
+/**
+ * A 401 to a signed-in member's call: the session ends on screen. The member is told so (and, for a
+ * vote whose deletion went through, that the earlier vote is gone), what was typed stays, the main
+ * screen offers the sign-in, and once signed in again the call goes through.
+ */
+async function expectSessionEnded(page: Page, call: ScreenCall): Promise<void> {
+  await answerAlert(page, SESSION_ENDED, 'OK');
+  if (call === vote) await answerAlert(page, WITHDRAWN, 'OK');
+  await expectNothingShown(page);
+  if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(0);
+  if (call.afterRefusal === 'stays') await call.expectInputKept?.(page);
+  await page.reload();
+  await onMainScreen()(page);
+  await button(page, 'Authorization').waitFor();
+  await call.prepare(page);
+  const retrySince = await lastSeq();
+  await call.make(page);
+  await call.expectDone(page);
+  if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(1);
+  const retried = await requestsTo(call.path, call.method, retrySince);
+  expect(retried.map((request) => isSuccess(request.status))).toEqual([true]);
+}
+
 const INVALID = {
   message: 'The given data was invalid.',
   errors: {
@@ -184,6 +210,10 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
         });
         await call.make(page);
         await waitForRequests(call.path, call.method, answeredWith(status), since);
+        if (status === 401 && call !== signIn && call !== application) {
+          await expectSessionEnded(page, call);
+          return;
+        }
         if (status === 422) {
           // One alert per field, one at a time, each with the first message of its field.
           await modalAlerts(page).getByText('The first field is wrong.', { exact: true }).waitFor();

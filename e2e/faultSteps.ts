@@ -365,6 +365,8 @@ const surveyList: ScreenCall = {
     await card(page, RADIO.title).waitFor();
   },
   afterRefusal: 'closes',
+  // The list says why it closes, unless a 422's messages have.
+  refusalAlert: signedOutRefusalAlert,
   expectRefused: (page) => enabledButton(page, 'Voting list').waitFor(),
 };
 

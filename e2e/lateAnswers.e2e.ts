@@ -101,19 +101,19 @@ describe('answers that come after the member moved on', () => {
       },
     ],
   ])(
-    'RETRY of a %s left without an answer sends nothing once its screen is gone',
+    'the notice of a %s left without an answer goes with its screen, and nothing is sent again',
     async (_name, path, start, leave) => {
       const since = await lastSeq();
       // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
       await server.fault({ dropNext: 100, path, method: 'POST' });
       await start(page);
       await notice(page).waitFor();
-      await leave(page);
-      await onMainScreen()(page);
       await server.clearFaults();
       const beforeRetry = await lastSeq();
+      await leave(page);
+      await onMainScreen()(page);
 
-      await button(page, 'RETRY').click();
+      // No notice stands over the main screen for a call whose screen has gone.
       await notice(page).waitFor({ state: 'detached' });
       await settle(page);
       await expect(requestsTo(path, 'POST', beforeRetry)).resolves.toEqual([]);

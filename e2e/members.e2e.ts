@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  answerAlert,
   button,
   enabledButton,
   openProfile,
@@ -87,8 +88,11 @@ describe('a server in trouble', () => {
     await page.reload();
     await shownText(page, 'DEMO MEMBER').waitFor({ timeout: 15000 });
 
+    // The server no longer takes the token: the session ends on screen, and the member is told so.
     await server.fault({ path: '/api/users/profile', status: 401, count: 1 });
-    await fetchProfileFromMainScreen(page);
+    await button(page, 'About organization').click();
+    await answerAlert(page, 'Your session has ended. Please sign in again.', 'OK');
+    await button(page, 'Back').click();
     await button(page, 'Authorization').waitFor();
     await shownText(page, 'UNKNOWN USER').waitFor();
     await page.reload();

@@ -217,7 +217,7 @@ describe('SurveyListScreen', () => {
     });
   });
 
-  it('shows label headers above each new run of a label', async () => {
+  it('shows the list title, then label headers a level below it above each new run of a label', async () => {
     const finance = { id: 1, title: 'Finance' };
     const elections = { id: 2, title: 'Elections' };
     const labels = [null, finance, finance, undefined, elections, finance];
@@ -226,11 +226,14 @@ describe('SurveyListScreen', () => {
         scripted.on('get', 'api/surveys').reply(200, aPage(labels.map((label) => aSurvey({ label }))));
       },
     });
-    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
-      'Finance',
-      'Other',
-      'Elections',
-      'Finance',
+    expect(
+      screen.getAllByRole('header').map((header) => [header.props.children, header.props['aria-level']]),
+    ).toEqual([
+      ['Voting list', undefined],
+      ['Finance', 2],
+      ['Other', 2],
+      ['Elections', 2],
+      ['Finance', 2],
     ]);
   });
 

@@ -8,7 +8,7 @@ import { setCurrentSurvey, type AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { themedStyles, usePalette } from '@/ui/useTheme';
-import { AppText, BackButton, Loader } from '@/ui/widgets';
+import { AppText, BackButton, Loader, ScreenTitle } from '@/ui/widgets';
 
 import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { StatusChips } from './StatusChips';
@@ -76,6 +76,8 @@ export function SurveyListScreen() {
         ListHeaderComponent={
           <View>
             <BackButton onPress={navigation.pop} />
+            {/* The list's title takes the focus as the screen opens, above the chips and the first poll. */}
+            <ScreenTitle text={t('Voting_list')} />
             <StatusChips selected={pages.filter} onChipPressed={pages.chooseFilter} />
           </View>
         }
@@ -112,7 +114,7 @@ export function SurveyListScreen() {
 function LabelHeaderText({ header }: { header: LabelHeader }) {
   const styles = useStyles();
   return (
-    <AppText accessibilityRole="header" style={styles.labelHeader}>
+    <AppText accessibilityRole="header" aria-level={2} style={styles.labelHeader}>
       {header.kind === 'label' ? header.title : t('Other')}
     </AppText>
   );

@@ -46,11 +46,11 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  it.each(all)('%s has 133 entries: the two sections first, exceed_the_limit last', (_name, table) => {
+  it.each(all)('%s has 134 entries: the two sections first, Choice_limit last', (_name, table) => {
     const keys = Object.keys(table);
-    expect(keys).toHaveLength(133);
+    expect(keys).toHaveLength(134);
     expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
-    expect(keys[keys.length - 1]).toBe('exceed_the_limit');
+    expect(keys[keys.length - 1]).toBe('Choice_limit');
   });
 
   it.each(all)('%s has the 25 regions in picker order, the empty one first', (_name, table) => {
@@ -67,7 +67,7 @@ describe('table structure', () => {
     (_name, table) => {
       const { month, regions, ...plain } = table;
       const texts = [...Object.values(plain), ...Object.values(month), ...Object.values(regions).slice(1)];
-      expect(texts).toHaveLength(131 + 12 + 24);
+      expect(texts).toHaveLength(132 + 12 + 24);
       for (const text of texts) {
         expect(typeof text).toBe('string');
         expect(text.trim()).not.toBe('');
@@ -123,6 +123,12 @@ describe('texts', () => {
     ['Update', 'UPDATE', 'ОБНОВИТЬ', 'ОНОВИТИ'],
     ['Voting_not_available', 'Voting not available', 'Голосование недоступно', 'Голосування недоступне'],
     ['First_name', 'First name', 'Имя', "Ім'я"],
+    [
+      'Choice_limit',
+      'You can choose up to {count}.',
+      'Можно выбрать не более {count}.',
+      'Можна обрати не більше {count}.',
+    ],
   ] as const)('%s', (key, english, russian, ukrainian) => {
     expect([en[key], ru[key], ua[key]]).toEqual([english, russian, ukrainian]);
   });

@@ -206,6 +206,8 @@ export const en = {
   Update: 'UPDATE',
   exceed_the_limit:
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'You can choose up to {count}.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -206,4 +206,6 @@ export const ru: TranslationTable = {
   Update: 'ОБНОВИТЬ',
   exceed_the_limit:
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'Можно выбрать не более {count}.',
 };

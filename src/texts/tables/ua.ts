@@ -204,4 +204,6 @@ export const ua: TranslationTable = {
   Update: 'ОНОВИТИ',
   exceed_the_limit:
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'Можна обрати не більше {count}.',
 };

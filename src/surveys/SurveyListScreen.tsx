@@ -62,6 +62,10 @@ export function SurveyListScreen() {
   );
 
   const hasItems = surveys.length > 0;
+  const { refresh } = pages;
+  const onRefresh = useCallback(() => {
+    if (hasItems) refresh();
+  }, [hasItems, refresh]);
   // react-native-web draws no pull-to-refresh spinner, and none is offered for an empty list.
   const showsLoader = firstPage === 'loading' && (Platform.OS === 'web' || !hasItems);
 
@@ -83,14 +87,15 @@ export function SurveyListScreen() {
         }
         ListEmptyComponent={firstPage === 'answered' ? <NoData /> : null}
         ListFooterComponent={<View style={styles.footer} />}
+        // Always there, and switched off while the list is empty: a list that gains or loses its
+        // refresh control is built anew, and the list's title would lose the keyboard's focus.
         refreshControl={
-          hasItems ? (
-            <RefreshControl
-              refreshing={pages.isRefreshing}
-              onRefresh={pages.refresh}
-              colors={[colors.accent]}
-            />
-          ) : undefined
+          <RefreshControl
+            enabled={hasItems}
+            refreshing={pages.isRefreshing}
+            onRefresh={onRefresh}
+            colors={[colors.accent]}
+          />
         }
         onEndReached={pages.loadMore}
         onEndReachedThreshold={END_THRESHOLD}

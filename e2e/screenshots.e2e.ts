@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { en, type TranslationTable } from '../src/texts/tables/en';
 import { ru } from '../src/texts/tables/ru';
 import { ua } from '../src/texts/tables/ua';
-import { DEMO, launch, openApp, server } from './harness';
+import { BASE_URL, DEMO, launch, openApp, server } from './harness';
 import { openCardFromList } from './surveySteps';
 
 // Every screen in each language, drawn into test-results/screens/<language>/ (ignored by git), so
@@ -73,13 +73,38 @@ class ScreenWalk {
   async backToList(): Promise<void> {
     await this.press('Back');
     await this.page.getByRole('tab', { name: this.text('All'), exact: true }).waitFor();
-    await this.page.mouse.move(200, 500);
+    const size = this.page.viewportSize() ?? { width: 400, height: 800 };
+    await this.page.mouse.move(size.width / 2, size.height * 0.6);
     await this.page.mouse.wheel(0, -100_000);
   }
 }
 
-/** The screens, each reached from the one before. */
-async function walkEveryScreen(walk: ScreenWalk): Promise<string[]> {
+/**
+ * The parts of each survey card shown that reach past the card's right edge, as "card title: text";
+ * none when everything wraps inside.
+ */
+function partsPastTheirCard(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const past: string[] = [];
+    for (const card of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="survey-card"]'))) {
+      const edge = card.getBoundingClientRect().right;
+      if (card.getClientRects().length === 0) continue;
+      for (const part of Array.from(card.querySelectorAll<HTMLElement>('div, img'))) {
+        const box = part.getBoundingClientRect();
+        if (box.width > 0 && box.right > edge + 0.5) {
+          past.push(`${card.getAttribute('aria-label') ?? ''}: ${part.innerText || part.tagName}`);
+        }
+      }
+    }
+    return past;
+  });
+}
+
+/** The screens, each reached from the one before; `atSurveyList` looks at the list as it first shows. */
+async function walkEveryScreen(
+  walk: ScreenWalk,
+  atSurveyList: (page: Page) => Promise<void> = async () => undefined,
+): Promise<string[]> {
   const { page } = walk;
   const shots: string[] = [];
   await walk.button(walk.text('About_organization')).waitFor({ timeout: 15000 });
@@ -111,6 +136,7 @@ async function walkEveryScreen(walk: ScreenWalk): Promise<string[]> {
   await walk.press('Voting_list');
   await walk.button(SURVEYS.radio).waitFor();
   shots.push(await walk.take('survey-list'));
+  await atSurveyList(page);
   const surveys: [keyof typeof SURVEYS, string][] = [
     ['radio', 'voting-radio'],
     ['future', 'voting-future'],
@@ -171,5 +197,46 @@ describe('a picture of every screen', () => {
       }
     },
     180_000,
+  );
+});
+
+// A 412 px phone page at 200 % zoom lays out as a 206 px wide one drawn at twice the density.
+const ZOOMED = { width: 206, height: 457, deviceScaleFactor: 2 };
+
+describe('a picture of every screen at 200 % zoom', () => {
+  beforeEach(async () => {
+    await server.reset();
+  });
+
+  it.each(LANGUAGES)(
+    'in $name, with every survey card holding its parts',
+    async ({ name, lang, table }) => {
+      const folder = join(OUT, `${name}-zoom-200`);
+      mkdirSync(folder, { recursive: true });
+      const browser = await launch(lang);
+      try {
+        const context = await browser.newContext({
+          viewport: { width: ZOOMED.width, height: ZOOMED.height },
+          deviceScaleFactor: ZOOMED.deviceScaleFactor,
+          locale: lang,
+          extraHTTPHeaders: { 'Accept-Language': lang },
+        });
+        const page = await context.newPage();
+        const pageErrors: string[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error.message));
+        await page.goto(BASE_URL);
+        let cardsSeen = 0;
+        const shots = await walkEveryScreen(new ScreenWalk(page, table, folder), async (listPage) => {
+          cardsSeen = await listPage.getByTestId('survey-card').filter({ visible: true }).count();
+          await expect(partsPastTheirCard(listPage)).resolves.toEqual([]);
+        });
+        expect(cardsSeen).toBeGreaterThan(1);
+        expect(shots).toHaveLength(19);
+        expect(pageErrors).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    },
+    240_000,
   );
 });

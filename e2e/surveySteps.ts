@@ -11,7 +11,9 @@ export function card(page: Page, title: string): Locator {
 /** Opens a survey from the list, which comes in pages: it scrolls on until the card is there. */
 export async function openCardFromList(page: Page, title: string): Promise<void> {
   const found = card(page, title);
-  await page.mouse.move(200, 500);
+  // Over the list, wherever the page's size puts it.
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  await page.mouse.move(size.width / 2, size.height * 0.6);
   for (let i = 0; i < 30 && (await found.count()) === 0; i += 1) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(200);

@@ -130,7 +130,9 @@ describe('MainScreen', () => {
       await showMainScreen({ storedToken: 'api-token-1' });
 
       expect(screen.getByRole('progressbar')).toBeTruthy();
-      expect(screen.getByText('UNKNOWN USER')).toBeVisible();
+      // A member who is signed in is not greeted as unknown while the name is coming.
+      expect(screen.getByTestId('greeting-held', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText('UNKNOWN USER')).toBeNull();
       expect(screen.queryByText('CN-1024')).toBeNull();
       expect(menuEntry('Voting list')).toBeEnabled();
 
@@ -259,7 +261,8 @@ describe('MainScreen', () => {
       await settle();
       // Signed in, the profile on its way: nothing of the first member is shown.
       expect(held.request?.query.get('api_token')).toBe('api-token-2');
-      expect(screen.getByText('UNKNOWN USER')).toBeVisible();
+      expect(screen.getByTestId('greeting-held', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText(/UNKNOWN USER|OLENA/)).toBeNull();
       expect(screen.queryByText('CN-1024')).toBeNull();
 
       held.release({ status: 200, data: { data: secondMember } });

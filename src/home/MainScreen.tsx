@@ -37,6 +37,7 @@ export function MainScreen() {
   // The greeting follows the store's user, which every successful profile answer keeps current.
   const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
+  const [isStoredTokenRead, setIsStoredTokenRead] = useState(false);
   const { begin, report } = useScreenCalls();
   const styles = useStyles();
   const pendingFetches = useRef(0);
@@ -93,6 +94,7 @@ export function MainScreen() {
         // Nothing usable stored: the member starts signed out, as a refused profile fetch would leave them.
         const token = usableStoredToken(stored) ?? '';
         knownToken.current = token;
+        setIsStoredTokenRead(true);
         dispatch(setApiToken(token));
         fetchUser();
       });
@@ -118,13 +120,22 @@ export function MainScreen() {
   const isSignedIn = isSignedInWith(apiToken);
   const name = isSignedIn && user ? memberName(user) : null;
   const personalId = isSignedIn && user ? (textOrNull(user.personal_id) ?? '') : null;
+  // Nobody is greeted as unknown before the stored sign-in has been read, nor a signed-in member
+  // while their profile is on its way: the line stays empty, keeping its height, until then.
+  const isGreetingHeld = !isStoredTokenRead || (isSignedIn && !user && isLoading);
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={images.ic_logo_2} style={styles.logo} />
         <AppText style={styles.hello}>{t('Hello')}</AppText>
-        <AppText style={styles.name}>{(name ?? t('Unknown_user')).toUpperCase()}</AppText>
+        {isGreetingHeld ? (
+          <AppText testID="greeting-held" aria-hidden style={styles.name}>
+            {' '}
+          </AppText>
+        ) : (
+          <AppText style={styles.name}>{(name ?? t('Unknown_user')).toUpperCase()}</AppText>
+        )}
         {personalId !== null ? <AppText style={styles.personalId}>{personalId}</AppText> : null}
         <View style={styles.menu}>
           <MenuEntry text="About_organization" marker="n_line" isEnabled route="AboutScreen" />

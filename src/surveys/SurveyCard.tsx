@@ -29,18 +29,35 @@ export function GroupAndPeriod({ survey }: { survey: Survey }) {
   const { images } = useTheme();
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
+  const start = formatCalendarDate(survey.start_date);
+  const end = formatCalendarDate(survey.end_date);
   return (
     <>
       <View style={[surveyStyles.row, styles.group]}>
         <View style={surveyStyles.greenSquare} />
         <AppText style={surveyStyles.groupText}>{getGroupTitle(survey)}</AppText>
       </View>
-      <View style={surveyStyles.separator} />
-      <View style={[surveyStyles.row, styles.period]}>
-        <AppText style={surveyStyles.date}>{formatCalendarDate(survey.start_date)}</AppText>
-        <Image source={images.n_arrow} style={surveyStyles.arrow} resizeMode="contain" />
-        <AppText style={[surveyStyles.date, styles.endDate]}>{formatCalendarDate(survey.end_date)}</AppText>
-      </View>
+      {start !== '' || end !== '' ? (
+        <>
+          <View style={surveyStyles.separator} />
+          {/* On a narrow or zoomed page the arrow and the end date go onto a line of their own. */}
+          <View style={[surveyStyles.row, surveyStyles.wrapping, styles.period]}>
+            {start !== '' ? <AppText style={surveyStyles.date}>{start}</AppText> : null}
+            {/* The arrow points at the end: without one it would point at nothing. */}
+            {end !== '' ? (
+              <View style={[surveyStyles.row, styles.end]}>
+                <Image
+                  testID="period-arrow"
+                  source={images.n_arrow}
+                  style={surveyStyles.arrow}
+                  resizeMode="contain"
+                />
+                <AppText style={surveyStyles.date}>{end}</AppText>
+              </View>
+            ) : null}
+          </View>
+        </>
+      ) : null}
     </>
   );
 }
@@ -52,6 +69,7 @@ export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: 
   const { images } = useTheme();
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
+  const updated = formatTimeAgo(survey.updated_at);
   return (
     <Pressable
       testID="survey-card"
@@ -60,12 +78,19 @@ export const SurveyCard = memo(function SurveyCard({ survey, onSurveyPressed }: 
       onPress={() => onSurveyPressed(survey)}
       style={({ pressed }) => [surveyStyles.card, pressed && styles.pressed]}
     >
-      <View style={[surveyStyles.row, styles.top]}>
+      <View style={[surveyStyles.row, surveyStyles.wrapping, styles.top]}>
         <StatusLine survey={survey} />
-        <View style={surveyStyles.row}>
-          <Image source={images.ic_edit_2} style={styles.editIcon} resizeMode="contain" />
-          <AppText style={styles.updated}>{formatTimeAgo(survey.updated_at)}</AppText>
-        </View>
+        {updated !== '' ? (
+          <View style={[surveyStyles.row, styles.updatedLine]}>
+            <Image
+              testID="updated-icon"
+              source={images.ic_edit_2}
+              style={styles.editIcon}
+              resizeMode="contain"
+            />
+            <AppText style={styles.updated}>{updated}</AppText>
+          </View>
+        ) : null}
       </View>
       <AppText style={surveyStyles.title}>{title}</AppText>
       <GroupAndPeriod survey={survey} />
@@ -78,9 +103,11 @@ const useStyles = themedStyles((colors) => ({
   top: { justifyContent: 'space-between' },
   statusIcon: { width: 16, height: 16, marginRight: 6 },
   statusText: { fontSize: 12, fontWeight: 'bold' },
+  // The time may take a line of its own, and wrap within it, when the card is narrow.
+  updatedLine: { flexShrink: 1, marginLeft: 'auto' },
   editIcon: { width: 12, height: 12, marginRight: 4 },
-  updated: { fontSize: 11, color: colors.muted },
+  updated: { flexShrink: 1, fontSize: 11, color: colors.muted },
   group: { marginTop: 8 },
   period: { justifyContent: 'space-between' },
-  endDate: { textAlign: 'right' },
+  end: { marginLeft: 'auto' },
 }));

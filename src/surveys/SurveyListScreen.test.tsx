@@ -24,7 +24,8 @@ async function openList(setup: ScreenSetup = {}) {
   return { ...view, settle };
 }
 
-type RefreshControlElement = { props: { refreshing: boolean; onRefresh: () => void } } | undefined;
+type RefreshControlElement =
+  { props: { enabled?: boolean; refreshing: boolean; onRefresh: () => void } } | undefined;
 
 const refreshControl = (): RefreshControlElement => screen.getByTestId('survey-list').props.refreshControl;
 
@@ -217,7 +218,7 @@ describe('SurveyListScreen', () => {
     });
   });
 
-  it('shows label headers above each new run of a label', async () => {
+  it('shows the list title, then label headers a level below it above each new run of a label', async () => {
     const finance = { id: 1, title: 'Finance' };
     const elections = { id: 2, title: 'Elections' };
     const labels = [null, finance, finance, undefined, elections, finance];
@@ -226,11 +227,14 @@ describe('SurveyListScreen', () => {
         scripted.on('get', 'api/surveys').reply(200, aPage(labels.map((label) => aSurvey({ label }))));
       },
     });
-    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
-      'Finance',
-      'Other',
-      'Elections',
-      'Finance',
+    expect(
+      screen.getAllByRole('header').map((header) => [header.props.children, header.props['aria-level']]),
+    ).toEqual([
+      ['Voting list', undefined],
+      ['Finance', 2],
+      ['Other', 2],
+      ['Elections', 2],
+      ['Finance', 2],
     ]);
   });
 
@@ -271,11 +275,15 @@ describe('SurveyListScreen', () => {
 
   it('refreshes the first page on a pull, offered only while the list has items', async () => {
     const view = await openList();
-    expect(refreshControl()).toBeUndefined();
+    expect(refreshControl()?.props.enabled).toBe(false);
+    // A pull that gets through all the same loads nothing.
+    await act(async () => refreshControl()?.props.onRefresh());
+    await view.settle();
+    expect(pageRequests(view)).toEqual(['all']);
     view.scripted.on('get', 'api/surveys').reply(200, aPage([aSurvey({ title: 'Active one' })]));
     await fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
     await view.settle();
-    expect(refreshControl()?.props.refreshing).toBe(false);
+    expect(refreshControl()?.props).toMatchObject({ enabled: true, refreshing: false });
 
     const held = view.scripted.on('get', 'api/surveys').hold();
     await act(async () => refreshControl()?.props.onRefresh());

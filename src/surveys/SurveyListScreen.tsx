@@ -8,7 +8,7 @@ import { setCurrentSurvey, type AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { themedStyles, usePalette } from '@/ui/useTheme';
-import { AppText, BackButton, Loader } from '@/ui/widgets';
+import { AppText, BackButton, Loader, ScreenTitle } from '@/ui/widgets';
 
 import { computeHeaders, type LabelHeader } from './labelHeaders';
 import { StatusChips } from './StatusChips';
@@ -62,6 +62,10 @@ export function SurveyListScreen() {
   );
 
   const hasItems = surveys.length > 0;
+  const { refresh } = pages;
+  const onRefresh = useCallback(() => {
+    if (hasItems) refresh();
+  }, [hasItems, refresh]);
   // react-native-web draws no pull-to-refresh spinner, and none is offered for an empty list.
   const showsLoader = firstPage === 'loading' && (Platform.OS === 'web' || !hasItems);
 
@@ -76,19 +80,22 @@ export function SurveyListScreen() {
         ListHeaderComponent={
           <View>
             <BackButton onPress={navigation.pop} />
+            {/* The list's title takes the focus as the screen opens, above the chips and the first poll. */}
+            <ScreenTitle text={t('Voting_list')} />
             <StatusChips selected={pages.filter} onChipPressed={pages.chooseFilter} />
           </View>
         }
         ListEmptyComponent={firstPage === 'answered' ? <NoData /> : null}
         ListFooterComponent={<View style={styles.footer} />}
+        // Always there, and switched off while the list is empty: a list that gains or loses its
+        // refresh control is built anew, and the list's title would lose the keyboard's focus.
         refreshControl={
-          hasItems ? (
-            <RefreshControl
-              refreshing={pages.isRefreshing}
-              onRefresh={pages.refresh}
-              colors={[colors.accent]}
-            />
-          ) : undefined
+          <RefreshControl
+            enabled={hasItems}
+            refreshing={pages.isRefreshing}
+            onRefresh={onRefresh}
+            colors={[colors.accent]}
+          />
         }
         onEndReached={pages.loadMore}
         onEndReachedThreshold={END_THRESHOLD}
@@ -112,7 +119,7 @@ export function SurveyListScreen() {
 function LabelHeaderText({ header }: { header: LabelHeader }) {
   const styles = useStyles();
   return (
-    <AppText accessibilityRole="header" style={styles.labelHeader}>
+    <AppText accessibilityRole="header" aria-level={2} style={styles.labelHeader}>
       {header.kind === 'label' ? header.title : t('Other')}
     </AppText>
   );

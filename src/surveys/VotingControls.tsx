@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { pressOnSpace } from '@/ui/keys';
@@ -6,7 +7,10 @@ import { AppTextInput } from '@/ui/AppTextInput';
 import { AppText, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
+import { choiceLimitText } from './choiceLimit';
 import { NumberSlider } from './NumberSlider';
+import { radioTabStop } from './radioGroup';
+import { radioKeys } from './radioKeys';
 import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import {
@@ -19,6 +23,10 @@ import {
 } from './voting';
 
 type OptionListProps = {
+  /** The question the options answer: the name of their group. */
+  question?: string;
+  /** The most options that may be ticked together; 0 for no limit. */
+  limit?: number;
   options: WorkingOption[];
   isDisabled: boolean;
   onOptionPressed: (index: number) => void;
@@ -59,14 +67,44 @@ function OtherTextField({
 type OptionRowsProps = OptionListProps & { role: 'radio' | 'checkbox' };
 
 // Rows carry their state in the aria form as well: react-native-web reads only that one.
-function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextChanged }: OptionRowsProps) {
+function OptionRows({
+  role,
+  question,
+  limit = 0,
+  options,
+  isDisabled,
+  onOptionPressed,
+  onOtherTextChanged,
+}: OptionRowsProps) {
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
+  const limitId = useId();
+  const isRadio = role === 'radio';
+  const tabStop = radioTabStop(options.map((option) => option.checked === true));
+  const limitText = !isRadio && limit > 0 ? choiceLimitText(limit) : null;
   return (
-    <View accessibilityRole={role === 'radio' ? 'radiogroup' : undefined} style={styles.list}>
+    <View
+      accessibilityRole={isRadio ? 'radiogroup' : undefined}
+      accessibilityLabel={isRadio ? question : undefined}
+      style={styles.list}
+    >
+      {limitText !== null ? (
+        <AppText nativeID={limitId} style={styles.limit}>
+          {limitText}
+        </AppText>
+      ) : null}
       {options.map((option, index) => {
         const isChecked = option.checked === true;
         const title = textOf(option.title);
+        const keys = isRadio
+          ? radioKeys({
+              index,
+              count: options.length,
+              isTabStop: index === tabStop,
+              isDisabled,
+              onChosen: onOptionPressed,
+            })
+          : pressOnSpace(() => onOptionPressed(index), isDisabled);
         return (
           <View key={index}>
             <Pressable
@@ -75,12 +113,14 @@ function OptionRows({ role, options, isDisabled, onOptionPressed, onOtherTextCha
               aria-checked={isChecked}
               aria-disabled={isDisabled}
               accessibilityLabel={title}
+              // Each check box says how many may be ticked, for a member who reaches it by Tab.
+              aria-describedby={limitText !== null ? limitId : undefined}
               disabled={isDisabled}
               onPress={() => onOptionPressed(index)}
-              {...pressOnSpace(() => onOptionPressed(index), isDisabled)}
+              {...keys}
               style={[styles.row, isChecked && surveyStyles.panel, isDisabled && styles.inert]}
             >
-              {role === 'radio' ? (
+              {isRadio ? (
                 <View style={[styles.ring, isChecked && styles.ringChecked]}>
                   {isChecked ? <View style={styles.ringCentre} /> : null}
                 </View>
@@ -201,6 +241,7 @@ export function SliderOtherPanel({
 
 const useStyles = themedStyles((colors) => ({
   list: { marginTop: 16 },
+  limit: { marginHorizontal: 16, marginBottom: 8, fontSize: 14, lineHeight: 20, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,7 +14,7 @@ import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } fro
 import { t } from '@/texts';
 
 import { problemOf } from '@/api/failure';
-import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
+import { asSurvey, getCheckboxLimit, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import { isInformationNotice, votingNoticeOf } from './votingNotice';
@@ -201,6 +201,8 @@ const VotingForm = memo(function VotingForm({
     question = (
       <>
         <List
+          question={textOf(survey.title)}
+          limit={getCheckboxLimit(survey)}
           options={options}
           isDisabled={isDisabled}
           onOptionPressed={type === 'radio' ? onRadioPressed : onCheckboxPressed}

@@ -17,6 +17,8 @@ export const useSurveyStyles = themedStyles((colors) => {
     screen: { flex: 1, backgroundColor: colors.page },
     tabContent: { paddingBottom: TAB_BAR_HEIGHT + 24 },
     row: { flexDirection: 'row', alignItems: 'center' },
+    /** A row whose parts move onto the next line when they do not fit side by side. */
+    wrapping: { flexWrap: 'wrap', rowGap: 4 },
     card: {
       backgroundColor: colors.surface,
       marginHorizontal: 16,
@@ -30,7 +32,7 @@ export const useSurveyStyles = themedStyles((colors) => {
     greenSquare: { width: 8, height: 8, backgroundColor: colors.accent, marginRight: 8 },
     groupText: { fontSize: 13, color: colors.muted, flexShrink: 1 },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 12 },
-    date: { fontSize: 13, color: colors.text, flex: 1 },
+    date: { fontSize: 13, color: colors.text },
     arrow: { width: 20, height: 10, marginHorizontal: 8 },
     /** The centred, bold, grey text that stands in for missing content. */
     emptyPanel: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },

@@ -210,6 +210,8 @@ export const en = {
   The_session_has_ended: 'Your session has ended. Please sign in again.',
   // sign-in: the credential store refused the password
   Password_not_remembered: 'You are signed in, but the password could not be remembered on this device.',
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'You can choose up to {count}.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -210,4 +210,6 @@ export const ru: TranslationTable = {
   The_session_has_ended: 'Ваш сеанс завершён. Пожалуйста, войдите снова.',
   // sign-in: the credential store refused the password
   Password_not_remembered: 'Вы вошли, но запомнить пароль на этом устройстве не удалось.',
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'Можно выбрать не более {count}.',
 };

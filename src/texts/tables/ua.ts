@@ -208,4 +208,6 @@ export const ua: TranslationTable = {
   The_session_has_ended: 'Ваш сеанс завершено. Будь ласка, увійдіть знову.',
   // sign-in: the credential store refused the password
   Password_not_remembered: "Ви увійшли, але запам'ятати пароль на цьому пристрої не вдалося.",
+  // Survey screens: the choice limit under a check-box question; {count} is the limit.
+  Choice_limit: 'Можна обрати не більше {count}.',
 };

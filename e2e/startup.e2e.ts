@@ -29,46 +29,6 @@ describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Authorization' }).isVisible()).resolves.toBe(true);
   });
 
-  it('draws the About screen three times out of sight after the start, hidden from assistive technology, then drops it', async () => {
-    const { page } = await openApp(browser());
-    // Every About title the page ever holds, as it is when it first appears.
-    await page.evaluate(() => {
-      const seen: { isVisible: boolean; isHidden: boolean }[] = [];
-      (window as unknown as { aboutTitles: typeof seen }).aboutTitles = seen;
-      const noted = new WeakSet<Element>();
-      new MutationObserver(() => {
-        for (const title of Array.from(document.querySelectorAll('[role="heading"]'))) {
-          if (noted.has(title) || title.textContent?.trim() !== 'About organization') continue;
-          noted.add(title);
-          seen.push({
-            isVisible: title.checkVisibility({ visibilityProperty: true }),
-            isHidden: title.closest('[aria-hidden="true"]') !== null,
-          });
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    await waitForMainScreen(page);
-    // Gone again once drawn three times: no heading is left on the main screen.
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { aboutTitles: unknown[] }).aboutTitles.length >= 3 &&
-        document.querySelectorAll('[role="heading"]').length === 0,
-      null,
-      { timeout: 15000 },
-    );
-    // And not drawn a fourth time.
-    await page.waitForTimeout(1000);
-    await expect(
-      page.evaluate(() => (window as unknown as { aboutTitles: unknown[] }).aboutTitles),
-    ).resolves.toEqual([
-      { isVisible: false, isHidden: true },
-      { isVisible: false, isHidden: true },
-      { isVisible: false, isHidden: true },
-    ]);
-    expect(await page.locator('[role="heading"]').count()).toBe(0);
-    expect((await server.log()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
-  });
-
   it('sends the common query parameters in their order, the empty token of a signed-out member last', async () => {
     const { page } = await openApp(browser());
     await waitForMainScreen(page);

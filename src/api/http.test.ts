@@ -69,22 +69,17 @@ describe('the fetch client', () => {
   });
 
   it.each([
-    ["a browser's failed fetch", new TypeError('Failed to fetch'), false, 'ERR_NETWORK'],
-    ["React Native's failed request", new TypeError('Network request failed'), false, 'ERR_NETWORK'],
-    ["React Native's time-out", new TypeError('Network request timed out'), true, 'ECONNABORTED'],
-    [
-      'an AbortSignal.timeout',
-      Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }),
-      true,
-      'ECONNABORTED',
-    ],
-  ])('rejects with no answer on %s', async (_, error, isTimedOut, code) => {
+    ["a browser's failed fetch", new TypeError('Failed to fetch'), false],
+    ["React Native's failed request", new TypeError('Network request failed'), false],
+    ["React Native's time-out", new TypeError('Network request timed out'), true],
+    ['an AbortSignal.timeout', Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }), true],
+  ])('rejects with no answer on %s', async (_, error, isTimedOut) => {
     answering(failingWith(error));
 
     const failure = await createFetchHttp()(request).catch((reason: unknown) => reason);
 
     expect(failure).toBeInstanceOf(NoAnswerError);
-    expect(failure).toMatchObject({ isTimedOut, code });
+    expect(failure).toMatchObject({ isTimedOut, cause: error });
   });
 
   it('passes a cancel on as it is, for the pipeline to read from the signal', async () => {
@@ -107,7 +102,7 @@ describe('the pipeline on the fetch client', () => {
 
   it.each([
     ['no answer', new TypeError('Network request failed'), undefined],
-    ['a time-out', new TypeError('Network request timed out'), { timedOut: true, code: 'ECONNABORTED' }],
+    ['a time-out', new TypeError('Network request timed out'), { timedOut: true }],
   ])('tries four times on %s and rejects with its failure value', async (_, error, value) => {
     answering(failingWith(error));
 

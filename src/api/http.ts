@@ -25,19 +25,13 @@ export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 /** No answer came: the connection failed, or the platform gave up waiting (`isTimedOut`). */
 export class NoAnswerError extends Error {
   readonly isTimedOut: boolean;
-  /** The platform's code for the failure, when it gave one: "ECONNABORTED" for a time-out. */
-  readonly code: string | undefined;
 
-  constructor(message: string, details: { isTimedOut?: boolean; code?: string; cause?: unknown } = {}) {
+  constructor(message: string, details: { isTimedOut?: boolean; cause?: unknown } = {}) {
     super(message, { cause: details.cause });
     this.name = 'NoAnswerError';
     this.isTimedOut = details.isTimedOut ?? false;
-    this.code = details.code;
   }
 }
-
-/** The code a time-out carries, whichever platform reported it. */
-export const TIMED_OUT_CODE = 'ECONNABORTED';
 
 /** A body as JSON where it parses as JSON, otherwise the text as it came ("" for no body). */
 export function parseBody(text: string): unknown {
@@ -62,9 +56,7 @@ function noAnswer(error: unknown, signal: AbortSignal | undefined): unknown {
   // A cancel stays what it is: the pipeline tells it by the aborted signal.
   if (signal?.aborted || error instanceof NoAnswerError) return error;
   const message = error instanceof Error ? error.message : 'Network request failed';
-  return isTimeOut(error)
-    ? new NoAnswerError(message, { isTimedOut: true, code: TIMED_OUT_CODE, cause: error })
-    : new NoAnswerError(message, { code: 'ERR_NETWORK', cause: error });
+  return new NoAnswerError(message, { isTimedOut: isTimeOut(error), cause: error });
 }
 
 function headersOf(headers: Headers): Record<string, unknown> {

@@ -358,7 +358,7 @@ describe('attempts and repeats', () => {
       const store = storeWith({ http: createNodeHttp({ timeoutMs: 200 }) });
       server.setDefault(slow);
 
-      await expect(store.dispatch(apiCall())).rejects.toEqual({ timedOut: true, code: 'ECONNABORTED' });
+      await expect(store.dispatch(apiCall())).rejects.toEqual({ timedOut: true });
       expect(server.requests).toHaveLength(4);
     });
 

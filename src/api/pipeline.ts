@@ -47,7 +47,7 @@ export type RawFailure =
   | { kind: 'noAnswer'; error: unknown };
 
 /** What a failed call's promise rejects with; undefined means the server could not be reached. */
-export type FailureValue = { cancel: true } | { timedOut: true; code?: string } | HttpResponse | undefined;
+export type FailureValue = { cancel: true } | { timedOut: true } | HttpResponse | undefined;
 
 export type PipelineDeps = {
   http: HttpClient;
@@ -89,10 +89,8 @@ export function getError(failure: RawFailure | undefined): FailureValue {
   switch (failure?.kind) {
     case 'cancelled':
       return { cancel: true };
-    case 'timedOut': {
-      const code = failure.error instanceof NoAnswerError ? failure.error.code : undefined;
-      return code ? { timedOut: true, code } : { timedOut: true };
-    }
+    case 'timedOut':
+      return { timedOut: true };
     case 'answered':
       return failure.response;
     default:

@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppDispatch, RootState } from '@/state/store';
@@ -12,7 +12,7 @@ import { useScreenFocus } from '@/navigation/screenFocus';
 import { ScreenContext } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/routes';
 import { isTabGroup, navActions, type TabGroupRoute } from '@/navigation/routing';
-import { loadLaterScreens, screens as appScreens, type ScreenMap } from './screens';
+import { screens as appScreens, type ScreenMap } from './screens';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
 
 type NavigatorProps = {
@@ -40,7 +40,7 @@ export function Navigator({ screens = appScreens }: NavigatorProps) {
   useEffect(() => backKeySource.followDepth(() => store.getState().nav.index), [store]);
   useEffect(() => backKeySource.syncDepth(), [nav.index]);
 
-  const stack = (
+  return (
     <View style={styles.fill}>
       {nav.routes.map((entry, index) => {
         const isShown = index === nav.index;
@@ -55,87 +55,6 @@ export function Navigator({ screens = appScreens }: NavigatorProps) {
           </Layer>
         );
       })}
-    </View>
-  );
-  if (Platform.OS !== 'web') return stack;
-  return (
-    <>
-      {stack}
-      <ScreenRehearsal screens={screens} />
-    </>
-  );
-}
-
-// The screen a member most often opens first from the main screen.
-const REHEARSED_SCREEN: RouteName = 'AboutScreen';
-const REHEARSAL_CONTEXT = { routeKey: 'rehearsal', isFocused: false };
-// Laid out, so that its texts are shaped, but never seen (react-native-web hands it to the page).
-const OUT_OF_SIGHT = { visibility: 'hidden' } as object;
-// At most this long between the steps of the rehearsal, however busy the page.
-const REHEARSAL_WAIT_MS = 3000;
-// How often it is drawn. The browser's script engine compiles code that has run a few times into
-// faster code, so each drawing leaves the screen's code, and the page's drawing code, warmer.
-const REHEARSALS = 3;
-
-/**
- * In a browser, the screen a member most often opens first is rehearsed: once its code is there and
- * the page is idle, it is drawn out of sight and out of reach of assistive technology, then dropped,
- * a few times over. Its first opening then costs about what the next ones do: its styles exist, its
- * texts have been laid out and its code has run. Only a screen that does nothing when it is drawn
- * (no request, no timer, no stored value) may be rehearsed.
- */
-function ScreenRehearsal({ screens }: { screens: ScreenMap }) {
-  const [step, setStep] = useState<'waiting' | 'drawn' | 'between' | 'done'>('waiting');
-  const drawings = useRef(0);
-  useEffect(() => {
-    // Without idle time to use, there is no rehearsal.
-    if (step === 'done' || typeof requestIdleCallback !== 'function') return undefined;
-    let isCurrent = true;
-    let idle: number | undefined;
-    let frame: number | undefined;
-    // Drawn in a transition, so that a tap meanwhile goes first.
-    const draw = () => isCurrent && startTransition(() => setStep('drawn'));
-    if (step === 'waiting') {
-      // Drawn only with its code there (a spinner in its place would rehearse nothing), which the
-      // page fetches once it is idle.
-      idle = requestIdleCallback(
-        () =>
-          void loadLaterScreens().then(
-            () => (idle = requestIdleCallback(draw, { timeout: REHEARSAL_WAIT_MS })),
-            () => isCurrent && setStep('done'),
-          ),
-        { timeout: REHEARSAL_WAIT_MS },
-      );
-    } else if (step === 'between') {
-      idle = requestIdleCallback(draw, { timeout: REHEARSAL_WAIT_MS });
-    } else {
-      // Dropped as soon as its frame has been laid out: nothing else on the page ever meets it.
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        idle = requestIdleCallback(
-          () => {
-            if (!isCurrent) return;
-            drawings.current += 1;
-            setStep(drawings.current < REHEARSALS ? 'between' : 'done');
-          },
-          { timeout: REHEARSAL_WAIT_MS },
-        );
-      });
-    }
-    return () => {
-      isCurrent = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [step]);
-
-  if (step !== 'drawn') return null;
-  const Rehearsed = screens[REHEARSED_SCREEN];
-  return (
-    <View style={[StyleSheet.absoluteFill, OUT_OF_SIGHT]} pointerEvents="none" {...hiddenFromAccessibility}>
-      <ScreenContext.Provider value={REHEARSAL_CONTEXT}>
-        <Rehearsed />
-      </ScreenContext.Provider>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { offerRetry } from '@/ui/failureReport';
 import { Loader } from '@/ui/widgets';
 import { logger } from '@/lib/logger';
 
-import type { RouteName } from '@/navigation/routes';
+import { ROUTE_NAMES, type RouteName } from '@/navigation/routes';
 import { navActions, type NavAction } from '@/navigation/routing';
 
 export type ScreenMap = Record<RouteName, ComponentType>;
@@ -160,25 +160,14 @@ export async function answerMissingCode(
   });
 }
 
-const later = (name: keyof LaterScreens) =>
+// Typed by the routes, so that a route whose screen the later chunk lacks does not compile.
+const later = (name: Exclude<RouteName, 'MainScreen'>) =>
   lazyScreen(
     () => loadLaterScreens().then((chunk) => chunk[name]),
     (failure, dispatch) => void answerMissingCode(name, failure, dispatch, true),
     () => laterScreens?.[name],
   );
 
-export const screens: ScreenMap = {
-  MainScreen,
-  AboutScreen: later('AboutScreen'),
-  ProfileScreen: later('ProfileScreen'),
-  SignInScreen: later('SignInScreen'),
-  RestorePasswordScreen: later('RestorePasswordScreen'),
-  SurveyListScreen: later('SurveyListScreen'),
-  ApplyScreen: later('ApplyScreen'),
-  FeedbackScreen: later('FeedbackScreen'),
-  EditProfileScreen: later('EditProfileScreen'),
-  ChangePasswordScreen: later('ChangePasswordScreen'),
-  SurveyDetailScreen: later('SurveyDetailScreen'),
-  VotingScreen: later('VotingScreen'),
-  StatisticScreen: later('StatisticScreen'),
-};
+export const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, name === 'MainScreen' ? MainScreen : later(name)]),
+) as ScreenMap;

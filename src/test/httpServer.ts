@@ -7,7 +7,7 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { NoAnswerError, parseBody, TIMED_OUT_CODE, type HttpClient } from '@/api/http';
+import { NoAnswerError, parseBody, type HttpClient } from '@/api/http';
 import { createAppStore, SET_API_TOKEN } from '@/state/store';
 
 /**
@@ -49,19 +49,14 @@ export function createNodeHttp({ timeoutMs = 0 }: { timeoutMs?: number } = {}): 
       function fail(error: Error) {
         if (signal?.aborted || error instanceof NoAnswerError) reject(error);
         else {
-          const code = (error as NodeJS.ErrnoException).code ?? 'ERR_NETWORK';
           // The system's own time-out on connecting is a time-out too.
-          reject(new NoAnswerError(error.message, { isTimedOut: code === 'ETIMEDOUT', code, cause: error }));
+          const isTimedOut = (error as NodeJS.ErrnoException).code === 'ETIMEDOUT';
+          reject(new NoAnswerError(error.message, { isTimedOut, cause: error }));
         }
       }
       if (timeoutMs > 0)
         outgoing.setTimeout(timeoutMs, () =>
-          outgoing.destroy(
-            new NoAnswerError(`timeout of ${timeoutMs}ms exceeded`, {
-              isTimedOut: true,
-              code: TIMED_OUT_CODE,
-            }),
-          ),
+          outgoing.destroy(new NoAnswerError(`timeout of ${timeoutMs}ms exceeded`, { isTimedOut: true })),
         );
       outgoing.on('error', fail);
       outgoing.end(body);

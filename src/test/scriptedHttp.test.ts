@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/api/http';
+import { NoAnswerError, type HttpClient } from '@/api/http';
 
 import { createScriptedHttp } from './scriptedHttp';
 
@@ -10,7 +10,9 @@ const send = (http: HttpClient, url: string, details: { body?: string; signal?: 
 async function statusOf(promise: Promise<{ status: number; data: unknown }>) {
   return promise.then(
     (response) => [response.status, response.data],
-    (error: { code?: string }) => [error.code],
+    (error: unknown) => [
+      error instanceof NoAnswerError ? (error.isTimedOut ? 'timed out' : 'no answer') : String(error),
+    ],
   );
 }
 
@@ -25,9 +27,9 @@ describe('createScriptedHttp', () => {
     const get = (path: string) => statusOf(send(scripted.http, `${BASE}${path}?status=all`));
 
     expect(await get('api/surveys')).toEqual([422, { errors: {} }]);
-    expect(await get('api/surveys')).toEqual(['ERR_NETWORK']);
+    expect(await get('api/surveys')).toEqual(['no answer']);
     expect(await get('api/surveys/7')).toEqual([200, { data: 'seven' }]);
-    expect(await get('api/surveys/8')).toEqual(['ERR_NETWORK']);
+    expect(await get('api/surveys/8')).toEqual(['no answer']);
     expect(await get('api/surveys')).toEqual([200, { data: 'default' }]);
     expect(await get('api/surveysX')).toEqual([404, expect.anything()]);
     expect(scripted.unanswered.map((request) => request.path)).toEqual(['api/surveysX']);

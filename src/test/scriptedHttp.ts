@@ -1,11 +1,4 @@
-import {
-  NoAnswerError,
-  parseBody,
-  TIMED_OUT_CODE,
-  type HttpClient,
-  type HttpRequest,
-  type HttpResponse,
-} from '@/api/http';
+import { NoAnswerError, parseBody, type HttpClient, type HttpRequest, type HttpResponse } from '@/api/http';
 
 /**
  * What the scripted server does with a request: answer with a status and a body (a string is the raw
@@ -128,10 +121,10 @@ function toRequest(request: HttpRequest): ScriptedRequest {
 /** The answer as the app's client hands it over, or the failure it throws when none came. */
 function respond(reply: ScriptedReply): Promise<HttpResponse> {
   if (reply === 'no-answer') {
-    return Promise.reject(new NoAnswerError('Network Error', { code: 'ERR_NETWORK' }));
+    return Promise.reject(new NoAnswerError('Network Error'));
   }
   if (reply === 'timeout') {
-    return Promise.reject(new NoAnswerError('timeout exceeded', { isTimedOut: true, code: TIMED_OUT_CODE }));
+    return Promise.reject(new NoAnswerError('timeout exceeded', { isTimedOut: true }));
   }
   // Through its text, as the real client reads a body.
   const text =

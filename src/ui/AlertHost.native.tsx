@@ -1,9 +1,7 @@
+import type { AlertHostVariant } from './AlertHost.types';
+
 /** The platform draws the alerts on Android; nothing to render here. */
-export function AlertHost() {
-  return null;
-}
+export const AlertHost: AlertHostVariant['AlertHost'] = () => null;
 
 /** Nothing to fetch: Android's alerts are the platform's own. */
-export function loadAlertCard(): Promise<void> {
-  return Promise.resolve();
-}
+export const loadAlertCard: AlertHostVariant['loadAlertCard'] = () => Promise.resolve();

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 
 import { logger } from '@/lib/logger';
 import { alertQueue, type AlertQueue } from '@/platform/alerts/alertQueue';
+import type { AlertHostVariant } from './AlertHost.types';
 
 type AlertCard = ComponentType<{ queue: AlertQueue }>;
 
@@ -13,7 +14,7 @@ let loading: Promise<AlertCard> | undefined;
  * screen shows no alert. It comes with the later screens' code, which show them, and at the latest
  * with the first alert. A failed fetch is forgotten, so the next call tries again.
  */
-export function loadAlertCard(): Promise<AlertCard> {
+function fetchCard(): Promise<AlertCard> {
   loading ??= import('./AlertModal').then(
     (module) => {
       loaded = module.AlertModal;
@@ -27,8 +28,10 @@ export function loadAlertCard(): Promise<AlertCard> {
   return loading;
 }
 
+export const loadAlertCard: AlertHostVariant['loadAlertCard'] = () => fetchCard().then(() => undefined);
+
 /** Where the web build draws its alerts; render it once, above everything else in the root. */
-export function AlertHost() {
+export const AlertHost: AlertHostVariant['AlertHost'] = () => {
   const alerts = useSyncExternalStore(alertQueue.subscribe, alertQueue.getAlerts, alertQueue.getAlerts);
   const [Card, setCard] = useState<AlertCard | undefined>(() => loaded);
   const isWanted = alerts.length > 0;
@@ -37,7 +40,7 @@ export function AlertHost() {
   useEffect(() => {
     if (Card || !isWanted) return undefined;
     let isMounted = true;
-    loadAlertCard().then(
+    fetchCard().then(
       (card) => {
         if (isMounted) setCard(() => card);
       },
@@ -49,4 +52,4 @@ export function AlertHost() {
   }, [Card, isWanted, alerts]);
 
   return Card ? <Card queue={alertQueue} /> : null;
-}
+};

@@ -41,16 +41,23 @@ export function listenForPushMessages(): void {
   push.onNotificationOpened(() => undefined);
 }
 
-/** A whole positive number of polls; anything else counts as none. */
+/** A whole number of polls, 0 included; anything else counts as no count at all. */
 function pollCount(count: unknown): number | null {
   const value = typeof count === 'string' && /^\d+$/.test(count) ? Number(count) : count;
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
-/** The notification with the number of active polls; it replaces the previous one. */
+/**
+ * The notification with the number of active polls; it replaces the previous one. A count of 0 takes
+ * it and the badge away, and no other notification; an absent count changes nothing.
+ */
 export async function showLocalNotification(count: unknown): Promise<void> {
   const polls = pollCount(count);
   if (polls === null) return;
+  if (polls === 0) {
+    await clearActivePolls();
+    return;
+  }
   const push = getServices().push;
   try {
     await push.showNotification({

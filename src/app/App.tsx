@@ -62,6 +62,8 @@ export function Root() {
     void setTextLocaleFromDevice().then(() => {
       declareTextLanguage();
       setAreTextsReady(true);
+      // The channel's name is shown in the system settings: in the member's language.
+      void createNotificationChannel();
     });
     getServices()
       .orientation.lockPortrait()
@@ -69,7 +71,6 @@ export function Root() {
     // The main screen is built in a transition: React then builds it in slices with the page free to
     // answer in between, rather than in one long task as the splash ends.
     const timer = setTimeout(() => startTransition(() => setIsSplashShown(false)), SPLASH_MS);
-    void createNotificationChannel();
     listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);

@@ -93,15 +93,17 @@ export async function clearActivePolls(): Promise<void> {
 }
 
 /**
- * Creates the app's notification channel, the default channel of push messages. Called at start, so
- * that a push arriving before the first permission check already lands in it rather than in the
- * system's fallback channel; creating it again changes nothing.
+ * Creates the app's notification channel, the default channel of push messages. Called at start, once
+ * the texts are there, so that a push arriving before the first permission check already lands in it
+ * rather than in the system's fallback channel; creating it again changes only its name.
  */
 export async function createNotificationChannel(): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
-      name: CHANNEL_ID,
+      // Shown in the system's notification settings, in the member's language; creating the channel
+      // again renames it.
+      name: t('Notification_channel_name'),
       description: 'Fcm default channel',
       importance: 'max',
       showBadge: true,

@@ -2,6 +2,7 @@ import { API_TOKEN_KEY, FCM_TOKEN_KEY, SUBSCRIBED_TOPICS_KEY } from '@/api/store
 import { getServices } from '@/platform/services';
 import type { User } from '@/api/records/user';
 import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import { loadTextTable, setTextLocale, type TextLocale } from '@/texts';
 import type { FakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
@@ -9,6 +10,7 @@ import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 import {
   checkPermission,
   createChannelAndShowActivePolls,
+  createNotificationChannel,
   followMemberChanges,
   followTokenRefresh,
   getToken,
@@ -140,13 +142,30 @@ describe('active-polls notification', () => {
     expect(services().push.channels).toEqual([
       {
         id: 'default_notification_channel_id',
-        name: 'default_notification_channel_id',
+        name: 'Polls and announcements',
         description: 'Fcm default channel',
         importance: 'max',
         showBadge: true,
       },
     ]);
     expect(services().push.notifications).toEqual([activePolls(2)]);
+  });
+
+  it.each<[TextLocale, string]>([
+    ['en', 'Polls and announcements'],
+    ['ru', 'Голосования и объявления'],
+    ['ua', 'Голосування та оголошення'],
+  ])('names the channel in the member language (%s), under the same id', async (locale, name) => {
+    await loadTextTable(locale);
+    setTextLocale(locale);
+    try {
+      await createNotificationChannel();
+    } finally {
+      setTextLocale('en');
+    }
+    expect(services().push.channels).toEqual([
+      expect.objectContaining({ id: 'default_notification_channel_id', name }),
+    ]);
   });
 
   it('creates only the channel when there is no user', async () => {

@@ -37,6 +37,13 @@ const regionKeys = [
   'Chernihiv_region',
 ];
 
+// Keys the app added after the system's 133 entries, each at the end of every table.
+const laterKeys = [
+  // Android release
+  'Notification_channel_name',
+  'Press_again_to_exit',
+];
+
 const paragraphs = (text: string) => text.split(/\n+/).filter((line) => line.trim() !== '');
 
 describe('table structure', () => {
@@ -46,12 +53,16 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  it.each(all)('%s has 133 entries: the two sections first, exceed_the_limit last', (_name, table) => {
-    const keys = Object.keys(table);
-    expect(keys).toHaveLength(133);
-    expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
-    expect(keys[keys.length - 1]).toBe('exceed_the_limit');
-  });
+  it.each(all)(
+    '%s has 133 entries, the two sections first, exceed_the_limit last, then the later keys',
+    (_name, table) => {
+      const keys = Object.keys(table);
+      expect(keys).toHaveLength(133 + laterKeys.length);
+      expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
+      expect(keys[132]).toBe('exceed_the_limit');
+      expect(keys.slice(133)).toEqual(laterKeys);
+    },
+  );
 
   it.each(all)('%s has the 25 regions in picker order, the empty one first', (_name, table) => {
     expect(Object.keys(table.regions)).toEqual(regionKeys);
@@ -67,7 +78,7 @@ describe('table structure', () => {
     (_name, table) => {
       const { month, regions, ...plain } = table;
       const texts = [...Object.values(plain), ...Object.values(month), ...Object.values(regions).slice(1)];
-      expect(texts).toHaveLength(131 + 12 + 24);
+      expect(texts).toHaveLength(131 + laterKeys.length + 12 + 24);
       for (const text of texts) {
         expect(typeof text).toBe('string');
         expect(text.trim()).not.toBe('');

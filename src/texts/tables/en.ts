@@ -206,6 +206,10 @@ export const en = {
   Update: 'UPDATE',
   exceed_the_limit:
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Polls and announcements',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Press back again to exit',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -206,4 +206,8 @@ export const ru: TranslationTable = {
   Update: 'ОБНОВИТЬ',
   exceed_the_limit:
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Голосования и объявления',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Нажмите «Назад» ещё раз, чтобы выйти',
 };

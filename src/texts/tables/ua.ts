@@ -204,4 +204,8 @@ export const ua: TranslationTable = {
   Update: 'ОНОВИТИ',
   exceed_the_limit:
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Голосування та оголошення',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Натисніть «Назад» ще раз, щоб вийти',
 };

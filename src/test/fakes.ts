@@ -23,6 +23,7 @@ export type FakeServices = Services & {
   };
   links: Services['links'] & { opened: string[]; fail: boolean };
   orientation: Services['orientation'] & { locked: boolean };
+  toast: Services['toast'] & { shown: string[] };
   displaySettings: Services['displaySettings'] & {
     /** Changes the system's settings, as the member would, and tells the subscribers. */
     set(change: Partial<DisplayPreferences>): void;
@@ -124,6 +125,12 @@ export function createFakeServices(): FakeServices {
       locked: false,
       async lockPortrait() {
         services.orientation.locked = true;
+      },
+    },
+    toast: {
+      shown: [],
+      show(message) {
+        services.toast.shown.push(message);
       },
     },
     displaySettings: {

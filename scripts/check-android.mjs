@@ -4,7 +4,8 @@
 // device backups, the app's three languages declared and a language change taken while it runs; and
 // for what a release build needs: an app manifest that merges with every library's manifest, release
 // signing with the upload key named outside the project, a versionCode taken from the release
-// settings, the organisation's Firebase file, and a build file that parses.
+// settings, the organisation's Firebase file, a build file that parses, the splash's launch window
+// and an adaptive launcher icon.
 //   node scripts/check-android.mjs <android dir> --modules <node_modules dir> [--domain <server URL>]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
@@ -398,6 +399,75 @@ export function firebaseProblems(androidDir) {
   return problem ? [problem] : [];
 }
 
+/** The dark background of the app's splash, which the launch window shows before the first frame. */
+export const SPLASH_BACKGROUND = '#0F131C';
+
+/** The items of the style `name` in the app's values, or null when there is no such style. */
+async function styleItems(androidDir, name) {
+  const file = join(androidDir, 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+  if (!existsSync(file)) return null;
+  const style = list((await readXml(file)).resources?.style).find((s) => attr(s, 'name') === name);
+  if (!style) return null;
+  const items = Object.fromEntries(list(style.item).map((item) => [attr(item, 'name'), item._]));
+  return { parent: attr(style, 'parent'), items };
+}
+
+async function colourValue(androidDir, reference) {
+  const name = /^@color\/(\w+)$/.exec(reference ?? '')?.[1];
+  if (!name) return reference;
+  const file = join(androidDir, 'app', 'src', 'main', 'res', 'values', 'colors.xml');
+  if (!existsSync(file)) return undefined;
+  return list((await readXml(file)).resources?.color).find((c) => attr(c, 'name') === name)?._;
+}
+
+/**
+ * The window Android draws before the app's first frame: the splash screen theme of the launcher
+ * activity (androidx's, which Android 7-11 are given as well), with the splash's dark background and
+ * a logo that is really there.
+ */
+export async function launchWindowProblems(manifest, androidDir, dirs) {
+  const main = list(manifest.manifest?.application?.[0]?.activity).find(isLauncher);
+  const theme = /^@style\/([\w.]+)$/.exec(attr(main, 'android:theme') ?? '')?.[1];
+  const style = theme ? await styleItems(androidDir, theme) : null;
+  if (!style || style.parent !== 'Theme.SplashScreen') {
+    return [
+      `the launch window has no splash screen theme (the main activity's theme is "${attr(main, 'android:theme') ?? 'unset'}"), so Android draws its placeholder before the first frame`,
+    ];
+  }
+  const problems = [];
+  const background = await colourValue(androidDir, style.items.windowSplashScreenBackground);
+  if (background?.toUpperCase() !== SPLASH_BACKGROUND) {
+    problems.push(
+      `the launch window's background is "${background ?? 'unset'}", not the splash's ${SPLASH_BACKGROUND}`,
+    );
+  }
+  const icon = style.items.windowSplashScreenAnimatedIcon;
+  if (!icon || !findResource(icon, dirs)) {
+    problems.push(`the launch window's logo ${icon ?? '(none)'} has no drawable file`);
+  }
+  if (!style.items.postSplashScreenTheme) {
+    problems.push('the launch window names no theme for the app after it (postSplashScreenTheme)');
+  }
+  return problems;
+}
+
+/** The launcher icon: an adaptive icon (Android 8+) whose two layers are really there. */
+export async function launcherIconProblems(manifest, dirs) {
+  const reference = attr(manifest.manifest?.application?.[0], 'android:icon');
+  const name = /^@mipmap\/(\w+)$/.exec(reference ?? '')?.[1];
+  const file = name && dirs.map((dir) => join(dir, 'mipmap-anydpi-v26', `${name}.xml`)).find(existsSync);
+  if (!file)
+    return [`the launcher icon ${reference ?? '(none)'} is not an adaptive icon (mipmap-anydpi-v26)`];
+  const icon = (await readXml(file))['adaptive-icon'] ?? {};
+  const layers = ['background', 'foreground'].map((layer) => [
+    layer,
+    attr(list(icon[layer])[0], 'android:drawable'),
+  ]);
+  return layers
+    .filter(([, drawable]) => !drawable || (!drawable.startsWith('@color/') && !findResource(drawable, dirs)))
+    .map(([layer, drawable]) => `the adaptive launcher icon's ${layer} ${drawable ?? '(none)'} is not there`);
+}
+
 /** An activity that handles "locale" changes itself keeps its old texts; one that does not, Android restarts. */
 export function languageChangeProblems(manifest) {
   const main = list(manifest.manifest?.application?.[0]?.activity).find(isLauncher);
@@ -587,6 +657,8 @@ export async function checkAndroidProject(androidDir, { domain, nodeModules, use
     ...notificationIconProblems(manifest, dirs),
     ...(await backupProblems(manifest, dirs)),
     ...(await localeProblems(manifest, dirs)),
+    ...(await launchWindowProblems(manifest, androidDir, dirs)),
+    ...(await launcherIconProblems(manifest, dirs)),
   ];
   if (domain === undefined || !isLoopback(domain)) {
     // The release build merges src/main with src/release; the debug source sets keep cleartext for

@@ -37,11 +37,11 @@ function manifest({
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((name) => `<uses-permission android:name="${name}"/>`).join('\n  ')}
   ${removedPermissions.join('\n  ')}
-  <application ${application}>
+  <application android:icon="@mipmap/ic_launcher" ${application}>
     ${channelMeta}
     ${iconMeta}
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
-    <activity android:name=".MainActivity" android:exported="true" android:configChanges="${configChanges}" ${orientation}>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:configChanges="${configChanges}" ${orientation}>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -151,6 +151,27 @@ const PLACEHOLDER_FIREBASE = readFileSync(
 );
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const COLORS = 'android/app/src/main/res/values/colors.xml';
+const ADAPTIVE_ICON = 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml';
+
+// As expo-splash-screen's config plugin writes them.
+const SPLASH_ITEMS = `<item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+    <item name="postSplashScreenTheme">@style/AppTheme</item>`;
+const styles = ({ parent = 'Theme.SplashScreen', items = SPLASH_ITEMS } = {}) => `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:windowBackground">@color/activityBackground</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="${parent}">
+    ${items}
+  </style>
+</resources>`;
+const colors = (splash = '#0F131C') =>
+  `<resources><color name="splashscreen_background">${splash}</color><color name="iconBackground">#3FB498</color></resources>`;
+const adaptiveIcon = (foreground = '@mipmap/ic_launcher_foreground') =>
+  `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/><foreground android:drawable="${foreground}"/></adaptive-icon>`;
+
 /** The files of a sound generated project, by path under a scratch folder. */
 function soundProject(): Record<string, string> {
   return {
@@ -162,6 +183,11 @@ function soundProject(): Record<string, string> {
     'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
     'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
     'android/app/src/main/res/xml/locales_config.xml': localeConfig(['en', 'ru', 'uk']),
+    [STYLES]: styles(),
+    [COLORS]: colors(),
+    'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png': 'png',
+    [ADAPTIVE_ICON]: adaptiveIcon(),
+    'android/app/src/main/res/mipmap-xxhdpi/ic_launcher_foreground.webp': 'webp',
     // Like expo-secure-store, whose rules the build merges in from the library.
     [`${SECURE_STORE_RES}/secure_store_backup_rules.xml`]: `<full-backup-content>${exclusions()}</full-backup-content>`,
     [`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`]: extractionRules(),
@@ -432,6 +458,44 @@ describe('the Android project check', () => {
         });
       },
       /\(device-transfer\): the stored pushes' shared preferences "io\.invertase\.firebase" are not excluded/,
+    ],
+    [
+      "the template's launch window, which draws its placeholder picture",
+      (files) => {
+        files[STYLES] = styles({
+          parent: 'AppTheme',
+          items: '<item name="android:windowBackground">@drawable/splashscreen_logo</item>',
+        });
+      },
+      /launch window has no splash screen theme/,
+    ],
+    [
+      'a launch window on another background than the splash',
+      (files) => {
+        files[COLORS] = colors('#ffffff');
+      },
+      /launch window's background is "#ffffff", not the splash's #0F131C/,
+    ],
+    [
+      'a launch window logo without its drawable',
+      (files) => {
+        files['android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'] = undefined;
+      },
+      /launch window's logo @drawable\/splashscreen_logo has no drawable file/,
+    ],
+    [
+      'a launcher icon that is not adaptive',
+      (files) => {
+        files[ADAPTIVE_ICON] = undefined;
+      },
+      /launcher icon @mipmap\/ic_launcher is not an adaptive icon/,
+    ],
+    [
+      'an adaptive icon without its foreground',
+      (files) => {
+        files[ADAPTIVE_ICON] = adaptiveIcon('@mipmap/ic_missing_foreground');
+      },
+      /adaptive launcher icon's foreground @mipmap\/ic_missing_foreground is not there/,
     ],
     [
       'a main activity that handles language changes itself',

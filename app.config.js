@@ -21,8 +21,15 @@ module.exports = {
     backgroundColor: '#0F131C',
     android: {
       package: 'org.kestrava.management',
+      // Launchers crop the icon to their own shape: the mark on the accent colour, as in the app icon.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/ic_launcher_foreground.png',
+        backgroundColor: '#3FB498',
+      },
       // The organisation's Firebase project file; the placeholder only lets the project generate.
       googleServicesFile: settings.googleServicesFile,
+      // Development builds only: a release takes its versionCode from KESTRAVA_VERSION_CODE
+      // (plugins/withReleaseSigning.js).
       versionCode: 1,
       permissions: ['POST_NOTIFICATIONS'],
       // Declared by the template and by libraries, never used by the app: it draws over no other app
@@ -40,6 +47,18 @@ module.exports = {
       favicon: './assets/images/icon.png',
     },
     plugins: [
+      // The launch window that Android draws before the first frame: the splash's dark background
+      // and logo rather than the template's picture. Android 12+ crops it to a circle of 192 of its
+      // 288 dp, so the logo is sized to fit inside.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#0F131C',
+          image: './assets/images/n_logo.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+        },
+      ],
       // Release builds signed with the upload key named outside the project (README).
       './plugins/withReleaseSigning',
       // Backups leave out the secure store and Firebase's token cache.

@@ -1,8 +1,15 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolve } = require('node:path');
+
+const { firebaseFileProblem } = require('./scripts/firebaseFile');
 const { readSettings, releaseBundleProblem } = require('./src/api/settings');
 
 const config = getDefaultConfig(__dirname);
+
+// The server address is written into the bundle; a cached module made for another address would
+// ship it, so the address is part of every cache key (an `expo export` without --clear included).
+config.cacheVersion = [config.cacheVersion, readSettings().domain].filter(Boolean).join(' ');
 
 // Metro's minifier writes every non-ASCII character as a \u escape, six bytes for a Cyrillic letter that
 // UTF-8 stores in two: the Russian and Ukrainian tables grow by about 37 KB. The web page declares UTF-8
@@ -26,14 +33,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// A release Android bundle against a loopback server would reach no server from a phone: the build
-// stops here rather than ship it. The serializer runs for every bundle, cached modules or not.
+// A release Android bundle against a loopback server would reach no server from a phone, and one
+// made with the placeholder Firebase file would register no phone for push: the build stops here
+// rather than ship either. The serializer runs for every bundle, cached modules or not.
 const { customSerializer } = config.serializer;
 config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
-  const problem = releaseBundleProblem(readSettings().domain, {
-    platform: graph.transformOptions.platform,
-    isDev: graph.transformOptions.dev,
-  });
+  const settings = readSettings();
+  const target = { platform: graph.transformOptions.platform, isDev: graph.transformOptions.dev };
+  const problem =
+    releaseBundleProblem(settings.domain, target) ??
+    (target.platform === 'android' && !target.isDev
+      ? firebaseFileProblem(resolve(__dirname, settings.googleServicesFile))
+      : null);
   if (problem) throw new Error(problem);
   return customSerializer(entryPoint, preModules, graph, options);
 };

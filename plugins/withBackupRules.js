@@ -4,14 +4,16 @@
 //   SecureStore                      expo-secure-store's entries, encrypted with a key that stays in
 //                                    this phone's keystore, so they cannot be read anywhere else;
 //   com.google.android.gms.appid     Firebase's cached registration token; restored onto a new phone
-//                                    it would make that phone present the old phone's token.
+//                                    it would make that phone present the old phone's token;
+//   io.invertase.firebase            the messaging library's stored copies of received pushes, which
+//                                    are of no use on another phone and should not leave this one.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const FULL_BACKUP_RULES = 'app_backup_rules';
 const DATA_EXTRACTION_RULES = 'app_data_extraction_rules';
-const EXCLUDED_PREFS = ['SecureStore', 'com.google.android.gms.appid.xml'];
+const EXCLUDED_PREFS = ['SecureStore', 'com.google.android.gms.appid.xml', 'io.invertase.firebase.xml'];
 
 const ruleLines = (indent) =>
   [

@@ -2,20 +2,26 @@
 // members: portrait only, the notification permission and icon, no permission the app does not use,
 // no cleartext traffic to a remote server, the secure store and Firebase's token cache left out of
 // device backups, the app's three languages declared and a language change taken while it runs; and
-// for what a release build needs: an app manifest that merges with every library's manifest, and
-// release signing with the upload key named outside the project.
-//   node scripts/check-android.mjs <android dir> [--domain <server URL>] [--modules <node_modules dir>]
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// for what a release build needs: an app manifest that merges with every library's manifest, release
+// signing with the upload key named outside the project, a versionCode taken from the release
+// settings, the organisation's Firebase file, a build file that parses, the splash's launch window
+// and an adaptive launcher icon.
+//   node scripts/check-android.mjs <android dir> --modules <node_modules dir> [--domain <server URL>]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
+const { firebaseFileProblem } = require('./firebaseFile.js');
 
 // expo-secure-store keeps its encrypted entries in the shared preferences of this name.
 const SECURE_STORE_PREFS = 'SecureStore';
 // Firebase caches the push registration token in the shared preferences of this name.
 const FIREBASE_TOKEN_PREFS = 'com.google.android.gms.appid';
+// The Firebase messaging library keeps copies of the pushes it received in the shared preferences of this name.
+const FIREBASE_MESSAGES_PREFS = 'io.invertase.firebase';
 /** Permissions the app never uses; the template and libraries declare them. */
 export const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -33,6 +39,16 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const NOTIFICATION_ICON_META = 'com.google.firebase.messaging.default_notification_icon';
 const NOTIFICATION_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const NOTIFICATION_ICON = '@drawable/ic_stat_notifications';
+/** The setting that numbers a release for the store. */
+export const VERSION_CODE_SETTING = 'KESTRAVA_VERSION_CODE';
+
+/** The id of the channel the app creates at start, read from its source. */
+export function appChannelId() {
+  const source = readFileSync(new URL('../src/push/notifications.ts', import.meta.url), 'utf8');
+  const id = /export const CHANNEL_ID = '([^']+)'/.exec(source)?.[1];
+  if (!id) throw new Error('src/push/notifications.ts no longer names CHANNEL_ID');
+  return id;
+}
 
 /** The languages of the text tables, which Android 13+ offers in the app's language setting. */
 export const APP_LOCALES = ['en', 'ru', 'uk'];
@@ -253,6 +269,205 @@ export function signingProblems(androidDir) {
   return problems;
 }
 
+/**
+ * The settings are read through Gradle's providers (a property, else an environment variable), which
+ * the configuration cache records as inputs; the versionCode comes from VERSION_CODE_SETTING.
+ */
+export function releaseSettingProblems(gradle) {
+  const problems = [];
+  if (
+    !/providers\.gradleProperty\(name\)\.orElse\(providers\.environmentVariable\(name\)\)/.test(gradle) ||
+    /\bSystem\.getenv\b/.test(gradle)
+  ) {
+    problems.push(
+      "the release settings are not read through Gradle's providers (providers.gradleProperty, else providers.environmentVariable), so the configuration cache cannot be on",
+    );
+  }
+  const defaultConfig =
+    gradleBlock(gradleBlock(gradle, /^android\s*\{/m) ?? '', /\bdefaultConfig\s*\{/) ?? '';
+  const versionCode = /^\s*versionCode\b(.*)$/m.exec(defaultConfig)?.[1]?.trim();
+  const reader = new RegExp(`\\bdef\\s+(\\w+)\\s*=\\s*releaseSetting\\('${VERSION_CODE_SETTING}'\\)`).exec(
+    gradle,
+  )?.[1];
+  if (!versionCode || !reader || !new RegExp(`^${reader}\\b`).test(versionCode)) {
+    problems.push(
+      `the versionCode is not taken from ${VERSION_CODE_SETTING} (it is "${versionCode ?? 'unset'}"), so the store refuses the second upload`,
+    );
+  }
+  return problems;
+}
+
+// What the guard of a release task must refuse, each with the code that shows it does.
+const GUARD_CHECKS = [
+  ['a missing upload key setting', /releaseSettingValues\.findAll\s*\{\s*!it\.value\.isPresent\(\)\s*\}/],
+  [`a missing or invalid ${VERSION_CODE_SETTING}`, /versionCode\.isInteger\(\)/],
+  ['a keystore path that names no file', /keystore\.isFile\(\)/],
+  ['the placeholder Firebase file', /google-services\.json[\s\S]*contains\('"kestrava-placeholder"'\)/],
+];
+
+const GUARD_OPENING =
+  /tasks\.matching\s*\{\s*it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'\s*\}\.configureEach\s*\{/;
+
+/** The release tasks stop, before anything is packaged, on each of GUARD_CHECKS. */
+export function releaseGuardProblems(gradle) {
+  const guard = gradleBlock(gradle, GUARD_OPENING);
+  if (guard === null) {
+    return [
+      'no guard stops a release build (tasks packageRelease and signReleaseBundle) that lacks its settings',
+    ];
+  }
+  const missing = GUARD_CHECKS.filter(([, code]) => !code.test(guard)).map(([what]) => what);
+  return missing.length > 0 ? [`the release guard lets through ${missing.join(', ')}`] : [];
+}
+
+/** The text with every string and comment blanked out, so that brackets in them do not count. */
+function codeOnly(text) {
+  return text.replace(
+    /\/\/[^\n]*|\/\*[\s\S]*?\*\/|'''[\s\S]*?'''|"""[\s\S]*?"""|'(?:\\.|[^'\\\n])*'|"(?:\\.|[^"\\\n])*"/g,
+    (match) => match.replace(/[^\n]/g, ' '),
+  );
+}
+
+/** Where the brackets of Groovy code do not pair up, or null when they do. */
+export function bracketProblem(text) {
+  const pairs = { '}': '{', ')': '(', ']': '[' };
+  const open = [];
+  let line = 1;
+  for (const char of codeOnly(text)) {
+    if (char === '\n') line += 1;
+    else if ('{(['.includes(char)) open.push({ char, line });
+    else if (char in pairs) {
+      const last = open.pop();
+      if (last?.char !== pairs[char]) {
+        return last
+          ? `"${char}" on line ${line} closes the "${last.char}" of line ${last.line}`
+          : `"${char}" on line ${line} closes nothing`;
+      }
+    }
+  }
+  const last = open.pop();
+  return last ? `the "${last.char}" of line ${last.line} is never closed` : null;
+}
+
+/** The first file called `name` on the PATH. */
+const onPath = (name) =>
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, name))
+    .find((file) => existsSync(file));
+
+/** Debian's groovy, with a Java home it can run on, or null when it is not installed. */
+function groovyCommand() {
+  const groovy = onPath('groovy');
+  if (!groovy) return null;
+  const java = onPath('java');
+  const javaHome =
+    process.env.JAVA_HOME && existsSync(join(process.env.JAVA_HOME, 'bin', 'java'))
+      ? process.env.JAVA_HOME
+      : java && dirname(dirname(realpathSync(java)));
+  return javaHome ? { groovy, env: { ...process.env, JAVA_HOME: javaHome } } : null;
+}
+
+// Parses the file into Groovy's syntax tree: what Gradle could not read, without Gradle.
+const GROOVY_PARSE = `
+def unit = new org.codehaus.groovy.control.CompilationUnit()
+unit.addSource(new File(args[0]))
+unit.compile(org.codehaus.groovy.control.Phases.CONVERSION)`;
+
+/**
+ * Whether app/build.gradle is Groovy that Gradle can read: parsed by Debian's groovy when it is
+ * installed, else at least its brackets paired. `useGroovy` false takes the bracket check.
+ */
+export function gradleSyntaxProblems(androidDir, { useGroovy = true } = {}) {
+  const file = join(androidDir, 'app', 'build.gradle');
+  if (!existsSync(file)) return [];
+  const groovy = useGroovy ? groovyCommand() : null;
+  if (groovy) {
+    const run = spawnSync(groovy.groovy, ['-e', GROOVY_PARSE, file], { encoding: 'utf8', env: groovy.env });
+    if (run.status === 0) return [];
+    const output = `${run.stderr}${run.stdout}`;
+    const reason = output.split('\n').find((line) => /\.gradle: \d+:/.test(line)) ?? output;
+    return [`app/build.gradle is not valid Groovy: ${reason.trim()}`];
+  }
+  const problem = bracketProblem(readFileSync(file, 'utf8'));
+  return problem ? [`app/build.gradle is not valid Groovy: ${problem}`] : [];
+}
+
+/** The Firebase file that the Google services plugin builds into the app. */
+export function firebaseProblems(androidDir) {
+  const problem = firebaseFileProblem(join(androidDir, 'app', 'google-services.json'));
+  return problem ? [problem] : [];
+}
+
+/** The dark background of the app's splash, which the launch window shows before the first frame. */
+export const SPLASH_BACKGROUND = '#0F131C';
+
+/** The items of the style `name` in the app's values, or null when there is no such style. */
+async function styleItems(androidDir, name) {
+  const file = join(androidDir, 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+  if (!existsSync(file)) return null;
+  const style = list((await readXml(file)).resources?.style).find((s) => attr(s, 'name') === name);
+  if (!style) return null;
+  const items = Object.fromEntries(list(style.item).map((item) => [attr(item, 'name'), item._]));
+  return { parent: attr(style, 'parent'), items };
+}
+
+async function colourValue(androidDir, reference) {
+  const name = /^@color\/(\w+)$/.exec(reference ?? '')?.[1];
+  if (!name) return reference;
+  const file = join(androidDir, 'app', 'src', 'main', 'res', 'values', 'colors.xml');
+  if (!existsSync(file)) return undefined;
+  return list((await readXml(file)).resources?.color).find((c) => attr(c, 'name') === name)?._;
+}
+
+/**
+ * The window Android draws before the app's first frame: the splash screen theme of the launcher
+ * activity (androidx's, which Android 7-11 are given as well), with the splash's dark background and
+ * a logo that is really there.
+ */
+export async function launchWindowProblems(manifest, androidDir, dirs) {
+  const main = list(manifest.manifest?.application?.[0]?.activity).find(isLauncher);
+  const theme = /^@style\/([\w.]+)$/.exec(attr(main, 'android:theme') ?? '')?.[1];
+  const style = theme ? await styleItems(androidDir, theme) : null;
+  if (!style || style.parent !== 'Theme.SplashScreen') {
+    return [
+      `the launch window has no splash screen theme (the main activity's theme is "${attr(main, 'android:theme') ?? 'unset'}"), so Android draws its placeholder before the first frame`,
+    ];
+  }
+  const problems = [];
+  const background = await colourValue(androidDir, style.items.windowSplashScreenBackground);
+  if (background?.toUpperCase() !== SPLASH_BACKGROUND) {
+    problems.push(
+      `the launch window's background is "${background ?? 'unset'}", not the splash's ${SPLASH_BACKGROUND}`,
+    );
+  }
+  const icon = style.items.windowSplashScreenAnimatedIcon;
+  if (!icon || !findResource(icon, dirs)) {
+    problems.push(`the launch window's logo ${icon ?? '(none)'} has no drawable file`);
+  }
+  if (!style.items.postSplashScreenTheme) {
+    problems.push('the launch window names no theme for the app after it (postSplashScreenTheme)');
+  }
+  return problems;
+}
+
+/** The launcher icon: an adaptive icon (Android 8+) whose two layers are really there. */
+export async function launcherIconProblems(manifest, dirs) {
+  const reference = attr(manifest.manifest?.application?.[0], 'android:icon');
+  const name = /^@mipmap\/(\w+)$/.exec(reference ?? '')?.[1];
+  const file = name && dirs.map((dir) => join(dir, 'mipmap-anydpi-v26', `${name}.xml`)).find(existsSync);
+  if (!file)
+    return [`the launcher icon ${reference ?? '(none)'} is not an adaptive icon (mipmap-anydpi-v26)`];
+  const icon = (await readXml(file))['adaptive-icon'] ?? {};
+  const layers = ['background', 'foreground'].map((layer) => [
+    layer,
+    attr(list(icon[layer])[0], 'android:drawable'),
+  ]);
+  return layers
+    .filter(([, drawable]) => !drawable || (!drawable.startsWith('@color/') && !findResource(drawable, dirs)))
+    .map(([layer, drawable]) => `the adaptive launcher icon's ${layer} ${drawable ?? '(none)'} is not there`);
+}
+
 /** An activity that handles "locale" changes itself keeps its old texts; one that does not, Android restarts. */
 export function languageChangeProblems(manifest) {
   const main = list(manifest.manifest?.application?.[0]?.activity).find(isLauncher);
@@ -273,13 +488,17 @@ export function notificationIconProblems(manifest, dirs) {
       `push messages must default to the small icon ${NOTIFICATION_ICON} (meta-data ${NOTIFICATION_ICON_META}), found "${attr(icon, 'android:resource') ?? 'none'}"`,
     );
   }
-  if (
-    !attr(
-      metaData.find((m) => attr(m, 'android:name') === NOTIFICATION_CHANNEL_META),
-      'android:value',
-    )
-  ) {
+  const channel = attr(
+    metaData.find((m) => attr(m, 'android:name') === NOTIFICATION_CHANNEL_META),
+    'android:value',
+  );
+  const appChannel = appChannelId();
+  if (!channel) {
     problems.push(`push messages have no default channel (meta-data ${NOTIFICATION_CHANNEL_META})`);
+  } else if (channel !== appChannel) {
+    problems.push(
+      `push messages default to the channel "${channel}" (meta-data ${NOTIFICATION_CHANNEL_META}), not to "${appChannel}", the one the app creates`,
+    );
   }
   // Every notification icon the manifest names must be drawn from a file that is really there.
   for (const entry of metaData.filter((m) =>
@@ -354,6 +573,7 @@ function excludesPrefs(rules, prefs) {
 const EXCLUDED_PREFS = [
   [SECURE_STORE_PREFS, "the secure store's"],
   [FIREBASE_TOKEN_PREFS, "Firebase's token cache's"],
+  [FIREBASE_MESSAGES_PREFS, "the stored pushes'"],
 ];
 
 /** A sentence for each file that `rules` (one rule set) does not leave out. */
@@ -410,24 +630,35 @@ function appNamespace(androidDir) {
 
 /**
  * Everything wrong with the Android project in `androidDir`, as sentences; empty when it is sound.
- * `domain` is the server the app was generated for; `nodeModules` holds the libraries whose
+ * `domain` is the server the app was generated for; `nodeModules` (required) holds the libraries whose
  * resources the build merges in.
  */
-export async function checkAndroidProject(androidDir, { domain, nodeModules } = {}) {
+export async function checkAndroidProject(androidDir, { domain, nodeModules, useGroovy = true } = {}) {
+  // Without the libraries, their manifests and resources would go unchecked while the check passes.
+  if (!nodeModules || !existsSync(nodeModules)) {
+    return [`the libraries' folder (--modules) is required and must exist, got "${nodeModules ?? ''}"`];
+  }
   const dirs = resourceDirs(androidDir, nodeModules);
   const mainManifest = join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(mainManifest)) return [`there is no ${mainManifest}`];
   const manifest = await readXml(mainManifest);
-  const libraries = nodeModules ? await libraryManifests(nodeModules) : [];
+  const libraries = await libraryManifests(nodeModules);
+  const gradleFile = join(androidDir, 'app', 'build.gradle');
+  const gradle = existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
   const problems = [
+    ...gradleSyntaxProblems(androidDir, { useGroovy }),
     ...mergeProblems(manifest, libraries, appNamespace(androidDir)),
     ...signingProblems(androidDir),
+    ...(gradle ? [...releaseSettingProblems(gradle), ...releaseGuardProblems(gradle)] : []),
+    ...firebaseProblems(androidDir),
     ...orientationProblems(manifest),
     ...languageChangeProblems(manifest),
     ...permissionProblems(manifest, libraries),
     ...notificationIconProblems(manifest, dirs),
     ...(await backupProblems(manifest, dirs)),
     ...(await localeProblems(manifest, dirs)),
+    ...(await launchWindowProblems(manifest, androidDir, dirs)),
+    ...(await launcherIconProblems(manifest, dirs)),
   ];
   if (domain === undefined || !isLoopback(domain)) {
     // The release build merges src/main with src/release; the debug source sets keep cleartext for
@@ -449,13 +680,17 @@ function optionOf(args, name) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const androidDir = args[0];
-  if (!androidDir || androidDir.startsWith('--')) {
-    console.error('usage: node scripts/check-android.mjs <android dir> [--domain <url>] [--modules <dir>]');
+  const nodeModules = optionOf(args, '--modules');
+  if (!androidDir || androidDir.startsWith('--') || !nodeModules || nodeModules.startsWith('--')) {
+    console.error(
+      'usage: node scripts/check-android.mjs <android dir> --modules <node_modules dir> [--domain <url>] [--bracket-check]',
+    );
     process.exit(2);
   }
   const problems = await checkAndroidProject(androidDir, {
     domain: optionOf(args, '--domain'),
-    nodeModules: optionOf(args, '--modules'),
+    nodeModules,
+    useGroovy: !args.includes('--bracket-check'),
   });
   if (problems.length > 0) {
     console.error(`The Android project is not fit to ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);

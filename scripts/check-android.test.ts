@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -37,11 +37,11 @@ function manifest({
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.map((name) => `<uses-permission android:name="${name}"/>`).join('\n  ')}
   ${removedPermissions.join('\n  ')}
-  <application ${application}>
+  <application android:icon="@mipmap/ic_launcher" ${application}>
     ${channelMeta}
     ${iconMeta}
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
-    <activity android:name=".MainActivity" android:exported="true" android:configChanges="${configChanges}" ${orientation}>
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true" android:configChanges="${configChanges}" ${orientation}>
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -51,9 +51,10 @@ function manifest({
 </manifest>`;
 }
 
-const exclusions = (tag = 'exclude', firebaseTag = 'exclude') =>
+const exclusions = (tag = 'exclude', firebaseTag = 'exclude', messagesTag = 'exclude') =>
   `<include domain="sharedpref" path="."/><${tag} domain="sharedpref" path="SecureStore"/>` +
-  `<${firebaseTag} domain="sharedpref" path="com.google.android.gms.appid.xml"/>`;
+  `<${firebaseTag} domain="sharedpref" path="com.google.android.gms.appid.xml"/>` +
+  `<${messagesTag} domain="sharedpref" path="io.invertase.firebase.xml"/>`;
 
 function extractionRules({ cloud = exclusions(), transfer = exclusions() } = {}): string {
   return `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
@@ -80,19 +81,26 @@ const STORAGE_LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
 </manifest>`;
 
-const SOUND_RELEASE_SIGNING = `        release {
-            if (uploadKeySetting('KESTRAVA_UPLOAD_STORE_FILE')) {
-                storeFile file(uploadKeySetting('KESTRAVA_UPLOAD_STORE_FILE'))
-                storePassword uploadKeySetting('KESTRAVA_UPLOAD_STORE_PASSWORD')
-                keyAlias uploadKeySetting('KESTRAVA_UPLOAD_KEY_ALIAS')
-                keyPassword uploadKeySetting('KESTRAVA_UPLOAD_KEY_PASSWORD')
-            }
-        }`;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { signReleaseBuilds } = require('../plugins/withReleaseSigning') as {
+  signReleaseBuilds: (gradle: string) => string;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeStandInFirebaseFile } = require('./firebaseFile') as {
+  writeStandInFirebaseFile: (path: string) => string;
+};
 
-function buildGradle({ releaseSigning = SOUND_RELEASE_SIGNING, releaseUses = 'release' } = {}): string {
-  return `def uploadKeySetting = { String name -> findProperty(name) ?: System.getenv(name) }
+// The parts of the template's build file that the release plugin changes, as `expo prebuild` writes them.
+const TEMPLATE = `apply plugin: "com.android.application"
+
 android {
     namespace 'org.kestrava.management'
+    defaultConfig {
+        applicationId 'org.kestrava.management'
+        versionCode 1
+        versionName "1.0.0"
+        buildConfigField "String", "REACT_NATIVE_RELEASE_LEVEL", "\"\${findProperty('reactNativeReleaseLevel') ?: 'stable'}\""
+    }
     signingConfigs {
         debug {
             storeFile file('debug.keystore')
@@ -100,31 +108,86 @@ android {
             keyAlias 'androiddebugkey'
             keyPassword 'android'
         }
-${releaseSigning}
     }
     buildTypes {
         debug {
             signingConfig signingConfigs.debug
         }
         release {
-            signingConfig signingConfigs.${releaseUses}
+            signingConfig signingConfigs.debug
             minifyEnabled false
         }
     }
 }
+
+apply plugin: 'com.google.gms.google-services'
 `;
+
+/** The generated build file, signed by the release plugin, with `edit` applied. */
+function buildGradle(edit?: (gradle: string) => string): string {
+  const gradle = signReleaseBuilds(TEMPLATE);
+  if (!edit) return gradle;
+  const edited = edit(gradle);
+  // A planted fault that the edit did not find would pass for a sound file.
+  if (edited === gradle) throw new Error('the edit changed nothing');
+  return edited;
 }
+
+/** `edit` as a change to the project's build file. */
+const changeGradle =
+  (edit: (gradle: string) => string): Change =>
+  (files) => {
+    files[GRADLE] = buildGradle(edit);
+  };
+
+const scratch = mkdtempSync(join(tmpdir(), 'check-android-firebase-'));
+const STAND_IN_FIREBASE = readFileSync(
+  writeStandInFirebaseFile(join(scratch, 'google-services.json')),
+  'utf8',
+);
+const PLACEHOLDER_FIREBASE = readFileSync(
+  join(__dirname, '..', 'config', 'google-services.placeholder.json'),
+  'utf8',
+);
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const COLORS = 'android/app/src/main/res/values/colors.xml';
+const ADAPTIVE_ICON = 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml';
+
+// As expo-splash-screen's config plugin writes them.
+const SPLASH_ITEMS = `<item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+    <item name="postSplashScreenTheme">@style/AppTheme</item>`;
+const styles = ({ parent = 'Theme.SplashScreen', items = SPLASH_ITEMS } = {}) => `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:windowBackground">@color/activityBackground</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="${parent}">
+    ${items}
+  </style>
+</resources>`;
+const colors = (splash = '#0F131C') =>
+  `<resources><color name="splashscreen_background">${splash}</color><color name="iconBackground">#3FB498</color></resources>`;
+const adaptiveIcon = (foreground = '@mipmap/ic_launcher_foreground') =>
+  `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/><foreground android:drawable="${foreground}"/></adaptive-icon>`;
 
 /** The files of a sound generated project, by path under a scratch folder. */
 function soundProject(): Record<string, string> {
   return {
     'android/app/src/main/AndroidManifest.xml': manifest(),
     'android/app/build.gradle': buildGradle(),
+    'android/app/google-services.json': STAND_IN_FIREBASE,
     [MESSAGING_MANIFEST]: messagingManifest(),
     [STORAGE_MANIFEST]: STORAGE_LIBRARY,
     'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
     'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
     'android/app/src/main/res/xml/locales_config.xml': localeConfig(['en', 'ru', 'uk']),
+    [STYLES]: styles(),
+    [COLORS]: colors(),
+    'android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png': 'png',
+    [ADAPTIVE_ICON]: adaptiveIcon(),
+    'android/app/src/main/res/mipmap-xxhdpi/ic_launcher_foreground.webp': 'webp',
     // Like expo-secure-store, whose rules the build merges in from the library.
     [`${SECURE_STORE_RES}/secure_store_backup_rules.xml`]: `<full-backup-content>${exclusions()}</full-backup-content>`,
     [`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`]: extractionRules(),
@@ -133,7 +196,11 @@ function soundProject(): Record<string, string> {
 
 type Change = (files: Record<string, string | undefined>) => void;
 
-function check(change: Change = () => undefined, domain = REMOTE): { status: number | null; output: string } {
+function check(
+  change: Change = () => undefined,
+  domain = REMOTE,
+  { withModules = true, extraArgs = [] as string[] } = {},
+): { status: number | null; output: string } {
   const root = mkdtempSync(join(tmpdir(), 'check-android-'));
   try {
     const files: Record<string, string | undefined> = soundProject();
@@ -145,7 +212,14 @@ function check(change: Change = () => undefined, domain = REMOTE): { status: num
     }
     const run = spawnSync(
       'node',
-      [SCRIPT, join(root, 'android'), '--domain', domain, '--modules', join(root, 'node_modules')],
+      [
+        SCRIPT,
+        join(root, 'android'),
+        '--domain',
+        domain,
+        ...(withModules ? ['--modules', join(root, 'node_modules')] : []),
+        ...extraArgs,
+      ],
       { encoding: 'utf8' },
     );
     return { status: run.status, output: run.stdout + run.stderr };
@@ -262,29 +336,85 @@ describe('the Android project check', () => {
     ],
     [
       'release builds signed with the debug key',
-      (files) => {
-        files[GRADLE] = buildGradle({ releaseUses: 'debug' });
-      },
+      changeGradle((gradle) =>
+        gradle.replace(
+          /(release \{\n\s*)signingConfig signingConfigs\.release/,
+          '$1signingConfig signingConfigs.debug',
+        ),
+      ),
       /release builds are signed with signingConfigs\.debug/,
     ],
     [
       'no release signing config',
-      (files) => {
-        files[GRADLE] = buildGradle({ releaseSigning: '' });
-      },
+      changeGradle((gradle) =>
+        gradle.replace(/ {8}release \{\n {12}if \(uploadKeySetting[\s\S]*?\n {8}\}\n/, ''),
+      ),
       /there is no release signing config/,
     ],
     [
       'a release password written into the build file',
-      (files) => {
-        files[GRADLE] = buildGradle({
-          releaseSigning: SOUND_RELEASE_SIGNING.replace(
-            "uploadKeySetting('KESTRAVA_UPLOAD_STORE_PASSWORD')",
-            "'hunter2'",
-          ),
-        });
-      },
+      changeGradle((gradle) =>
+        gradle.replace(
+          "storePassword uploadKeySetting('KESTRAVA_UPLOAD_STORE_PASSWORD')",
+          "storePassword 'hunter2'",
+        ),
+      ),
       /writes a keystore, alias or password into build\.gradle[\s\S]*does not read KESTRAVA_UPLOAD_STORE_PASSWORD/,
+    ],
+    [
+      "settings read from the environment behind Gradle's back",
+      changeGradle((gradle) =>
+        gradle.replace(
+          'providers.gradleProperty(name).orElse(providers.environmentVariable(name))',
+          'providers.provider { findProperty(name) ?: System.getenv(name) }',
+        ),
+      ),
+      /not read through Gradle's providers/,
+    ],
+    [
+      'a fixed versionCode',
+      changeGradle((gradle) => gradle.replace(/versionCode releaseVersionCode.*/, 'versionCode 1')),
+      /versionCode is not taken from KESTRAVA_VERSION_CODE \(it is "1"\)/,
+    ],
+    [
+      'the release guard removed',
+      changeGradle((gradle) => gradle.slice(0, gradle.indexOf('\n// A release build is never signed'))),
+      /no guard stops a release build/,
+    ],
+    [
+      'a release guard without the versionCode and Firebase checks',
+      changeGradle((gradle) =>
+        gradle
+          .replace(/versionCode\.isInteger\(\)/, 'true')
+          .replace(`firebase.text.contains('"kestrava-placeholder"')`, 'false'),
+      ),
+      /release guard lets through a missing or invalid KESTRAVA_VERSION_CODE, the placeholder Firebase file/,
+    ],
+    [
+      'a brace missing from the build file',
+      changeGradle((gradle) => gradle.replace(/\n {4}\}\n\}\n$/, '\n    }\n')),
+      /build\.gradle is not valid Groovy/,
+    ],
+    [
+      'the placeholder Firebase file',
+      (files) => {
+        files['android/app/google-services.json'] = PLACEHOLDER_FIREBASE;
+      },
+      /cannot use the placeholder Firebase project file/,
+    ],
+    [
+      'no Firebase file',
+      (files) => {
+        files['android/app/google-services.json'] = undefined;
+      },
+      /Firebase project file .*google-services\.json cannot be read/,
+    ],
+    [
+      'push messages defaulting to another channel than the app creates',
+      setManifest({
+        channelMeta: `<meta-data android:name="${CHANNEL_META}" android:value="fcm_fallback_notification_channel" tools:replace="android:value"/>`,
+      }),
+      /default to the channel "fcm_fallback_notification_channel" .*not to "default_notification_channel_id", the one the app creates/,
     ],
     [
       'an unused permission of the app manifest',
@@ -319,6 +449,53 @@ describe('the Android project check', () => {
         });
       },
       /\(cloud-backup\): Firebase's token cache's shared preferences/,
+    ],
+    [
+      'device transfers that keep the stored copies of received pushes',
+      (files) => {
+        files[`${SECURE_STORE_RES}/secure_store_data_extraction_rules.xml`] = extractionRules({
+          transfer: exclusions('exclude', 'exclude', 'include'),
+        });
+      },
+      /\(device-transfer\): the stored pushes' shared preferences "io\.invertase\.firebase" are not excluded/,
+    ],
+    [
+      "the template's launch window, which draws its placeholder picture",
+      (files) => {
+        files[STYLES] = styles({
+          parent: 'AppTheme',
+          items: '<item name="android:windowBackground">@drawable/splashscreen_logo</item>',
+        });
+      },
+      /launch window has no splash screen theme/,
+    ],
+    [
+      'a launch window on another background than the splash',
+      (files) => {
+        files[COLORS] = colors('#ffffff');
+      },
+      /launch window's background is "#ffffff", not the splash's #0F131C/,
+    ],
+    [
+      'a launch window logo without its drawable',
+      (files) => {
+        files['android/app/src/main/res/drawable-xxhdpi/splashscreen_logo.png'] = undefined;
+      },
+      /launch window's logo @drawable\/splashscreen_logo has no drawable file/,
+    ],
+    [
+      'a launcher icon that is not adaptive',
+      (files) => {
+        files[ADAPTIVE_ICON] = undefined;
+      },
+      /launcher icon @mipmap\/ic_launcher is not an adaptive icon/,
+    ],
+    [
+      'an adaptive icon without its foreground',
+      (files) => {
+        files[ADAPTIVE_ICON] = adaptiveIcon('@mipmap/ic_missing_foreground');
+      },
+      /adaptive launcher icon's foreground @mipmap\/ic_missing_foreground is not there/,
     ],
     [
       'a main activity that handles language changes itself',
@@ -393,5 +570,36 @@ describe('the Android project check', () => {
     ],
   ])('passes %s', (_case, change, domain) => {
     expect(check(change, domain).status).toBe(0);
+  });
+
+  describe('without Groovy, by the pairing of its brackets', () => {
+    const bracketCheck = { extraArgs: ['--bracket-check'] };
+
+    it.each<[string, (gradle: string) => string]>([
+      ['a brace missing at the end', (gradle) => gradle.replace(/\n {4}\}\n\}\n$/, '\n    }\n')],
+      [
+        'a parenthesis left open',
+        (gradle) => gradle.replace('file(uploadKeySetting(', 'file((uploadKeySetting('),
+      ],
+    ])('refuses a build file with %s', (_case, edit) => {
+      const result = check(changeGradle(edit), REMOTE, bracketCheck);
+      expect(result.status).toBe(1);
+      expect(result.output).toMatch(/build\.gradle is not valid Groovy: .*line \d+/);
+    });
+
+    it('passes brackets inside strings and comments', () => {
+      const result = check(
+        changeGradle((gradle) => `${gradle}// a stray } in a comment\ndef note = "{ ( ["\n`),
+        REMOTE,
+        bracketCheck,
+      );
+      expect(result).toEqual({ status: 0, output: expect.stringContaining('checks passed') });
+    });
+  });
+
+  it('refuses to run without the libraries, whose manifests it would otherwise skip', () => {
+    const result = check(undefined, REMOTE, { withModules: false });
+    expect(result.status).toBe(2);
+    expect(result.output).toMatch(/usage: .*--modules <node_modules dir>/);
   });
 });

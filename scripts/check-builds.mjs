@@ -9,13 +9,27 @@ import { Buffer } from 'node:buffer';
 import { execSync, spawnSync } from 'node:child_process';
 import { closeSync, cpSync, mkdirSync, mkdtempSync, openSync, readdirSync, readSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { checkAndroidProject } from './check-android.mjs';
 import { root } from './ensure-deps.mjs';
 
+const require = createRequire(import.meta.url);
+const { writeStandInFirebaseFile } = require('./firebaseFile.js');
+
 const androidDomain = 'https://kestrava.example/';
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: androidDomain };
+// A release refuses the placeholder Firebase file; the checks build with a made-up project's.
+const firebaseDir = mkdtempSync(join(tmpdir(), 'kestrava-firebase-'));
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_DOMAIN: androidDomain,
+  GOOGLE_SERVICES_FILE: writeStandInFirebaseFile(join(firebaseDir, 'google-services.json')),
+  // The build number of the store upload, which a release requires.
+  KESTRAVA_VERSION_CODE: '1',
+};
 
 async function checkPrebuild() {
   const copy = mkdtempSync(join(tmpdir(), 'kestrava-prebuild-'));
@@ -86,6 +100,7 @@ const isWanted = (part) => parts.length === 0 || parts.includes(part);
 const problems = [];
 if (isWanted('prebuild')) problems.push(...(await checkPrebuild()));
 if (isWanted('bundle')) problems.push(...checkBundle());
+rmSync(firebaseDir, { recursive: true, force: true });
 if (problems.length > 0) {
   console.error(`The Android build is not fit to ship:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);

@@ -134,6 +134,17 @@ function maskableIcon(size) {
   return c;
 }
 
+/**
+ * The foreground of Android's adaptive launcher icon, over the accent background of app.config.js:
+ * the mark alone on a transparent square, inside the central circle of 66/108 of its width that
+ * every launcher's mask leaves.
+ */
+function adaptiveIconForeground() {
+  const c = new Canvas(1024, 1024, 1);
+  c.fill(kMark(312, 312, 400, 48), WHITE);
+  return c;
+}
+
 function notificationIcon() {
   const c = new Canvas(96, 96, 1);
   c.fill(kMark(0, 0, 96, 13), WHITE);
@@ -268,6 +279,7 @@ export const PICTURES = {
   icon_192: () => appIcon(192),
   icon_512: () => appIcon(512),
   icon_maskable_512: () => maskableIcon(512),
+  ic_launcher_foreground: adaptiveIconForeground,
   ic_stat_notifications: notificationIcon,
 };
 

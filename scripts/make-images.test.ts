@@ -84,8 +84,9 @@ const DISPLAY_SIZES: Record<string, [number, number]> = {
   ic_survey_statistic: [28, 28],
 };
 
-// The app icon for Android, and the ones a browser installs the web app with.
-const APP_ICONS = ['icon', 'icon_192', 'icon_512', 'icon_maskable_512'];
+// The app icon for Android, its adaptive icon's foreground, and the ones a browser installs the web
+// app with.
+const APP_ICONS = ['icon', 'ic_launcher_foreground', 'icon_192', 'icon_512', 'icon_maskable_512'];
 
 describe('scripts/make-images.mjs', () => {
   let outDir: string;
@@ -168,6 +169,25 @@ describe('scripts/make-images.mjs', () => {
     }
     const centre = [...Array(width).keys()].map((x) => colourAt(x, width / 2));
     expect(centre.some((colour) => colour !== background)).toBe(true);
+  });
+
+  it('draws the adaptive icon foreground in white inside the 66/108 circle every launcher mask leaves, clear elsewhere', () => {
+    const { width, rgba } = pictures.get('ic_launcher_foreground') as Png;
+    expect(width).toBe(1024);
+    const safeRadius = (width * 66) / 108 / 2;
+    let drawn = 0;
+    for (let y = 0; y < width; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (rgba[i + 3] === 0) continue;
+        drawn += 1;
+        if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - width / 2) > safeRadius)
+          throw new Error(`pixel ${x},${y} lies outside the safe circle`);
+        if (rgba[i] !== 255 || rgba[i + 1] !== 255 || rgba[i + 2] !== 255)
+          throw new Error(`pixel ${x},${y} is not white`);
+      }
+    }
+    expect(drawn).toBeGreaterThan(width * 10);
   });
 
   it('matches the pictures in assets/images (run the script after changing it)', () => {

@@ -9,6 +9,11 @@ const TEMPLATE = `apply plugin: "com.android.application"
 
 android {
     namespace 'org.kestrava.management'
+    defaultConfig {
+        applicationId 'org.kestrava.management'
+        versionCode 1
+        versionName "1.0.0"
+    }
     signingConfigs {
         debug {
             storeFile file('debug.keystore')
@@ -66,12 +71,25 @@ describe('release signing', () => {
     const release = block(block(signed, /^ {4}signingConfigs \{/m), /^ {8}release \{/m);
     for (const name of SETTINGS) expect(release).toContain(`uploadKeySetting('${name}')`);
     expect(release).not.toMatch(/(Password|Alias|storeFile)\s+['"]/);
-    expect(signed).toMatch(/findProperty\(name\) \?: System\.getenv\(name\)/);
+    // Through Gradle's providers, which the configuration cache records as inputs.
+    expect(signed).toMatch(
+      /releaseSetting = \{ String name -> providers\.gradleProperty\(name\)\.orElse\(providers\.environmentVariable\(name\)\) \}/,
+    );
+    expect(signed).not.toMatch(/System\.getenv|findProperty\(name\)/);
+  });
+
+  it('numbers the build from KESTRAVA_VERSION_CODE, 1 for a development build', () => {
+    const defaultConfig = block(signed, /^ {4}defaultConfig \{/m);
+    expect(defaultConfig).not.toMatch(/versionCode 1$/m);
+    expect(defaultConfig).toMatch(/^ {8}versionCode releaseVersionCode\.map .*\.getOrElse\(1\)$/m);
+    expect(signed).toMatch(/def releaseVersionCode = releaseSetting\('KESTRAVA_VERSION_CODE'\)/);
   });
 
   it('stops a release build that lacks the settings instead of signing it otherwise', () => {
     expect(signed).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
     expect(signed).toMatch(/throw new GradleException\("Release builds are signed with the upload key/);
+    expect(signed).toMatch(/KESTRAVA_VERSION_CODE must be a whole number/);
+    expect(signed).toMatch(/firebase\.text\.contains\('"kestrava-placeholder"'\)/);
   });
 
   it('changes nothing on a second run, and refuses a file of another shape', () => {

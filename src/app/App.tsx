@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { Provider, useStore } from 'react-redux';
+import { Provider, useDispatch, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -10,13 +10,18 @@ import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { getServices } from '@/platform/services';
 import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
-import { createNotificationChannel, followMemberChanges, listenForPushMessages } from '@/push';
+import {
+  createNotificationChannel,
+  followMemberChanges,
+  followTokenRefresh,
+  listenForPushMessages,
+} from '@/push';
 import { useAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
 import { Splash } from './Splash';
-import { createAppStore, type RootState } from '@/state/store';
+import { createAppStore, type AppDispatch, type RootState } from '@/state/store';
 import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
@@ -46,14 +51,19 @@ export function Root() {
   // Texts drawn before the fonts are there use the system font until they are.
   useAppFonts();
   const store = useStore<RootState>();
+  const dispatch = useDispatch<AppDispatch>();
 
   // A sign-out or a change of member takes the device off the topics of the one before.
   useEffect(() => followMemberChanges(store), [store]);
+  // A token the messaging client issues while the app runs reaches the server without a restart.
+  useEffect(() => dispatch(followTokenRefresh()), [dispatch]);
 
   useEffect(() => {
     void setTextLocaleFromDevice().then(() => {
       declareTextLanguage();
       setAreTextsReady(true);
+      // The channel's name is shown in the system settings: in the member's language.
+      void createNotificationChannel();
     });
     getServices()
       .orientation.lockPortrait()
@@ -61,7 +71,6 @@ export function Root() {
     // The main screen is built in a transition: React then builds it in slices with the page free to
     // answer in between, rather than in one long task as the splash ends.
     const timer = setTimeout(() => startTransition(() => setIsSplashShown(false)), SPLASH_MS);
-    void createNotificationChannel();
     listenForPushMessages();
     return () => clearTimeout(timer);
   }, []);

@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { getServices } from '@/platform/services';
+import type { FakeServices } from '@/test/fakes';
 import { renderWithStore } from '@/test/render';
+import { loadTextTable, setTextLocale } from '@/texts';
 
+import { EXIT_WINDOW_MS } from '@/navigation/backKey';
 import { useBlurEffect, useFocusEffect } from '@/navigation/hooks';
 import { Navigator } from './Navigator';
 import { routeNames, type RouteName } from '@/navigation/routes';
@@ -182,6 +186,39 @@ describe('Navigator', () => {
       await pressBackKey();
       await pressBackKey();
       expect(exitApp).toHaveBeenCalledTimes(2);
+    });
+
+    it('says a second press closes the app, and forgets the first press after two seconds', async () => {
+      jest.useFakeTimers();
+      try {
+        const { pressBackKey } = await renderNavigator();
+        const toasts = (getServices() as FakeServices).toast.shown;
+        await pressBackKey();
+        expect(toasts).toEqual(['Press back again to exit']);
+        await act(() => {
+          jest.advanceTimersByTime(EXIT_WINDOW_MS);
+        });
+        await pressBackKey();
+        expect(exitApp).not.toHaveBeenCalled();
+        expect(toasts).toHaveLength(2);
+        await pressBackKey();
+        expect(exitApp).toHaveBeenCalledTimes(1);
+        expect(toasts).toHaveLength(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('says it in the member language', async () => {
+      await loadTextTable('ua');
+      setTextLocale('ua');
+      try {
+        const { pressBackKey } = await renderNavigator();
+        await pressBackKey();
+      } finally {
+        setTextLocale('en');
+      }
+      expect((getServices() as FakeServices).toast.shown).toEqual(['Натисніть «Назад» ще раз, щоб вийти']);
     });
 
     it('takes the whole tab group off from any tab', async () => {

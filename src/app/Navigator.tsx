@@ -14,6 +14,8 @@ import type { RouteName } from '@/navigation/routes';
 import { isTabGroup, navActions, type TabGroupRoute } from '@/navigation/routing';
 import { screens as appScreens, type ScreenMap } from './screens';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
+import { getServices } from '@/platform/services';
+import { t } from '@/texts';
 
 type NavigatorProps = {
   /** The screen of each route; tests hand in their own. */
@@ -28,13 +30,18 @@ export function Navigator({ screens = appScreens }: NavigatorProps) {
   const nav = useSelector((state: RootState) => state.nav);
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
-  const isExitArmed = useRef(false);
+  const exitArmedAt = useRef<number | null>(null);
 
   useBackKeyHandler(() => {
-    const decision = decideBackKey({ nav: store.getState().nav, isExitArmed: isExitArmed.current });
-    isExitArmed.current = decision.isExitArmed;
+    const decision = decideBackKey({
+      nav: store.getState().nav,
+      armedAt: exitArmedAt.current,
+      now: Date.now(),
+    });
+    exitArmedAt.current = decision.armedAt;
     if (decision.outcome === 'pop') dispatch(navActions.pop());
     else if (decision.outcome === 'closeApp') backKeySource.closeApp();
+    else getServices().toast.show(t('Press_again_to_exit'));
   });
 
   useEffect(() => backKeySource.followDepth(() => store.getState().nav.index), [store]);

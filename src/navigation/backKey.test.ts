@@ -1,20 +1,26 @@
-import { decideBackKey, type BackKeyOutcome } from './backKey';
+import { decideBackKey, EXIT_WINDOW_MS, type BackKeyOutcome } from './backKey';
 import { initialNavState, navActions, navReducer, type NavAction, type NavState } from './routing';
 
-type Step = 'back' | NavAction;
+/** A back press, or a wait of that many milliseconds, or a navigation. */
+type Step = 'back' | number | NavAction;
 
 /** Runs the steps as the app-wide handler would and records the outcome of every back press. */
 function pressAll(steps: Step[]): { outcomes: BackKeyOutcome[]; nav: NavState } {
   let nav = initialNavState;
-  let isExitArmed = false;
+  let armedAt: number | null = null;
+  let now = 1_000_000;
   const outcomes: BackKeyOutcome[] = [];
   for (const step of steps) {
+    if (typeof step === 'number') {
+      now += step;
+      continue;
+    }
     if (step !== 'back') {
       nav = navReducer(nav, step);
       continue;
     }
-    const decision = decideBackKey({ nav, isExitArmed });
-    isExitArmed = decision.isExitArmed;
+    const decision = decideBackKey({ nav, armedAt, now });
+    armedAt = decision.armedAt;
     outcomes.push(decision.outcome);
     if (decision.outcome === 'pop') nav = navReducer(nav, navActions.pop());
   }
@@ -22,21 +28,28 @@ function pressAll(steps: Step[]): { outcomes: BackKeyOutcome[]; nav: NavState } 
 }
 
 const { open, push } = navActions;
+const JUST_IN_TIME = EXIT_WINDOW_MS - 1;
 
 describe('back key rule', () => {
   it.each<[string, Step[], BackKeyOutcome[]]>([
     [
-      'first press on the main screen only arms the exit, the second closes',
+      'a first press on the main screen arms the exit, a second at once closes',
       ['back', 'back'],
       ['armExit', 'closeApp'],
     ],
+    ['a second press just inside the window closes', ['back', JUST_IN_TIME, 'back'], ['armExit', 'closeApp']],
     [
-      'every later press on the main screen closes',
-      ['back', 'back', 'back'],
-      ['armExit', 'closeApp', 'closeApp'],
+      'a second press once the window has passed only arms the exit again',
+      ['back', EXIT_WINDOW_MS, 'back', 'back'],
+      ['armExit', 'armExit', 'closeApp'],
     ],
     [
-      'the flag survives navigation: back, open the list, back, back closes at once',
+      'the window counts from the latest arming, not the first',
+      ['back', EXIT_WINDOW_MS + 500, 'back', JUST_IN_TIME, 'back'],
+      ['armExit', 'armExit', 'closeApp'],
+    ],
+    [
+      'the armed exit holds across a quick visit: back, open the list, back, back closes',
       ['back', open('SurveyListScreen'), 'back', 'back'],
       ['armExit', 'pop', 'closeApp'],
     ],
@@ -73,5 +86,12 @@ describe('back key rule', () => {
   it('pops back to the screen below', () => {
     const { nav } = pressAll([open('SurveyListScreen'), open('VotingScreen'), 'back']);
     expect(nav.routes.map((entry) => entry.name)).toEqual(['MainScreen', 'SurveyListScreen']);
+  });
+
+  it('arms the exit again when the clock went back (a changed system time)', () => {
+    expect(decideBackKey({ nav: initialNavState, armedAt: 5000, now: 4000 })).toEqual({
+      outcome: 'armExit',
+      armedAt: 4000,
+    });
   });
 });

@@ -6,6 +6,7 @@ import { keyValueStore } from './keyValueStore';
 import { links } from './links';
 import { orientation } from './orientation';
 import { push } from './push';
+import { toast } from './toast';
 import type { Services } from './types';
 
 export const defaultServices: Services = {
@@ -17,4 +18,5 @@ export const defaultServices: Services = {
   links,
   orientation,
   displaySettings,
+  toast,
 };

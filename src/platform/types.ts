@@ -6,6 +6,7 @@ import type { KeyValueStore } from './keyValueStore/types';
 import type { Links } from './links/types';
 import type { Orientation } from './orientation/types';
 import type { PushClient } from './push/types';
+import type { Toast } from './toast/types';
 
 export type Services = {
   keyValueStore: KeyValueStore;
@@ -16,4 +17,5 @@ export type Services = {
   links: Links;
   orientation: Orientation;
   displaySettings: DisplaySettings;
+  toast: Toast;
 };

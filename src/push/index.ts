@@ -7,5 +7,5 @@ export {
   listenForPushMessages,
   showLocalNotification,
 } from './notifications';
-export { checkPermission, getToken, updateGroupTopics } from './token';
+export { checkPermission, followTokenRefresh, getToken, updateGroupTopics } from './token';
 export { followMemberChanges, isPushTokenSent } from './member';

@@ -41,16 +41,23 @@ export function listenForPushMessages(): void {
   push.onNotificationOpened(() => undefined);
 }
 
-/** A whole positive number of polls; anything else counts as none. */
+/** A whole number of polls, 0 included; anything else counts as no count at all. */
 function pollCount(count: unknown): number | null {
   const value = typeof count === 'string' && /^\d+$/.test(count) ? Number(count) : count;
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
-/** The notification with the number of active polls; it replaces the previous one. */
+/**
+ * The notification with the number of active polls; it replaces the previous one. A count of 0 takes
+ * it and the badge away, and no other notification; an absent count changes nothing.
+ */
 export async function showLocalNotification(count: unknown): Promise<void> {
   const polls = pollCount(count);
   if (polls === null) return;
+  if (polls === 0) {
+    await clearActivePolls();
+    return;
+  }
   const push = getServices().push;
   try {
     await push.showNotification({
@@ -86,15 +93,17 @@ export async function clearActivePolls(): Promise<void> {
 }
 
 /**
- * Creates the app's notification channel, the default channel of push messages. Called at start, so
- * that a push arriving before the first permission check already lands in it rather than in the
- * system's fallback channel; creating it again changes nothing.
+ * Creates the app's notification channel, the default channel of push messages. Called at start, once
+ * the texts are there, so that a push arriving before the first permission check already lands in it
+ * rather than in the system's fallback channel; creating it again changes only its name.
  */
 export async function createNotificationChannel(): Promise<void> {
   try {
     await getServices().push.createChannel({
       id: CHANNEL_ID,
-      name: CHANNEL_ID,
+      // Shown in the system's notification settings, in the member's language; creating the channel
+      // again renames it.
+      name: t('Notification_channel_name'),
       description: 'Fcm default channel',
       importance: 'max',
       showBadge: true,

@@ -8,7 +8,14 @@ import { createFakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
-import { checkPermission, followMemberChanges, isPushTokenSent, listenForPushMessages } from '@/push';
+import {
+  checkPermission,
+  followMemberChanges,
+  followTokenRefresh,
+  isPushTokenSent,
+  listenForPushMessages,
+  showLocalNotification,
+} from '@/push';
 
 // The app's push steps over the Android client, with firebase and expo-notifications mocked below it.
 const granted = { granted: true } as Notifications.NotificationPermissionsStatus;
@@ -52,7 +59,9 @@ describe('push on the native client', () => {
     expect(topicsOf(Messaging.unsubscribeFromTopic)).toEqual(['4', '3']);
     expect(store.dispatch(isPushTokenSent())).toBe(false);
     expect(jest.mocked(Notifications.dismissNotificationAsync).mock.calls).toEqual([['notificationId']]);
-    expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls.at(-1)).toEqual([0]);
+    // Android's badge of 0 would cancel every notification in the tray; taking the active-polls one
+    // away takes its badge with it.
+    expect(jest.mocked(Notifications.setBadgeCountAsync)).not.toHaveBeenCalledWith(0);
 
     scripted.on('get', 'api/groups').reply(200, { data: [{ id: 'kyiv', member_of_group: true }] });
     store.dispatch(setApiToken('api-token-2'));
@@ -115,6 +124,29 @@ describe('push on the native client', () => {
           trigger: { channelId: 'default_notification_channel_id' },
         }),
       ],
+    ]);
+  });
+
+  it('takes only the active-polls notification away when the count drops to 0', async () => {
+    await showLocalNotification(2);
+    await showLocalNotification(0);
+    expect(jest.mocked(Notifications.dismissNotificationAsync).mock.calls).toEqual([['notificationId']]);
+    expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls).toEqual([[2]]);
+    expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
+  });
+
+  it('sends a token that the client issues while a member is signed in', async () => {
+    const scripted = createScriptedHttp();
+    scripted.on('post', 'api/users/fcm').reply(200, {});
+    const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+    store.dispatch(setApiToken('api-token-1'));
+    store.dispatch(followTokenRefresh());
+    const refreshed = jest.mocked(Messaging.onTokenRefresh).mock.calls[0]?.[1] as (token: string) => void;
+    refreshed('rotated-native-token');
+    refreshed('');
+    await scripted.flush();
+    expect(scripted.requestsTo('api/users/fcm', 'post').map((request) => request.body)).toEqual([
+      { fcm_token: 'rotated-native-token', platform: 'android' },
     ]);
   });
 });

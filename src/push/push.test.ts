@@ -2,6 +2,7 @@ import { API_TOKEN_KEY, FCM_TOKEN_KEY, SUBSCRIBED_TOPICS_KEY } from '@/api/store
 import { getServices } from '@/platform/services';
 import type { User } from '@/api/records/user';
 import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import { loadTextTable, setTextLocale, type TextLocale } from '@/texts';
 import type { FakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
@@ -9,7 +10,9 @@ import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 import {
   checkPermission,
   createChannelAndShowActivePolls,
+  createNotificationChannel,
   followMemberChanges,
+  followTokenRefresh,
   getToken,
   isPushTokenSent,
   listenForPushMessages,
@@ -109,7 +112,16 @@ describe('active-polls notification', () => {
     expect(services().push.badge).toBe(5);
   });
 
-  it.each([0, undefined, null, -2, 1.5, 'many', {}])(
+  it.each([0, '0'])('takes the notification and the badge away, and no other, for %p', async (count) => {
+    const otherPush = { ...activePolls(1), identifier: 'push-7', title: 'New poll' };
+    await showLocalNotification(3);
+    await services().push.showNotification(otherPush);
+    await showLocalNotification(count);
+    expect(services().push.notifications).toEqual([otherPush]);
+    expect(services().push.badge).toBe(0);
+  });
+
+  it.each([undefined, null, -2, 1.5, 'many', {}])(
     'shows nothing and leaves the badge for %p',
     async (count) => {
       services().push.badge = 4;
@@ -130,13 +142,30 @@ describe('active-polls notification', () => {
     expect(services().push.channels).toEqual([
       {
         id: 'default_notification_channel_id',
-        name: 'default_notification_channel_id',
+        name: 'Polls and announcements',
         description: 'Fcm default channel',
         importance: 'max',
         showBadge: true,
       },
     ]);
     expect(services().push.notifications).toEqual([activePolls(2)]);
+  });
+
+  it.each<[TextLocale, string]>([
+    ['en', 'Polls and announcements'],
+    ['ru', 'Голосования и объявления'],
+    ['ua', 'Голосування та оголошення'],
+  ])('names the channel in the member language (%s), under the same id', async (locale, name) => {
+    await loadTextTable(locale);
+    setTextLocale(locale);
+    try {
+      await createNotificationChannel();
+    } finally {
+      setTextLocale('en');
+    }
+    expect(services().push.channels).toEqual([
+      expect.objectContaining({ id: 'default_notification_channel_id', name }),
+    ]);
   });
 
   it('creates only the channel when there is no user', async () => {
@@ -147,14 +176,33 @@ describe('active-polls notification', () => {
 });
 
 describe('token step', () => {
-  it('sends a token stored in an earlier run without asking the messaging client', async () => {
+  it.each<[string, string | null, string]>([
+    ['the stored token when the client still holds it', 'stored-token', 'stored-token'],
+    ['the rotated token, which replaces the stored one', 'rotated-token', 'rotated-token'],
+    ['the stored token when the client has none to give', null, 'stored-token'],
+  ])('asks the client at every start and sends %s', async (_case, issued, sent) => {
     setUp();
     services().keyValueStore.values.set(FCM_TOKEN_KEY, 'stored-token');
+    services().push.token = issued;
     await expect(store.dispatch(getToken())).resolves.toBe(true);
-    expect(services().push.tokenRequests).toBe(0);
+    expect(services().push.tokenRequests).toBe(1);
+    expect(services().keyValueStore.values.get(FCM_TOKEN_KEY)).toBe(sent);
     expect(scripted.requestsTo('api/users/fcm', 'post').map((request) => request.body)).toEqual([
-      { fcm_token: 'stored-token', platform: 'android' },
+      { fcm_token: sent, platform: 'android' },
     ]);
+  });
+
+  it('sends the stored token when asking the client fails', async () => {
+    setUp();
+    services().keyValueStore.values.set(FCM_TOKEN_KEY, 'stored-token');
+    services().push.getToken = async () => {
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
+    await expect(store.dispatch(getToken())).resolves.toBe(true);
+    expect(scripted.requestsTo('api/users/fcm')[0]?.body).toEqual({
+      fcm_token: 'stored-token',
+      platform: 'android',
+    });
   });
 
   it.each([
@@ -590,5 +638,56 @@ describe('the record of subscribed topics', () => {
     followMemberChanges(store);
     await signOut();
     expect(services().push.unsubscribeCalls).toEqual(left);
+  });
+});
+
+describe('a token issued while the app runs', () => {
+  const sentTokens = () =>
+    scripted
+      .requestsTo('api/users/fcm', 'post')
+      .map((request) => (request.body as { fcm_token: string }).fcm_token);
+
+  async function runWithToken({ isSignedIn = true } = {}) {
+    setUp({ isSignedIn });
+    services().keyValueStore.values.set(FCM_TOKEN_KEY, 'push-token-1');
+    store.dispatch(followTokenRefresh());
+    await store.dispatch(getToken());
+    await scripted.flush();
+  }
+
+  it('is kept and sent once, however often the client tells it', async () => {
+    await runWithToken();
+    services().push.rotateToken('rotated-token');
+    services().push.rotateToken('rotated-token');
+    await scripted.flush();
+    services().push.rotateToken('rotated-token');
+    await scripted.flush();
+    expect(sentTokens()).toEqual(['push-token-1', 'rotated-token']);
+    expect(services().keyValueStore.values.get(FCM_TOKEN_KEY)).toBe('rotated-token');
+    expect(store.dispatch(isPushTokenSent())).toBe(true);
+  });
+
+  it('is not sent again when it repeats the token the device holds', async () => {
+    await runWithToken();
+    services().push.rotateToken('push-token-1');
+    await scripted.flush();
+    expect(sentTokens()).toEqual(['push-token-1']);
+  });
+
+  it('is only kept while nobody is signed in, for the next sign-in to send', async () => {
+    await runWithToken({ isSignedIn: false });
+    services().push.rotateToken('rotated-token');
+    await scripted.flush();
+    expect(sentTokens()).toEqual([]);
+    expect(services().keyValueStore.values.get(FCM_TOKEN_KEY)).toBe('rotated-token');
+  });
+
+  it('counts as not sent when the server refuses it, so that the next profile fetch sends it', async () => {
+    await runWithToken();
+    scripted.on('post', 'api/users/fcm').reply(500, {});
+    services().push.rotateToken('rotated-token');
+    await scripted.flush();
+    expect(sentTokens()).toEqual(['push-token-1', 'rotated-token']);
+    expect(store.dispatch(isPushTokenSent())).toBe(false);
   });
 });

@@ -13,22 +13,50 @@ import { currentMemberPush } from './member';
 import { createChannelAndShowActivePolls } from './notifications';
 import { followGroupTopics, type GroupTopic } from './topics';
 
-/** The token kept from an earlier run, or a new one from the messaging client, stored for later runs. */
-async function readOrObtainToken(): Promise<string | null> {
-  const { keyValueStore, push } = getServices();
-  const stored = await keyValueStore.getItem(FCM_TOKEN_KEY).catch((error: unknown) => {
-    logger.error('Could not read the stored push token', error);
-    return null;
-  });
-  if (stored) return stored;
-  const token = await push.getToken();
-  if (!token) return null;
+// The token each push client was last known to hold (stored, or just issued), so that a refresh
+// that repeats it, or arrives twice before the store has written it, is not sent again.
+const knownTokenOf = new WeakMap<PushClient, string>();
+
+async function storedToken(): Promise<string | null> {
+  const stored = await getServices()
+    .keyValueStore.getItem(FCM_TOKEN_KEY)
+    .catch((error: unknown) => {
+      logger.error('Could not read the stored push token', error);
+      return null;
+    });
+  return stored || null;
+}
+
+/** Keeps `token` for later runs; resolves with whether it differs from the one known before. */
+async function keepToken(token: string, stored: string | null): Promise<boolean> {
+  const push = getServices().push;
+  const known = knownTokenOf.get(push) ?? stored;
+  knownTokenOf.set(push, token);
+  if (token === stored) return token !== known;
   try {
-    await keyValueStore.setItem(FCM_TOKEN_KEY, token);
+    await getServices().keyValueStore.setItem(FCM_TOKEN_KEY, token);
   } catch (error) {
     // The token still serves this run; the next run asks the client again.
     logger.error('Could not store the push token', error);
   }
+  return token !== known;
+}
+
+/**
+ * The client's token, asked for on every start (it caches the token, and hands out the new one after
+ * a rotation), kept for later runs when it differs from the stored one. The stored one serves when
+ * the client has none to give.
+ */
+async function currentToken(): Promise<string | null> {
+  const stored = await storedToken();
+  let token: string | null = null;
+  try {
+    token = await getServices().push.getToken();
+  } catch (error) {
+    logger.error('Could not get the push token', error);
+  }
+  if (!token) return stored;
+  await keepToken(token, stored);
   return token;
 }
 
@@ -65,13 +93,7 @@ export const updateGroupTopics = (): AppThunk<Promise<void>> => async (dispatch)
 export const getToken =
   (): AppThunk<Promise<boolean>> =>
   async (dispatch, getState): Promise<boolean> => {
-    let token: string | null;
-    try {
-      token = await readOrObtainToken();
-    } catch (error) {
-      logger.error('Could not get the push token', error);
-      return false;
-    }
+    const token = await currentToken();
     // Where the platform has no token (the web), there is nothing to send or subscribe with.
     if (!token) return false;
     if (!isSignedInWith(getState().appInfo.apiToken)) return false;
@@ -90,6 +112,27 @@ export const getToken =
     void dispatch(updateGroupTopics());
     return sent;
   };
+
+/**
+ * A new token issued while the app runs is kept and, while a member is signed in, sent to the server
+ * once; one that repeats the known token is not sent again. When the server does not take it, the
+ * token counts as not sent, so the next profile fetch sends it. Returns the unsubscriber.
+ */
+export const followTokenRefresh = (): AppThunk<() => void> => (dispatch, getState) =>
+  getServices().push.onTokenRefresh((token) => {
+    void (async () => {
+      if (!(await keepToken(token, await storedToken()))) return;
+      if (!isSignedInWith(getState().appInfo.apiToken)) return;
+      const member = dispatch(currentMemberPush());
+      try {
+        await dispatch(pushFcmToken(token));
+        if (!member.hasEnded) member.isTokenSent = true;
+      } catch (failure) {
+        logger.error('The server did not take the new push token', failure);
+        if (!member.hasEnded) member.isTokenSent = false;
+      }
+    })();
+  });
 
 const askedOn = new WeakSet<PushClient>();
 

@@ -23,6 +23,7 @@ export type FakeServices = Services & {
   };
   links: Services['links'] & { opened: string[]; fail: boolean };
   orientation: Services['orientation'] & { locked: boolean };
+  toast: Services['toast'] & { shown: string[] };
   displaySettings: Services['displaySettings'] & {
     /** Changes the system's settings, as the member would, and tells the subscribers. */
     set(change: Partial<DisplayPreferences>): void;
@@ -41,6 +42,8 @@ export type FakeServices = Services & {
     badge: number | null;
     receive(message: PushMessage): void;
     open(message: PushMessage): void;
+    /** Issues a new token, as the messaging client does after a rotation, and tells the listeners. */
+    rotateToken(token: string): void;
   };
 };
 
@@ -48,6 +51,7 @@ export function createFakeServices(): FakeServices {
   let uuidCounter = 0;
   const foreground = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
   const displayListeners = new Set<() => void>();
   let preferences: DisplayPreferences = { prefersMoreContrast: false, prefersReducedMotion: false };
 
@@ -123,6 +127,12 @@ export function createFakeServices(): FakeServices {
         services.orientation.locked = true;
       },
     },
+    toast: {
+      shown: [],
+      show(message) {
+        services.toast.shown.push(message);
+      },
+    },
     displaySettings: {
       current: () => preferences,
       subscribe(onChanged) {
@@ -160,6 +170,10 @@ export function createFakeServices(): FakeServices {
         services.push.tokenRequests += 1;
         return services.push.token;
       },
+      onTokenRefresh(listener) {
+        tokenListeners.add(listener);
+        return () => tokenListeners.delete(listener);
+      },
       async subscribeToTopic(topic) {
         services.push.subscribeCalls.push(topic);
         services.push.subscribed.add(topic);
@@ -196,6 +210,10 @@ export function createFakeServices(): FakeServices {
       },
       open(message) {
         opened.forEach((listener) => listener(message));
+      },
+      rotateToken(token) {
+        services.push.token = token;
+        tokenListeners.forEach((listener) => listener(token));
       },
     },
   };

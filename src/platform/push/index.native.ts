@@ -3,6 +3,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage,
@@ -41,6 +42,11 @@ export const push: PushClient = {
   },
   async getToken() {
     return (await getToken(messaging())) || null;
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), (token) => {
+      if (token) listener(token);
+    });
   },
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
@@ -83,6 +89,10 @@ export const push: PushClient = {
     await Notifications.dismissNotificationAsync(identifier);
   },
   async setBadgeCount(count) {
+    // expo-notifications clears 0 on Android by cancelling every notification in the tray, the
+    // pushes the member has not read yet included. Android 8+ draws the badge from the notifications
+    // shown, so the dismissed active-polls notification has already taken its number away.
+    if (count === 0) return;
     await Notifications.setBadgeCountAsync(count);
   },
 };

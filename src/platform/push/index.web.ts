@@ -26,6 +26,7 @@ export const push: PushClient = {
     }
   },
   getToken: async () => null,
+  onTokenRefresh: noListener,
   subscribeToTopic: async () => undefined,
   unsubscribeFromTopic: async () => undefined,
   onForegroundMessage: noListener,

@@ -30,8 +30,10 @@ export type PushClient = {
   hasPermission(): Promise<boolean>;
   /** Asks the member; resolves with whether it was granted. */
   requestPermission(): Promise<boolean>;
-  /** The push registration token, or null where none can be had. */
+  /** The push registration token, or null where none can be had. The client caches it: asking is cheap. */
   getToken(): Promise<string | null>;
+  /** Tells each new token the client is issued (after an update, a reset, a long inactivity). */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
@@ -40,5 +42,9 @@ export type PushClient = {
   showNotification(notification: LocalNotification): Promise<void>;
   /** Takes the notification shown under `identifier` away, when there is one. */
   dismissNotification(identifier: string): Promise<void>;
+  /**
+   * The number on the app's icon. 0 takes the number away without touching the notifications shown
+   * (where the badge follows the notifications, taking those away takes the badge with them).
+   */
   setBadgeCount(count: number): Promise<void>;
 };

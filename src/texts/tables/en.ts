@@ -212,6 +212,10 @@ export const en = {
   Password_not_remembered: 'You are signed in, but the password could not be remembered on this device.',
   // Survey screens: the choice limit under a check-box question; {count} is the limit.
   Choice_limit: 'You can choose up to {count}.',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Polls and announcements',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Press back again to exit',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -212,4 +212,8 @@ export const ru: TranslationTable = {
   Password_not_remembered: 'Вы вошли, но запомнить пароль на этом устройстве не удалось.',
   // Survey screens: the choice limit under a check-box question; {count} is the limit.
   Choice_limit: 'Можно выбрать не более {count}.',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Голосования и объявления',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Нажмите «Назад» ещё раз, чтобы выйти',
 };

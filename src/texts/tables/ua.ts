@@ -210,4 +210,8 @@ export const ua: TranslationTable = {
   Password_not_remembered: "Ви увійшли, але запам'ятати пароль на цьому пристрої не вдалося.",
   // Survey screens: the choice limit under a check-box question; {count} is the limit.
   Choice_limit: 'Можна обрати не більше {count}.',
+  // Android: the name of the app's notification channel in the system settings.
+  Notification_channel_name: 'Голосування та оголошення',
+  // Android: the toast after the first back press on the main screen.
+  Press_again_to_exit: 'Натисніть «Назад» ще раз, щоб вийти',
 };

@@ -150,7 +150,7 @@ export const ua: TranslationTable = {
   Stay: 'Залишитися',
   Back_to_the_list: 'Повернутися до списку',
   View_report: 'Переглянути звіт',
-  At_the_moment_voting_results_are_not_available: 'На разі результати голосування\nнедоступні.',
+  At_the_moment_voting_results_are_not_available: 'Наразі результати голосування\nнедоступні.',
   The_email_address_you_entered_has_an_undefined_format:
     'Зазначена адреса електронної пошти має невстановлений формат.',
   You_must_fill_in_the_Password_field: 'Необхідно заповнити поле «Пароль».',

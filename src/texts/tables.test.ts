@@ -37,6 +37,17 @@ const regionKeys = [
   'Chernihiv_region',
 ];
 
+const FORM_HINT_KEYS = [
+  'Fill_in_the_field',
+  'Phone_incomplete',
+  'Choose_a_region',
+  'Choose_a_group',
+  'Select_group',
+  'Choose_the_date_of_birth',
+  'Tick_the_consent',
+  'Change_a_field_to_save',
+];
+
 const paragraphs = (text: string) => text.split(/\n+/).filter((line) => line.trim() !== '');
 
 describe('table structure', () => {
@@ -46,12 +57,17 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  it.each(all)('%s has 133 entries: the two sections first, exceed_the_limit last', (_name, table) => {
-    const keys = Object.keys(table);
-    expect(keys).toHaveLength(133);
-    expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
-    expect(keys[keys.length - 1]).toBe('exceed_the_limit');
-  });
+  it.each(all)(
+    '%s has 133 entries of its own: the two sections first, exceed_the_limit last',
+    (_name, table) => {
+      const keys = Object.keys(table);
+      // The keys after these are the app's later additions.
+      const own = keys.slice(0, keys.indexOf('exceed_the_limit') + 1);
+      expect(own).toHaveLength(133);
+      expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
+      expect(keys.slice(own.length)).toEqual(FORM_HINT_KEYS);
+    },
+  );
 
   it.each(all)('%s has the 25 regions in picker order, the empty one first', (_name, table) => {
     expect(Object.keys(table.regions)).toEqual(regionKeys);
@@ -67,7 +83,7 @@ describe('table structure', () => {
     (_name, table) => {
       const { month, regions, ...plain } = table;
       const texts = [...Object.values(plain), ...Object.values(month), ...Object.values(regions).slice(1)];
-      expect(texts).toHaveLength(131 + 12 + 24);
+      expect(texts).toHaveLength(131 + FORM_HINT_KEYS.length + 12 + 24);
       for (const text of texts) {
         expect(typeof text).toBe('string');
         expect(text.trim()).not.toBe('');

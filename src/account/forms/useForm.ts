@@ -14,6 +14,14 @@ export type Form<V> = {
   fill: (values: Partial<V>) => void;
   /** Whether any field has been changed through `setField`. */
   isTouched: () => boolean;
+  /** The member left a field: what it still lacks may be said from now on. */
+  leave: (name: keyof V) => void;
+  /** The member pressed the greyed button: what every field still lacks may be said. */
+  revealAll: () => void;
+  /** Whether the lack of a field is to be said. */
+  isRevealed: (name: keyof V) => boolean;
+  /** Whether the member has pressed the greyed button. */
+  isAllRevealed: boolean;
 };
 
 /**
@@ -63,5 +71,31 @@ export function useForm<V extends object>(
   const getValues = useCallback(() => latest.current, []);
   const isTouched = useCallback(() => touched.current, []);
 
-  return { values, getValues, fieldsValid, setField, fill, isTouched };
+  const [revealed, setRevealed] = useState<{ all: boolean; left: ReadonlySet<keyof V> }>(() => ({
+    all: false,
+    left: new Set(),
+  }));
+  const leave = useCallback((name: keyof V) => {
+    setRevealed((shown) =>
+      shown.left.has(name) ? shown : { ...shown, left: new Set(shown.left).add(name) },
+    );
+  }, []);
+  const revealAll = useCallback(
+    () => setRevealed((shown) => (shown.all ? shown : { ...shown, all: true })),
+    [],
+  );
+  const isRevealed = (name: keyof V) => revealed.all || revealed.left.has(name);
+
+  return {
+    values,
+    getValues,
+    fieldsValid,
+    setField,
+    fill,
+    isTouched,
+    leave,
+    revealAll,
+    isRevealed,
+    isAllRevealed: revealed.all,
+  };
 }

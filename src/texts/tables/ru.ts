@@ -206,4 +206,13 @@ export const ru: TranslationTable = {
   Update: 'ОБНОВИТЬ',
   exceed_the_limit:
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
+  // Account forms: what a field still lacks.
+  Fill_in_the_field: 'Заполните это поле.',
+  Phone_incomplete: 'Введите номер полностью: +38 и десять цифр.',
+  Choose_a_region: 'Выберите область.',
+  Choose_a_group: 'Выберите группу, которой пишете.',
+  Select_group: 'Выберите группу',
+  Choose_the_date_of_birth: 'Выберите дату рождения.',
+  Tick_the_consent: 'Отметьте галочку, чтобы дать согласие.',
+  Change_a_field_to_save: 'Измените поле, чтобы сохранить профиль.',
 };

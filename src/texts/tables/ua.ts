@@ -204,4 +204,13 @@ export const ua: TranslationTable = {
   Update: 'ОНОВИТИ',
   exceed_the_limit:
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
+  // Account forms: what a field still lacks.
+  Fill_in_the_field: 'Заповніть це поле.',
+  Phone_incomplete: 'Введіть номер повністю: +38 і десять цифр.',
+  Choose_a_region: 'Оберіть область.',
+  Choose_a_group: 'Оберіть групу, якій пишете.',
+  Select_group: 'Оберіть групу',
+  Choose_the_date_of_birth: 'Оберіть дату народження.',
+  Tick_the_consent: 'Поставте позначку, щоб дати згоду.',
+  Change_a_field_to_save: 'Змініть поле, щоб зберегти профіль.',
 };

@@ -79,7 +79,10 @@ export function ApplyScreen() {
           ),
         ),
       {
-        onSucceeded: () => showSuccessAlert('Invite_send', close),
+        onSucceeded: () => {
+          form.markSent(fields);
+          showSuccessAlert('Invite_send', close);
+        },
         onFailed: (failure) => reportAction(failure, send),
       },
     );

@@ -72,7 +72,10 @@ export function ChangePasswordScreen() {
     submit(
       () => dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)),
       {
-        onSucceeded: () => showSuccessAlert('Password_changed_successfully', close),
+        onSucceeded: () => {
+          form.markSent(fields);
+          showSuccessAlert('Password_changed_successfully', close);
+        },
         onFailed: (failure) => reportAction(failure, save),
       },
     );

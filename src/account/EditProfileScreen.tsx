@@ -74,6 +74,7 @@ export function EditProfileScreen() {
         ),
       {
         onSucceeded: (body) => {
+          form.markSent(fields);
           dispatch(keepProfileFrom(body));
           showSuccessAlert('User_profile_changed_successfully', close);
         },

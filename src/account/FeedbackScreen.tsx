@@ -44,7 +44,10 @@ export function FeedbackScreen() {
   function send() {
     const fields = form.getValues();
     submit(() => dispatch(sendFeedback(fields.group?.id, fields.message)), {
-      onSucceeded: () => showSuccessAlert('Feedback_successful_sent', close),
+      onSucceeded: () => {
+        form.markSent(fields);
+        showSuccessAlert('Feedback_successful_sent', close);
+      },
       onFailed: (failure) => reportAction(failure, send),
     });
   }

@@ -27,7 +27,10 @@ export function RestorePasswordScreen() {
     Keyboard.dismiss();
     const { email } = form.getValues();
     submit(() => dispatch(restorePassword(email)), {
-      onSucceeded: () => showSuccessAlert('New_password_sent_to_email', close),
+      onSucceeded: () => {
+        form.markSent({ email });
+        showSuccessAlert('New_password_sent_to_email', close);
+      },
       onFailed: (failure) => reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
     });
   }

@@ -75,6 +75,7 @@ export function SignInScreen() {
     const fields = form.getValues();
     submit(() => dispatch(login(fields.email, fields.password)), {
       onSucceeded: (body) => {
+        form.markSent(fields);
         // An answer without a usable token signs nobody in, and says so.
         const token = apiTokenOf(body);
         if (!token) {

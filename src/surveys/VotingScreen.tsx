@@ -9,6 +9,7 @@ import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
 import { themedStyles } from '@/ui/useTheme';
+import { useUnsentChangesGuard } from '@/ui/useUnsentInputGuard';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -47,6 +48,7 @@ export function VotingScreen() {
   });
   const [isLoading, setLoading] = useState(false);
   const surveyStyles = useSurveyStyles();
+  useUnsentChangesGuard(survey?.isConfigured === true ? survey : null);
 
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);

@@ -18,7 +18,8 @@ const application = fc.record({
   secondName: typedText,
   firstName: typedText,
   // A leading 0 is a local number, which the input completes with the country code.
-  phone: fc.stringMatching(/^[1-9]\d{0,11}$/),
+  // Only a whole Ukrainian number can be sent.
+  phone: fc.stringMatching(/^380\d{9}$/),
   email: typedText,
   region: fc.constantFrom(...regionTexts().filter((region) => region !== '')),
 });

@@ -15,6 +15,8 @@ import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { useFormStyles } from './forms/formStyles';
 import { showSuccessAlert } from './forms/outcomes';
 import { MemberDetailsFields, type MemberDetails } from './forms/MemberDetailsFields';
+import { hasNoLack, hintFor, type FieldLacks } from './forms/formHints';
+import { isPhoneComplete } from './forms/phoneMask';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -23,14 +25,17 @@ const PICKER_START_AGE_YEARS = 30;
 
 type Fields = MemberDetails & { email: string; agreement: boolean };
 
-const areFieldsValid = (fields: Fields) =>
-  !isEmptyFormValue(fields.firstName) &&
-  !isEmptyFormValue(fields.secondName) &&
-  !isEmptyFormValue(fields.birthday) &&
-  !isEmptyFormValue(fields.phone) &&
-  !isEmptyFormValue(fields.email) &&
-  !isEmptyFormValue(fields.region) &&
-  fields.agreement;
+const lacksOf = (fields: Fields): FieldLacks<Fields> => ({
+  secondName: isEmptyFormValue(fields.secondName) ? 'Fill_in_the_field' : undefined,
+  firstName: isEmptyFormValue(fields.firstName) ? 'Fill_in_the_field' : undefined,
+  birthday: isEmptyFormValue(fields.birthday) ? 'Choose_the_date_of_birth' : undefined,
+  phone: isPhoneComplete(fields.phone) ? undefined : 'Phone_incomplete',
+  email: isEmptyFormValue(fields.email) ? 'Fill_in_the_field' : undefined,
+  region: isEmptyFormValue(fields.region) ? 'Choose_a_region' : undefined,
+  agreement: fields.agreement ? undefined : 'Tick_the_consent',
+});
+
+const areFieldsValid = (fields: Fields) => hasNoLack(lacksOf(fields));
 
 export function ApplyScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -49,6 +54,8 @@ export function ApplyScreen() {
     false,
   );
   const { values } = form;
+  const lacks = lacksOf(values);
+  const hintOf = (name: keyof Fields) => hintFor(form, lacks, name);
   const formStyles = useFormStyles();
   const [pickerStart] = useState(() => dayjs().subtract(PICKER_START_AGE_YEARS, 'year'));
   // The shared fields hold the same types here as in MemberDetails.
@@ -72,7 +79,10 @@ export function ApplyScreen() {
           ),
         ),
       {
-        onSucceeded: () => showSuccessAlert('Invite_send', close),
+        onSucceeded: () => {
+          form.markSent(fields);
+          showSuccessAlert('Invite_send', close);
+        },
         onFailed: (failure) => reportAction(failure, send),
       },
     );
@@ -86,10 +96,20 @@ export function ApplyScreen() {
           onChanged={setDetail}
           nameOrder="secondName"
           birthdayPickerStart={pickerStart}
+          hints={{
+            secondName: hintOf('secondName'),
+            firstName: hintOf('firstName'),
+            birthday: hintOf('birthday'),
+            phone: hintOf('phone'),
+            region: hintOf('region'),
+          }}
+          onLeft={form.leave}
           afterPhone={
             <EmailInput
               value={values.email}
               onChangeText={(text) => form.setField('email', text)}
+              onBlur={() => form.leave('email')}
+              hint={hintOf('email')}
               // The last field typed into; the region and the consent after it are chosen.
               onSubmitEditing={form.fieldsValid ? send : undefined}
             />
@@ -97,11 +117,20 @@ export function ApplyScreen() {
         />
         <ConsentBox
           isChecked={values.agreement}
-          onToggled={(isChecked) => form.setField('agreement', isChecked)}
+          onToggled={(isChecked) => {
+            form.setField('agreement', isChecked);
+            form.leave('agreement');
+          }}
           style={formStyles.consent}
+          hint={hintOf('agreement')}
         />
       </FormCard>
-      <SubmitButton title={t('Sign_up')} onPress={send} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Sign_up')}
+        onPress={send}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+      />
     </FormScreen>
   );
 }

@@ -11,6 +11,7 @@ import { t, type TranslationKey } from '@/texts';
 import { LabelledInput, PASSWORD_INPUT } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { showSuccessAlert } from './forms/outcomes';
+import { hintFor, type FieldLacks } from './forms/formHints';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -58,6 +59,12 @@ export function ChangePasswordScreen() {
     areFieldsValid,
     false,
   );
+  const lacks: FieldLacks<Fields> = Object.fromEntries(
+    PASSWORD_FIELDS.map(({ name }) => [
+      name,
+      isEmptyFormValue(form.values[name]) ? 'Fill_in_the_field' : undefined,
+    ]),
+  );
 
   function save() {
     Keyboard.dismiss();
@@ -65,7 +72,10 @@ export function ChangePasswordScreen() {
     submit(
       () => dispatch(changePassword(fields.currentPassword, fields.newPassword, fields.repeatPassword)),
       {
-        onSucceeded: () => showSuccessAlert('Password_changed_successfully', close),
+        onSucceeded: () => {
+          form.markSent(fields);
+          showSuccessAlert('Password_changed_successfully', close);
+        },
         onFailed: (failure) => reportAction(failure, save),
       },
     );
@@ -84,10 +94,17 @@ export function ChangePasswordScreen() {
             {...PASSWORD_INPUT}
             autoComplete={field.autoComplete}
             onSubmitEditing={index === PASSWORD_FIELDS.length - 1 && form.fieldsValid ? save : undefined}
+            onBlur={() => form.leave(field.name)}
+            hint={hintFor(form, lacks, field.name)}
           />
         ))}
       </FormCard>
-      <SubmitButton title={t('Save')} onPress={save} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Save')}
+        onPress={save}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+      />
     </FormScreen>
   );
 }

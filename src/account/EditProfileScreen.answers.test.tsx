@@ -35,7 +35,8 @@ const edit = fc.record({
   firstName: typedText,
   secondName: typedText,
   // A leading 0 is a local number, which the input completes with the country code.
-  phone: fc.stringMatching(/^[1-9]\d{0,11}$/),
+  // Only a whole Ukrainian number can be sent.
+  phone: fc.stringMatching(/^380\d{9}$/),
   region: fc.constantFrom(...REGIONS),
 });
 type Edit = typeof edit extends fc.Arbitrary<infer A> ? A : never;

@@ -13,6 +13,8 @@ import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { showSuccessAlert } from './forms/outcomes';
 import { MemberDetailsFields, type MemberDetails } from './forms/MemberDetailsFields';
 import { textOf } from '@/lib/records';
+import { hasNoLack, hintFor, type FieldLacks } from './forms/formHints';
+import { isPhoneComplete } from './forms/phoneMask';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -32,11 +34,14 @@ function fieldsOf(user: User | null): Fields {
 }
 
 // The birthday is not required here.
-const areFieldsValid = (fields: Fields) =>
-  !isEmptyFormValue(fields.firstName) &&
-  !isEmptyFormValue(fields.secondName) &&
-  !isEmptyFormValue(fields.phone) &&
-  !isEmptyFormValue(fields.region);
+const lacksOf = (fields: Fields): FieldLacks<Fields> => ({
+  firstName: isEmptyFormValue(fields.firstName) ? 'Fill_in_the_field' : undefined,
+  secondName: isEmptyFormValue(fields.secondName) ? 'Fill_in_the_field' : undefined,
+  phone: isPhoneComplete(fields.phone) ? undefined : 'Phone_incomplete',
+  region: isEmptyFormValue(fields.region) ? 'Choose_a_region' : undefined,
+});
+
+const areFieldsValid = (fields: Fields) => hasNoLack(lacksOf(fields));
 
 export function EditProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -45,6 +50,13 @@ export function EditProfileScreen() {
   // Save starts disabled, even for a complete profile, until the first edit.
   const form = useForm<Fields>(() => fieldsOf(user), areFieldsValid, false);
   const { values } = form;
+  const lacks = lacksOf(values);
+  const hints = {
+    firstName: hintFor(form, lacks, 'firstName'),
+    secondName: hintFor(form, lacks, 'secondName'),
+    phone: hintFor(form, lacks, 'phone'),
+    region: hintFor(form, lacks, 'region'),
+  };
 
   function save() {
     Keyboard.dismiss();
@@ -62,6 +74,7 @@ export function EditProfileScreen() {
         ),
       {
         onSucceeded: (body) => {
+          form.markSent(fields);
           dispatch(keepProfileFrom(body));
           showSuccessAlert('User_profile_changed_successfully', close);
         },
@@ -80,9 +93,18 @@ export function EditProfileScreen() {
           phoneValidationDelayMs={PHONE_VALIDATION_DELAY_MS}
           // The last field typed into; the region after it is chosen from a list.
           onPhoneSubmitted={form.fieldsValid ? save : undefined}
+          hints={hints}
+          onLeft={form.leave}
         />
       </FormCard>
-      <SubmitButton title={t('Save')} onPress={save} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Save')}
+        onPress={save}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+        // Save waits for a first edit even when nothing is missing.
+        reason={form.isAllRevealed && hasNoLack(lacks) ? t('Change_a_field_to_save') : undefined}
+      />
     </FormScreen>
   );
 }

@@ -89,7 +89,10 @@ describe('FeedbackScreen with any answers', () => {
               expect(view.shownScreen()).toBe('FeedbackScreen');
               expectNotice(isUnansweredLoad(groups));
               const listed = isSuccess(groups) ? groupsIn(groups) : [];
-              expect(pickerLabels()).toEqual(['', ...listed.map((group) => asField(group.title))]);
+              expect(pickerLabels()).toEqual([
+                t('Select_group'),
+                ...listed.map((group) => asField(group.title)),
+              ]);
 
               await type(t('Message_text'), message);
               await waitValidation();

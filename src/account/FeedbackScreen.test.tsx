@@ -38,8 +38,8 @@ describe('FeedbackScreen', () => {
     const view = await openFeedback();
     view.scripted.on('post', 'api/feedbacks').reply(201, {});
     expect(view.scripted.requestsTo('api/groups')).toHaveLength(1);
-    // Every group of the answer, after the entry that stands for no choice.
-    expect(pickerLabels()).toEqual(['', 'Board', 'Council']);
+    // Every group of the answer, after the placeholder that stands for no choice.
+    expect(pickerLabels()).toEqual([t('Select_group'), 'Board', 'Council']);
 
     await type(t('Message_text'), 'Hello');
     await waitValidation();
@@ -76,7 +76,7 @@ describe('FeedbackScreen', () => {
 
   it('leaves the picker empty and Send disabled for an empty group list', async () => {
     await openFeedback((s) => s.on('get', 'api/groups').reply(200, { data: [] }));
-    expect(pickerLabels()).toEqual(['']);
+    expect(pickerLabels()).toEqual([t('Select_group')]);
     await type(t('Message_text'), 'Hello');
     await waitValidation();
     expect(sendButton()).toBeDisabled();
@@ -85,11 +85,11 @@ describe('FeedbackScreen', () => {
   describe('when the groups cannot be loaded', () => {
     it('offers a retry without an answer, with the picker empty meanwhile', async () => {
       const view = await openFeedback((s) => s.on('get', 'api/groups').noAnswer());
-      expect(pickerLabels()).toEqual(['']);
+      expect(pickerLabels()).toEqual([t('Select_group')]);
       expect(view.shownScreen()).toBe('FeedbackScreen');
       view.scripted.on('get', 'api/groups').reply(200, { data: groups });
       await view.pressAndSettle(t('Retry'));
-      expect(pickerLabels()).toEqual(['', 'Board', 'Council']);
+      expect(pickerLabels()).toEqual([t('Select_group'), 'Board', 'Council']);
     });
 
     it.each([

@@ -13,13 +13,14 @@ import { useFormStyles } from './forms/formStyles';
 import { showSuccessAlert } from './forms/outcomes';
 import { type Group } from '@/api/records/group';
 import { textOf } from '@/lib/records';
+import { hintFor, type FieldLacks } from './forms/formHints';
 import { useForm } from './forms/useForm';
 import { useGroupList } from './forms/useGroupList';
 import { useSubmission } from './forms/useSubmission';
 
 type Fields = { group: Group | null; message: string };
 
-// A picker always shows some entry; this empty one stands for "no group chosen yet", so that what
+// A picker always shows some entry; this placeholder stands for "no group chosen yet", so that what
 // is displayed before the member chooses never counts as a choice.
 const NO_GROUP = '';
 
@@ -35,11 +36,18 @@ export function FeedbackScreen() {
   const groupList = useGroupList(submission) ?? [];
   const { values } = form;
   const formStyles = useFormStyles();
+  const lacks: FieldLacks<Fields> = {
+    group: isEmptyFormValue(values.group) ? 'Choose_a_group' : undefined,
+    message: isEmptyFormValue(values.message) ? 'Fill_in_the_field' : undefined,
+  };
 
   function send() {
     const fields = form.getValues();
     submit(() => dispatch(sendFeedback(fields.group?.id, fields.message)), {
-      onSucceeded: () => showSuccessAlert('Feedback_successful_sent', close),
+      onSucceeded: () => {
+        form.markSent(fields);
+        showSuccessAlert('Feedback_successful_sent', close);
+      },
       onFailed: (failure) => reportAction(failure, send),
     });
   }
@@ -50,7 +58,7 @@ export function FeedbackScreen() {
     ? groupList.findIndex((group) => group === chosen || (group.id !== undefined && group.id === chosen.id))
     : -1;
   const entries = [
-    { label: '', value: NO_GROUP },
+    { label: t('Select_group'), value: NO_GROUP },
     ...groupList.map((group, index) => ({ label: textOf(group.title), value: String(index) })),
   ];
 
@@ -65,6 +73,8 @@ export function FeedbackScreen() {
             const group = value !== null && value !== NO_GROUP ? groupList[Number(value)] : undefined;
             form.setField('group', group ?? null);
           }}
+          onLeft={() => form.leave('group')}
+          hint={hintFor(form, lacks, 'group')}
         />
         <LabelledInput
           caption={t('Message_text')}
@@ -73,10 +83,17 @@ export function FeedbackScreen() {
           multiline
           numberOfLines={8}
           style={formStyles.multiline}
+          onBlur={() => form.leave('message')}
+          hint={hintFor(form, lacks, 'message')}
           {...submitOnEnter(form.fieldsValid ? send : undefined)}
         />
       </FormCard>
-      <SubmitButton title={t('Send')} onPress={send} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Send')}
+        onPress={send}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+      />
     </FormScreen>
   );
 }

@@ -6,9 +6,10 @@ import { isEmptyFormValue } from '@/lib/lists';
 import type { AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 
-import { ACCOUNT_EMAIL_AUTOCOMPLETE, LabelledInput } from './forms/FormField';
+import { ACCOUNT_EMAIL_AUTOCOMPLETE, LabelledInput, PLAIN_EMAIL_KEYBOARD } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
 import { readResetRefusal, showSuccessAlert } from './forms/outcomes';
+import { hintFor, type FieldLacks } from './forms/formHints';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
@@ -18,12 +19,18 @@ export function RestorePasswordScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const { close, isLoading, submit, reportAction } = useSubmission();
   const form = useForm<Fields>({ email: '' }, (fields) => !isEmptyFormValue(fields.email), false);
+  const lacks: FieldLacks<Fields> = {
+    email: isEmptyFormValue(form.values.email) ? 'Fill_in_the_field' : undefined,
+  };
 
   function resetPassword() {
     Keyboard.dismiss();
     const { email } = form.getValues();
     submit(() => dispatch(restorePassword(email)), {
-      onSucceeded: () => showSuccessAlert('New_password_sent_to_email', close),
+      onSucceeded: () => {
+        form.markSent({ email });
+        showSuccessAlert('New_password_sent_to_email', close);
+      },
       onFailed: (failure) => reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
     });
   }
@@ -38,10 +45,18 @@ export function RestorePasswordScreen() {
           onChangeText={(text) => form.setField('email', text)}
           placeholder={t('Enter_your_e_mail')}
           autoComplete={ACCOUNT_EMAIL_AUTOCOMPLETE}
+          keyboardType={PLAIN_EMAIL_KEYBOARD}
           onSubmitEditing={form.fieldsValid ? resetPassword : undefined}
+          onBlur={() => form.leave('email')}
+          hint={hintFor(form, lacks, 'email')}
         />
       </FormCard>
-      <SubmitButton title={t('Reset_password')} onPress={resetPassword} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Reset_password')}
+        onPress={resetPassword}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+      />
     </FormScreen>
   );
 }

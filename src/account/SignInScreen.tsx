@@ -14,11 +14,17 @@ import { t } from '@/texts';
 
 import { EmailInput, LabelledInput, PASSWORD_INPUT } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
+import { hintFor, type FieldLacks } from './forms/formHints';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
 
 // Never-filled fields stay absent, so that they are left out of the request.
 type Fields = { email?: string; password?: string };
+
+const lacksOf = (fields: Fields): FieldLacks<Fields> => ({
+  email: isEmptyFormValue(fields.email) ? 'Fill_in_the_field' : undefined,
+  password: isEmptyFormValue(fields.password) ? 'Fill_in_the_field' : undefined,
+});
 
 const areFieldsValid = (fields: Fields) =>
   !isEmptyFormValue(fields.email) && !isEmptyFormValue(fields.password);
@@ -30,6 +36,7 @@ export function SignInScreen() {
   const form = useForm<Fields>({}, areFieldsValid, true);
   const { fill, isTouched } = form;
   const styles = useStyles();
+  const lacks = lacksOf(form.values);
 
   useEffect(() => {
     const isCurrent = begin('remembered');
@@ -73,6 +80,7 @@ export function SignInScreen() {
     const fields = form.getValues();
     submit(() => dispatch(login(fields.email, fields.password)), {
       onSucceeded: (body) => {
+        form.markSent(fields);
         // An answer without a usable token signs nobody in, and says so.
         const token = apiTokenOf(body);
         if (!token) {
@@ -96,6 +104,8 @@ export function SignInScreen() {
           isAccountName
           value={form.values.email ?? ''}
           onChangeText={(text) => form.setField('email', text)}
+          onBlur={() => form.leave('email')}
+          hint={hintFor(form, lacks, 'email')}
         />
         <LabelledInput
           caption={t('Password')}
@@ -105,6 +115,8 @@ export function SignInScreen() {
           {...PASSWORD_INPUT}
           autoComplete="current-password"
           onSubmitEditing={form.fieldsValid ? signIn : undefined}
+          onBlur={() => form.leave('password')}
+          hint={hintFor(form, lacks, 'password')}
         />
       </FormCard>
       <Pressable
@@ -115,7 +127,12 @@ export function SignInScreen() {
       >
         <AppText style={styles.linkText}>{t('Forgot_password')}</AppText>
       </Pressable>
-      <SubmitButton title={t('Sign_in')} onPress={signIn} isEnabled={form.fieldsValid} />
+      <SubmitButton
+        title={t('Sign_in')}
+        onPress={signIn}
+        isEnabled={form.fieldsValid}
+        onPressedWhileGreyed={form.revealAll}
+      />
       <AppText style={styles.or}>{t('Or')}</AppText>
       <PrimaryButton
         title={t('Sign_up')}

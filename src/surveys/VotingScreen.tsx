@@ -10,6 +10,7 @@ import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
 import { saveVote, tellVoteOutcomeElsewhere } from '@/state/voteWrites';
 import { themedStyles } from '@/ui/useTheme';
+import { useUnsentChangesGuard } from '@/ui/useUnsentInputGuard';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
@@ -48,6 +49,7 @@ export function VotingScreen() {
   });
   const [isLoading, setLoading] = useState(false);
   const surveyStyles = useSurveyStyles();
+  useUnsentChangesGuard(survey?.isConfigured === true ? survey : null);
 
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);

@@ -99,6 +99,12 @@ export function setTextLocaleFromDevice(): Promise<void> {
   });
 }
 
+/** A section of one locale's table, once that table can be read (see `loadTextTable`). */
+export function sectionIn(locale: TextLocale, key: SectionKey): Section | undefined {
+  const entry = tables[locale]?.[key];
+  return entry !== null && typeof entry === 'object' ? { ...(entry as Section) } : undefined;
+}
+
 /** The date library's locale for a text locale; the current one when none is given. */
 export function dateLocaleFor(code: string = getTextLocale()): 'uk' | 'ru' | 'en' {
   if (code === languageCodes.ua.code) return 'uk';

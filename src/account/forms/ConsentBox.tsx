@@ -5,29 +5,36 @@ import { themedStyles } from '@/ui/useTheme';
 import { AppText, CheckMark } from '@/ui/widgets';
 import { t } from '@/texts';
 
+import { FieldHint } from './FormField';
+
 type Props = {
   isChecked: boolean;
   onToggled: (isChecked: boolean) => void;
   style?: StyleProp<ViewStyle>;
+  /** What the form still lacks here, when that is to be said. */
+  hint?: string;
 };
 
 /** The consent statement with its check box; the whole row, label included, toggles it. */
-export function ConsentBox({ isChecked, onToggled, style }: Props) {
+export function ConsentBox({ isChecked, onToggled, style, hint }: Props) {
   const text = t('By_filling_out_the_form');
   const styles = useStyles();
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
-      aria-checked={isChecked}
-      accessibilityLabel={text}
-      onPress={() => onToggled(!isChecked)}
-      {...pressOnSpace(() => onToggled(!isChecked))}
-      style={[styles.row, style]}
-    >
-      <CheckMark isChecked={isChecked} style={styles.box} />
-      <AppText style={styles.label}>{text}</AppText>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
+        accessibilityLabel={text}
+        onPress={() => onToggled(!isChecked)}
+        {...pressOnSpace(() => onToggled(!isChecked))}
+        style={[styles.row, style]}
+      >
+        <CheckMark isChecked={isChecked} style={styles.box} />
+        <AppText style={styles.label}>{text}</AppText>
+      </Pressable>
+      <FieldHint text={hint} />
+    </>
   );
 }
 

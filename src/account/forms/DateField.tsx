@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { t } from '@/texts';
 
 import { DatePicker, isDrawnInPlace } from './DatePicker';
-import { FormField } from './FormField';
+import { FieldHint, FormField } from './FormField';
 import { useFormStyles } from './formStyles';
 
 type Props = {
@@ -16,6 +16,10 @@ type Props = {
   pickerStart?: Dayjs;
   /** The member chose a day in the picker, which has closed. */
   onDateChosen: (date: Dayjs) => void;
+  /** The member left the field or its picker. */
+  onLeft?: () => void;
+  /** What the field still lacks, when that is to be said. */
+  hint?: string;
 };
 
 /**
@@ -23,7 +27,7 @@ type Props = {
  * Assistive technology meets a button named by the caption whose value is the shown day. In a
  * browser the date input takes the field's place while it is open.
  */
-export function DateField({ birthday, pickerStart, onDateChosen }: Props) {
+export function DateField({ birthday, pickerStart, onDateChosen, onLeft, hint }: Props) {
   const [isPickerShown, setPickerShown] = useState(false);
   const formStyles = useFormStyles();
   const field = useRef<View>(null);
@@ -43,10 +47,20 @@ export function DateField({ birthday, pickerStart, onDateChosen }: Props) {
         setPickerShown(false);
         onDateChosen(dayjs(date));
       }}
-      onDismissed={() => setPickerShown(false)}
+      onDismissed={() => {
+        setPickerShown(false);
+        onLeft?.();
+      }}
     />
   );
-  if (picker && isDrawnInPlace) return <FormField caption={caption}>{picker}</FormField>;
+  if (picker && isDrawnInPlace) {
+    return (
+      <FormField caption={caption}>
+        {picker}
+        <FieldHint text={hint} />
+      </FormField>
+    );
+  }
   return (
     <FormField caption={caption}>
       <Pressable
@@ -67,6 +81,7 @@ export function DateField({ birthday, pickerStart, onDateChosen }: Props) {
         </AppText>
       </Pressable>
       {picker}
+      <FieldHint text={hint} />
     </FormField>
   );
 }

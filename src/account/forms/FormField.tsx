@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { Platform, type TextInputProps } from 'react-native';
+import { Platform, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
@@ -9,6 +9,20 @@ import { t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
 import { useFormStyles } from './formStyles';
+
+/**
+ * What a field still lacks for the form to be sent, under it; nothing while there is nothing to say.
+ * A screen reader reads it out when it appears.
+ */
+export function FieldHint({ text }: { text?: string }) {
+  const formStyles = useFormStyles();
+  if (!text) return null;
+  return (
+    <AppText accessibilityLiveRegion="polite" aria-live="polite" style={formStyles.hint}>
+      {text}
+    </AppText>
+  );
+}
 
 /** A caption over its control. The control takes the caption as its label too, so both read alike. */
 export function FormField({ caption, children }: { caption: string; children: ReactNode }) {
@@ -23,9 +37,11 @@ export function FormField({ caption, children }: { caption: string; children: Re
 
 type LabelledInputProps = Omit<TextInputProps, 'accessibilityLabel' | 'placeholderTextColor'> & {
   caption: string;
+  /** What the field still lacks, when that is to be said. */
+  hint?: string;
 };
 
-export function LabelledInput({ caption, style, ...input }: LabelledInputProps) {
+export function LabelledInput({ caption, style, hint, ...input }: LabelledInputProps) {
   const formStyles = useFormStyles();
   const colors = usePalette();
   return (
@@ -36,6 +52,7 @@ export function LabelledInput({ caption, style, ...input }: LabelledInputProps) 
         accessibilityLabel={caption}
         style={[formStyles.input, style]}
       />
+      <FieldHint text={hint} />
     </FormField>
   );
 }
@@ -53,16 +70,29 @@ type TextFieldProps = {
   onChangeText: (text: string) => void;
   /** Enter (the keyboard's return key) in the field; given to a form's last field to submit it. */
   onSubmitEditing?: () => void;
+  /** The member left the field. */
+  onBlur?: () => void;
+  /** What the field still lacks, when that is to be said. */
+  hint?: string;
 };
 
 /**
- * What a browser's password manager fills a sign-in's address by; on the device the address stays
- * without completion.
+ * What a browser fills an address by, from the member's saved ones or the password manager; on the
+ * device the address stays without completion.
  */
 export const ACCOUNT_EMAIL_AUTOCOMPLETE = Platform.select({ web: 'email', default: 'off' } as const);
 
+/**
+ * A browser's input for an address (type=email), for its keyboard on a phone; the device keeps its
+ * default keyboard where a screen asks for it.
+ */
+export const PLAIN_EMAIL_KEYBOARD = Platform.select<KeyboardTypeOptions | undefined>({
+  web: 'email-address',
+  default: undefined,
+});
+
 type EmailInputProps = TextFieldProps & {
-  /** A sign-in's address, which the password manager may fill; any other is typed afresh. */
+  /** A sign-in's address, which the password manager files the password under. */
   isAccountName?: boolean;
 };
 
@@ -76,7 +106,7 @@ export function EmailInput({ isAccountName = false, ...props }: EmailInputProps)
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={isAccountName ? ACCOUNT_EMAIL_AUTOCOMPLETE : 'off'}
+      autoComplete={ACCOUNT_EMAIL_AUTOCOMPLETE}
       textContentType={isAccountName ? 'username' : 'emailAddress'}
     />
   );
@@ -107,12 +137,25 @@ type PickerFieldProps = {
   selectedValue: string;
   /** The member chose an entry; null when the picker reports no entry. */
   onValueChosen: (value: string | null) => void;
+  /** The member left the picker (a browser's select). */
+  onLeft?: () => void;
+  /** What the choice still lacks, when that is to be said. */
+  hint?: string;
 };
 
 /** A single-choice list under its caption; a browser draws it as a labelled select. */
-export function PickerField({ caption, entries, selectedValue, onValueChosen }: PickerFieldProps) {
+export function PickerField({
+  caption,
+  entries,
+  selectedValue,
+  onValueChosen,
+  onLeft,
+  hint,
+}: PickerFieldProps) {
   const formStyles = useFormStyles();
   const colors = usePalette();
+  // The picker's types leave out the focus events that its web select hands on.
+  const leaving: object = onLeft ? { onBlur: onLeft } : {};
   return (
     <FormField caption={caption}>
       <Picker
@@ -121,11 +164,13 @@ export function PickerField({ caption, entries, selectedValue, onValueChosen }: 
         accessibilityLabel={caption}
         style={formStyles.picker}
         dropdownIconColor={colors.muted}
+        {...leaving}
       >
         {entries.map((entry, index) => (
           <Picker.Item key={`${index}-${entry.value}`} label={entry.label} value={entry.value} />
         ))}
       </Picker>
+      <FieldHint text={hint} />
     </FormField>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
+import { FieldHint } from './FormField';
 import { FormElement } from './FormElement';
 import { useFormStyles } from './formStyles';
 
@@ -45,16 +46,38 @@ export function FormCard({ children, accountName }: { children: ReactNode; accou
   );
 }
 
-/** A form's main button, enabled while its fields are valid. */
+/**
+ * A form's main button, enabled while its fields are valid. Pressed while greyed, it has the fields
+ * say what they lack; `reason` is said under it when no field holds the form back.
+ */
 export function SubmitButton({
   title,
   onPress,
   isEnabled,
+  onPressedWhileGreyed,
+  reason,
 }: {
   title: string;
   onPress: () => void;
   isEnabled: boolean;
+  onPressedWhileGreyed?: () => void;
+  reason?: string;
 }) {
   const formStyles = useFormStyles();
-  return <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />;
+  return (
+    <>
+      <PrimaryButton
+        title={title}
+        onPress={onPress}
+        disabled={!isEnabled}
+        onPressWhileDisabled={onPressedWhileGreyed}
+        style={formStyles.button}
+      />
+      {reason && !isEnabled ? (
+        <View style={formStyles.reason}>
+          <FieldHint text={reason} />
+        </View>
+      ) : null}
+    </>
+  );
 }

@@ -29,6 +29,10 @@ type Props = {
   onPhoneSubmitted?: () => void;
   /** What stands between the phone and the region. */
   afterPhone?: ReactNode;
+  /** What each field still lacks, where that is to be said. */
+  hints?: Partial<Record<keyof MemberDetails, string>>;
+  /** The member left a field. */
+  onLeft?: (name: keyof MemberDetails) => void;
 };
 
 /** Names, birthday, phone and region: the fields the application and the profile editor share. */
@@ -40,6 +44,8 @@ export function MemberDetailsFields({
   phoneValidationDelayMs,
   onPhoneSubmitted,
   afterPhone,
+  hints = {},
+  onLeft,
 }: Props) {
   const names =
     nameOrder === 'firstName'
@@ -53,20 +59,31 @@ export function MemberDetailsFields({
           name={name}
           value={values[name]}
           onChangeText={(text) => onChanged(name, text)}
+          onBlur={() => onLeft?.(name)}
+          hint={hints[name]}
         />
       ))}
       <DateField
         birthday={values.birthday}
         pickerStart={birthdayPickerStart}
         onDateChosen={(date) => onChanged('birthday', date)}
+        onLeft={() => onLeft?.('birthday')}
+        hint={hints.birthday}
       />
       <PhoneField
         phone={values.phone}
         onPhoneChanged={(digits) => onChanged('phone', digits, phoneValidationDelayMs)}
         onSubmitEditing={onPhoneSubmitted}
+        onLeft={() => onLeft?.('phone')}
+        hint={hints.phone}
       />
       {afterPhone}
-      <RegionField region={values.region} onRegionChosen={(region) => onChanged('region', region)} />
+      <RegionField
+        region={values.region}
+        onRegionChosen={(region) => onChanged('region', region)}
+        onLeft={() => onLeft?.('region')}
+        hint={hints.region}
+      />
     </>
   );
 }

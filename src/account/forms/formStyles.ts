@@ -23,7 +23,9 @@ export const useFormStyles = themedStyles((colors) => {
       backgroundColor: colors.surface,
       borderRadius: 6,
     },
-    caption: { marginTop: 12, fontSize: 13, color: colors.muted },
+    // Room under the caption for the focus ring of the control below it.
+    caption: { marginTop: 12, marginBottom: 6, fontSize: 13, color: colors.muted },
+    hint: { marginTop: 4, fontSize: 13, lineHeight: 18, color: colors.text },
     input: underlined,
     dateText: { fontSize: 16, color: colors.text },
     placeholder: { color: colors.muted },
@@ -42,5 +44,6 @@ export const useFormStyles = themedStyles((colors) => {
       ...Platform.select({ web: { fontFamily: 'System' } }),
     },
     button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
+    reason: { marginHorizontal: 16 },
   } as const;
 });

@@ -81,3 +81,31 @@ describe('useForm', () => {
     expect(isValid).not.toHaveBeenCalled();
   });
 });
+
+jest.mock('@/platform/leaveGuard', () => ({ holdLeaving: jest.fn(() => jest.fn()) }));
+
+describe('useForm and leaving the app', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { holdLeaving } = require('@/platform/leaveGuard') as { holdLeaving: jest.Mock };
+  const releaseOf = (call: number) => holdLeaving.mock.results[call]?.value as jest.Mock | undefined;
+  beforeEach(() => holdLeaving.mockClear());
+
+  it('holds leaving while an edit is unsent, not for values filled in or edited back', async () => {
+    const { result } = await renderForm();
+    await act(() => result.current.fill({ name: 'remembered' }));
+    expect(holdLeaving).not.toHaveBeenCalled();
+    await act(() => result.current.setField('name', 'typed'));
+    expect(holdLeaving).toHaveBeenCalledTimes(1);
+    await act(() => result.current.setField('name', 'remembered'));
+    expect(releaseOf(0)).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go once the values are sent, and holds again for a later edit', async () => {
+    const { result } = await renderForm();
+    await act(() => result.current.setField('name', 'typed'));
+    await act(() => result.current.markSent({ name: 'typed' }));
+    expect(releaseOf(0)).toHaveBeenCalledTimes(1);
+    await act(() => result.current.setField('name', 'typed again'));
+    expect(holdLeaving).toHaveBeenCalledTimes(2);
+  });
+});

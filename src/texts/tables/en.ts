@@ -216,6 +216,15 @@ export const en = {
   Notification_channel_name: 'Polls and announcements',
   // Android: the toast after the first back press on the main screen.
   Press_again_to_exit: 'Press back again to exit',
+  // Account forms: what a field still lacks.
+  Fill_in_the_field: 'Fill in this field.',
+  Phone_incomplete: 'Enter the whole number: +38 and ten digits.',
+  Choose_a_region: 'Choose a region.',
+  Choose_a_group: 'Choose a group to write to.',
+  Select_group: 'Select a group',
+  Choose_the_date_of_birth: 'Choose the date of birth.',
+  Tick_the_consent: 'Tick the box to give your consent.',
+  Change_a_field_to_save: 'Change a field to save the profile.',
 };
 
 /** The shape every table has: the English table's keys, with texts of any language. */

@@ -216,4 +216,13 @@ export const ru: TranslationTable = {
   Notification_channel_name: 'Голосования и объявления',
   // Android: the toast after the first back press on the main screen.
   Press_again_to_exit: 'Нажмите «Назад» ещё раз, чтобы выйти',
+  // Account forms: what a field still lacks.
+  Fill_in_the_field: 'Заполните это поле.',
+  Phone_incomplete: 'Введите номер полностью: +38 и десять цифр.',
+  Choose_a_region: 'Выберите область.',
+  Choose_a_group: 'Выберите группу, которой пишете.',
+  Select_group: 'Выберите группу',
+  Choose_the_date_of_birth: 'Выберите дату рождения.',
+  Tick_the_consent: 'Отметьте галочку, чтобы дать согласие.',
+  Change_a_field_to_save: 'Измените поле, чтобы сохранить профиль.',
 };

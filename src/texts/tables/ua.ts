@@ -150,7 +150,7 @@ export const ua: TranslationTable = {
   Stay: 'Залишитися',
   Back_to_the_list: 'Повернутися до списку',
   View_report: 'Переглянути звіт',
-  At_the_moment_voting_results_are_not_available: 'На разі результати голосування\nнедоступні.',
+  At_the_moment_voting_results_are_not_available: 'Наразі результати голосування\nнедоступні.',
   The_email_address_you_entered_has_an_undefined_format:
     'Зазначена адреса електронної пошти має невстановлений формат.',
   You_must_fill_in_the_Password_field: 'Необхідно заповнити поле «Пароль».',
@@ -214,4 +214,13 @@ export const ua: TranslationTable = {
   Notification_channel_name: 'Голосування та оголошення',
   // Android: the toast after the first back press on the main screen.
   Press_again_to_exit: 'Натисніть «Назад» ще раз, щоб вийти',
+  // Account forms: what a field still lacks.
+  Fill_in_the_field: 'Заповніть це поле.',
+  Phone_incomplete: 'Введіть номер повністю: +38 і десять цифр.',
+  Choose_a_region: 'Оберіть область.',
+  Choose_a_group: 'Оберіть групу, якій пишете.',
+  Select_group: 'Оберіть групу',
+  Choose_the_date_of_birth: 'Оберіть дату народження.',
+  Tick_the_consent: 'Поставте позначку, щоб дати згоду.',
+  Change_a_field_to_save: 'Змініть поле, щоб зберегти профіль.',
 };

@@ -74,10 +74,15 @@ describe("a member's vote belongs to the app until the server holds it", () => {
 
   it('a save left behind never overwrites the later vote the member was told was saved', async () => {
     // Held long enough for the member to come back and save again before it answers.
-    const since = await saveSlowlyAndLeave(KEEP.title, 20_000);
+    const since = await saveSlowlyAndLeave(KEEP.title, 12_000);
     // The earlier vote is deleted by now, so the survey is among the active ones again.
     await openSurveyAndChoose(SPEND.title, 'Active');
     await enabledButton(page, 'Save').click();
+    // It waits for the first save's deletion to answer.
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Data saved successfully.' })
+      .waitFor({ timeout: 45_000 });
     await answerAlert(page, 'Data saved successfully.', 'Stay');
     // The first save's deletion has its answer now, and whatever it would still send has gone out.
     await everyAnswered('DELETE', since);

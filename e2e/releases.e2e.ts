@@ -4,9 +4,11 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { start, type Running } from '../server/testkit';
-import { notice } from './faultSteps';
-import { BASE_URL, browserForTests, openApp, waitForMainScreen } from './harness';
+import { listen, type Running } from '../server/testkit';
+import { signInFromMainScreen } from './accountSteps';
+import { lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
+import { BASE_URL, browserForTests, DEMO, openApp, server, waitForMainScreen } from './harness';
+import { chip, openSurvey } from './surveySteps';
 
 // scripts/e2e.mjs serves this worker's build, and beside it makes the next release of that build:
 // every script under a new name and with new content, another version on the splash, its own sw.js.
@@ -23,6 +25,13 @@ const entryScriptOf = (release: string) => {
 
 const browser = browserForTests();
 
+// A survey the demo member has voted in.
+const VOTED = {
+  id: 17,
+  title: 'How should the surplus of 2025 be used?',
+  answers: '/api/surveys/17/answers',
+};
+
 /**
  * A web host of its own for each test, serving a folder that the test deploys releases into. The app
  * still talks to this worker's stand-in server, whose address it was built with.
@@ -34,7 +43,7 @@ const contexts: BrowserContext[] = [];
 beforeEach(async () => {
   site = mkdtempSync(join(tmpdir(), 'kestrava-site-'));
   cpSync(FIRST, site, { recursive: true });
-  host = await start({ staticDir: site });
+  host = await listen({ staticDir: site });
 });
 
 afterEach(async () => {
@@ -182,6 +191,38 @@ describe('a new release deployed while the app is open', () => {
     await waitForMainScreen(page);
     await opensAboutScreen(page);
     await expect(updateOffer(page).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('takes the new release up only once a vote on its way has reached the server', async () => {
+    const { page, pageErrors } = await openSite();
+    await underFirstRelease(page);
+    await signInFromMainScreen(page);
+    await openSurveyList(page);
+    await chip(page, 'Voted').click();
+    await openSurvey(page, VOTED.title);
+    await page.getByRole('radio', { name: 'Keep in reserve', exact: true }).click();
+    deployWhole(NEXT);
+    // The deletion's answer is held back, so the post is still to come when Update is tapped.
+    await server.fault({ delayMs: 3000, path: VOTED.answers, method: 'DELETE', count: 1 });
+    const since = await lastSeq();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    await page.waitForFunction(
+      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
+      entryScriptOf(NEXT),
+      { timeout: 20000 },
+    );
+    const posts = await requestsTo(VOTED.answers, 'POST', since);
+    expect(posts.map((request) => request.status !== null && request.status < 300)).toEqual([true]);
+    const state = (await server.state()) as {
+      answers: Record<string, Record<string, { available_answer_id: number | null }[]> | undefined>;
+    };
+    expect(
+      state.answers[String(VOTED.id)]?.[DEMO.email]?.map((answer) => answer.available_answer_id),
+    ).toEqual([171]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -8,7 +8,7 @@ import {
   DEMO,
   SECOND,
   signIn,
-  start,
+  startInProcess,
   type CallOptions,
   type Method,
   type Running,
@@ -45,7 +45,7 @@ describe('saving answers', () => {
   let token: string;
 
   beforeEach(async () => {
-    server = await start({ seed, isTestMode: true });
+    server = await startInProcess({ seed, isTestMode: true });
     token = await signIn(server);
   });
   afterEach(() => server.close());
@@ -291,7 +291,7 @@ describe('repeated requests', () => {
   let token: string;
 
   beforeEach(async () => {
-    server = await start({ seed, isTestMode: true });
+    server = await startInProcess({ seed, isTestMode: true });
     token = await signIn(server);
   });
   afterEach(() => server.close());

@@ -13,9 +13,9 @@ import {
   DEMO,
   SECOND,
   signIn,
-  listen,
-  send,
   start,
+  send,
+  startInProcess,
   withCommonQuery,
   type Method,
   type Running,
@@ -40,7 +40,7 @@ describe('the stand-in server with the test seed', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await start({ seed: TEST_SEED_FILE });
+    server = await startInProcess({ seed: TEST_SEED_FILE });
     token = await signIn(server);
   });
   afterAll(() => server.close());
@@ -272,7 +272,7 @@ describe('the demo seed that npm start shows', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await start();
+    server = await startInProcess();
     token = await signIn(server);
   });
   afterAll(() => server.close());
@@ -350,7 +350,7 @@ describe('survey statuses by date', () => {
 
   beforeEach(async () => {
     now = startedAt;
-    server = await start({
+    server = await startInProcess({
       seed: aSeed([
         aSurvey({ id: 1, start: '+1d', end: '+3d' }),
         aSurvey({ id: 2, start: '-1d', end: '+1d' }),
@@ -414,7 +414,7 @@ describe('paging', () => {
   const surveys = (count: number) => Array.from({ length: count }, (_, index) => aSurvey({ id: index + 1 }));
 
   it('links each page to the next on the address the server listens on, and the last to nothing', async () => {
-    const server = await listen({ seed: aSeed(surveys(23)), pageSize: 10 });
+    const server = await start({ seed: aSeed(surveys(23)), pageSize: 10 });
     const token = await signIn(server);
     const pages: { ids: number[]; next: string | null }[] = [];
     let next: string | null = `${server.base}api/surveys?status=all`;
@@ -434,7 +434,7 @@ describe('paging', () => {
   });
 
   it('keeps the filter in the next link, ends on a full last page, and answers nothing past the end', async () => {
-    const server = await start({ seed: aSeed(surveys(6)), pageSize: 3 });
+    const server = await startInProcess({ seed: aSeed(surveys(6)), pageSize: 3 });
     const token = await signIn(server);
     const first = (await call(server, 'GET', 'api/surveys?status=new', { token })).body;
     expect(first.links.next).toBe(`${server.base}api/surveys?status=new&page=2`);
@@ -451,7 +451,7 @@ describe('serving the built web app', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'kestrava-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
-    const server = await start({ staticDir: dir });
+    const server = await startInProcess({ staticDir: dir });
     const get = async (url: string) => {
       const response = await send(server, server.base + url);
       return [response.status, await response.text()];

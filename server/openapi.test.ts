@@ -1,7 +1,7 @@
 import SwaggerParser from '@apidevtools/swagger-parser';
 
 import { committedDocument, routesDocument } from './openapi';
-import { aSeed, aSurvey, call, DEMO, send, signIn, start, type Running } from './testkit';
+import { aSeed, aSurvey, call, DEMO, send, signIn, startInProcess, type Running } from './testkit';
 
 // The operations the app calls, as method and path of the document.
 const APP_OPERATIONS = [
@@ -59,7 +59,7 @@ describe('the stand-in with its schemas', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await start({ seed: aSeed([aSurvey({ id: 5 })]), isTestMode: true });
+    server = await startInProcess({ seed: aSeed([aSurvey({ id: 5 })]), isTestMode: true });
     token = await signIn(server);
   });
   afterAll(() => server.close());

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { start, type Running } from './testkit';
+import { startInProcess, type Running } from './testkit';
 
 const HASH = '65f280ccc1f013b22bb61fdd4ce8776d';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
@@ -42,7 +42,7 @@ describe('the built web app as the server delivers it', () => {
       writeFileSync(join(dir, path), content);
     }
     execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'compress-dist.mjs'), dir]);
-    server = await start({ staticDir: dir });
+    server = await startInProcess({ staticDir: dir });
   });
   afterAll(async () => {
     await server.close();

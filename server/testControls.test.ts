@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import { fingerprint } from './secrets';
-import { call, DEMO, listen, send, signIn, start, withCommonQuery, type Running } from './testkit';
+import { call, DEMO, start, send, signIn, startInProcess, withCommonQuery, type Running } from './testkit';
 
 /** One request on its own connection; resolves with the status, or with the error when no answer came. */
 function rawRequest(server: Running, method: string, url: string, body?: unknown) {
@@ -29,7 +29,7 @@ describe('test controls', () => {
     ['GET', '__test/state'],
     ['POST', '__test/seed-surveys'],
   ] as const)('are absent without test mode: %s %s', async (method, url) => {
-    const server = await start();
+    const server = await startInProcess();
     const response = await call(server, method, url, { body: { dropNext: 1, count: 3 } });
     expect(response.status).toBe(404);
     expect((await call(server, 'GET', 'api/groups', { token: await signIn(server) })).status).toBe(200);
@@ -42,7 +42,7 @@ describe('test controls', () => {
 
     beforeEach(async () => {
       // Real sockets: the faults close connections.
-      server = await listen({ isTestMode: true });
+      server = await start({ isTestMode: true });
       token = await signIn(server);
       await call(server, 'DELETE', '__test/log');
     });

@@ -38,14 +38,14 @@ export type Running = { app: FastifyInstance; base: string; close: () => Promise
 export type Answer = { status: number; body: any; headers: Headers };
 
 /** A server answered in-process (`app.inject`): no port, no sockets. Its links name 127.0.0.1. */
-export async function start(options: ServerOptions = {}): Promise<Running> {
+export async function startInProcess(options: ServerOptions = {}): Promise<Running> {
   const app = await createServer(options);
   await app.ready();
   return { app, base: 'http://127.0.0.1/', close: () => app.close() };
 }
 
-/** A server on a free loopback port, for what only real sockets show (dropped connections, its address). */
-export async function listen(options: ServerOptions = {}): Promise<Running> {
+/** A server on a free loopback port, for what only real sockets show (dropped connections, its address, a browser). */
+export async function start(options: ServerOptions = {}): Promise<Running> {
   const app = await createServer(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

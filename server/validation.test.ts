@@ -1,4 +1,4 @@
-import { aSeed, call, DEMO, signIn, start, type Method, type Running } from './testkit';
+import { aSeed, call, DEMO, signIn, startInProcess, type Method, type Running } from './testkit';
 
 const INVALID = 'The given data was invalid.';
 
@@ -376,7 +376,7 @@ describe('validation answers', () => {
   beforeAll(async () => {
     const seed = aSeed([]);
     seed.applications = [{ ...application, email: 'applied@example.org' }];
-    server = await start({ seed, isTestMode: true });
+    server = await startInProcess({ seed, isTestMode: true });
     token = await signIn(server);
   });
   afterAll(() => server.close());

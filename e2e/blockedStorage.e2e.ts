@@ -94,7 +94,9 @@ const runningRelease = (page: Page) =>
       .find((name) => name?.startsWith('index-')),
   );
 
-const startTries = (page: Page) => page.evaluate(() => window.name.includes('kestrava.startRetries'));
+/** The app clears the start script's tries once it runs (after the main screen, when it is idle). */
+const triesCleared = (page: Page) =>
+  page.waitForFunction(() => !window.name.includes('kestrava.startRetries'), undefined, { timeout: 15000 });
 
 describe('a browser that blocks site storage', () => {
   it('signs in on "Remember a password?" Ok, and says the password could not be remembered', async () => {
@@ -139,7 +141,7 @@ describe('a browser that blocks site storage', () => {
     deployWhole(NEXT);
     await onMainScreen()(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
-    await expect(startTries(page)).resolves.toBe(false);
+    await triesCleared(page);
   });
 
   it('says on the splash, in the device language, that the app did not start, and reloads on the button', async () => {
@@ -156,6 +158,6 @@ describe('a browser that blocks site storage', () => {
     deployWhole(NEXT);
     await reload.click();
     await button(page, 'Про організацію').waitFor({ timeout: 15000 });
-    await expect(startTries(page)).resolves.toBe(false);
+    await triesCleared(page);
   });
 });

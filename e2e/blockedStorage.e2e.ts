@@ -6,7 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { listen, type Running } from '../server/testkit';
 import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
-import { answerAlert, button, enabledButton, onMainScreen, textbox } from './accountSteps';
+import { answerAlert, button, enabledButton, textbox } from './accountSteps';
 import { BASE_URL, DEMO, server } from './harness';
 
 // The build this worker's server serves, and the next release of it, which scripts/e2e.mjs makes.
@@ -94,12 +94,17 @@ const runningRelease = (page: Page) =>
       .find((name) => name?.startsWith('index-')),
   );
 
-const startTries = (page: Page) => page.evaluate(() => window.name.includes('kestrava.startRetries'));
+// A page without site storage has no service worker either: each load fetches the whole app again.
+const mainScreen = (page: Page) => button(page, 'About organization').waitFor({ timeout: 30000 });
+
+/** The app clears the start script's tries once it runs (after the main screen, when it is idle). */
+const triesCleared = (page: Page) =>
+  page.waitForFunction(() => !window.name.includes('kestrava.startRetries'), undefined, { timeout: 15000 });
 
 describe('a browser that blocks site storage', () => {
   it('signs in on "Remember a password?" Ok, and says the password could not be remembered', async () => {
     const { page, pageErrors } = await openBlocked(BASE_URL);
-    await onMainScreen()(page);
+    await mainScreen(page);
     await button(page, 'Authorization').click();
     await textbox(page, 'E-mail').fill(DEMO.email);
     await textbox(page, 'Password').fill(DEMO.password);
@@ -119,11 +124,11 @@ describe('a browser that blocks site storage', () => {
   it('reloads once into the release that replaced the later screens, where they open', async () => {
     const { page, pageErrors } = await openBlocked(host.base);
     deployWhole(NEXT);
-    await onMainScreen()(page);
+    await mainScreen(page);
     const reloaded = page.waitForEvent('load');
     await button(page, 'About organization').click();
     await reloaded;
-    await onMainScreen()(page);
+    await mainScreen(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
     await button(page, 'About organization').click();
     await button(page, 'Contact the developer').waitFor();
@@ -137,9 +142,9 @@ describe('a browser that blocks site storage', () => {
     await expect(page.getByText('About organization').count()).resolves.toBe(0);
 
     deployWhole(NEXT);
-    await onMainScreen()(page);
+    await mainScreen(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
-    await expect(startTries(page)).resolves.toBe(false);
+    await triesCleared(page);
   });
 
   it('says on the splash, in the device language, that the app did not start, and reloads on the button', async () => {
@@ -156,6 +161,6 @@ describe('a browser that blocks site storage', () => {
     deployWhole(NEXT);
     await reload.click();
     await button(page, 'Про організацію').waitFor({ timeout: 15000 });
-    await expect(startTries(page)).resolves.toBe(false);
+    await triesCleared(page);
   });
 });

@@ -313,6 +313,8 @@ describe('a first visit while a release is half deployed', () => {
     await waitForMainScreen(page);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(NEXT));
     // The app cleared the tries of the start script, which the tab keeps in its name.
-    await expect(page.evaluate(() => window.name.includes('kestrava.startRetries'))).resolves.toBe(false);
+    await page.waitForFunction(() => !window.name.includes('kestrava.startRetries'), undefined, {
+      timeout: 15000,
+    });
   });
 });

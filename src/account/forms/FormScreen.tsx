@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
@@ -66,13 +66,21 @@ export function SubmitButton({
   const formStyles = useFormStyles();
   return (
     <>
-      <PrimaryButton
-        title={title}
-        onPress={onPress}
-        disabled={!isEnabled}
-        onPressWhileDisabled={onPressedWhileGreyed}
-        style={formStyles.button}
-      />
+      <View>
+        <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />
+        {/* A greyed button takes no press (a browser's disabled button not even an event): a layer
+            over it takes the press instead, out of assistive technology's way. */}
+        {!isEnabled && onPressedWhileGreyed ? (
+          <Pressable
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+            onPress={onPressedWhileGreyed}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
       {reason && !isEnabled ? (
         <View style={formStyles.reason}>
           <FieldHint text={reason} />

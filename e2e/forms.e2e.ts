@@ -141,7 +141,7 @@ describe('the account forms in a browser', () => {
     await expect(reloadAsks(page)).resolves.toBe(false);
   });
 
-  it('asks before a reload loses a vote’s choices, and not once the choice is back as saved', async () => {
+  it('asks before a reload loses a vote’s unsaved choice, and keeps the choice', async () => {
     const { page } = await start();
     await signInFromMainScreen(page);
     await enabledButton(page, 'Voting list').click();

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
 import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
 import { FieldHint } from './FormField';
 import { FormElement } from './FormElement';
+import { GreyedPress } from './GreyedPress';
 import { useFormStyles } from './formStyles';
 
 type Props = {
@@ -68,18 +69,7 @@ export function SubmitButton({
     <>
       <View>
         <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />
-        {/* A greyed button takes no press (a browser's disabled button not even an event): a layer
-            over it takes the press instead, out of assistive technology's way. */}
-        {!isEnabled && onPressedWhileGreyed ? (
-          <Pressable
-            accessible={false}
-            focusable={false}
-            tabIndex={-1}
-            aria-hidden
-            onPress={onPressedWhileGreyed}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {!isEnabled && onPressedWhileGreyed ? <GreyedPress onPressed={onPressedWhileGreyed} /> : null}
       </View>
       {reason && !isEnabled ? (
         <View style={formStyles.reason}>

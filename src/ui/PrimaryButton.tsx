@@ -12,11 +12,6 @@ export type PrimaryButtonProps = {
   /** At least the background colour; usually also the height and margins. */
   style: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-  /**
-   * A press of the greyed button, for a form to say what it still lacks. The button then stays
-   * reachable and pressable, while it reads as disabled.
-   */
-  onPressWhileDisabled?: () => void;
 };
 
 export function PrimaryButton({
@@ -25,7 +20,6 @@ export function PrimaryButton({
   disabled = false,
   style,
   accessibilityLabel,
-  onPressWhileDisabled,
 }: PrimaryButtonProps) {
   const styles = useStyles();
   return (
@@ -33,10 +27,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       accessibilityLabel={accessibilityLabel ?? title}
-      aria-disabled={disabled}
-      // Left unset while a greyed press is taken, or it would override the state above.
-      disabled={onPressWhileDisabled ? undefined : disabled}
-      onPress={disabled ? onPressWhileDisabled : onPress}
+      disabled={disabled}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.bar,
         style,

@@ -31,11 +31,13 @@ export function DateField({ birthday, pickerStart, onDateChosen, onLeft, hint }:
   const [isPickerShown, setPickerShown] = useState(false);
   const formStyles = useFormStyles();
   const field = useRef<View>(null);
-  const hasOpened = useRef(false);
+  // Whether the focus goes back to the field once the picker in its place has closed: not when the
+  // member closed it by taking the focus elsewhere.
+  const isFocusReturned = useRef(false);
   useEffect(() => {
-    // The focus goes back to the field when the picker in its place closes.
-    if (isPickerShown) hasOpened.current = true;
-    else if (hasOpened.current) (field.current as { focus?: () => void } | null)?.focus?.();
+    if (isPickerShown || !isFocusReturned.current) return;
+    isFocusReturned.current = false;
+    (field.current as { focus?: () => void } | null)?.focus?.();
   }, [isPickerShown]);
   const shownId = useId();
   const caption = t('Birthday');
@@ -43,11 +45,13 @@ export function DateField({ birthday, pickerStart, onDateChosen, onLeft, hint }:
   const picker = isPickerShown && (
     <DatePicker
       value={toPickerDate(birthday ?? pickerStart)}
-      onDateChosen={(date) => {
+      onDateChosen={(date, closing) => {
+        isFocusReturned.current = closing === 'inPlace';
         setPickerShown(false);
         onDateChosen(dayjs(date));
       }}
-      onDismissed={() => {
+      onDismissed={(closing) => {
+        isFocusReturned.current = closing === 'inPlace';
         setPickerShown(false);
         onLeft?.();
       }}

@@ -16,10 +16,10 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
     dismissed.current = onDismissed;
   });
   const onValueChange = useCallback(
-    (_event: DateTimePickerChangeEvent, date: Date) => chosen.current(date),
+    (_event: DateTimePickerChangeEvent, date: Date) => chosen.current(date, 'inPlace'),
     [],
   );
-  const onDismiss = useCallback(() => dismissed.current(), []);
+  const onDismiss = useCallback(() => dismissed.current('inPlace'), []);
   return (
     <DateTimePicker
       mode="date"

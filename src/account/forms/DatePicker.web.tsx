@@ -3,7 +3,7 @@ import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { dateLocaleFor, t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerProps, PickerClosing } from './datePickerTypes';
 
 /** The input stands where the field was, with the field's look. */
 export const isDrawnInPlace = true;
@@ -44,21 +44,21 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
   const [draft, setDraft] = useState(initial);
   const isSettled = useRef(false);
 
-  const settle = (text: string) => {
+  const settle = (text: string, closing: PickerClosing) => {
     if (isSettled.current) return;
     isSettled.current = true;
     const date = text === initial ? null : fromInputValue(text);
-    if (date) onDateChosen(date);
-    else onDismissed();
+    if (date) onDateChosen(date, closing);
+    else onDismissed(closing);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Escape') settle(initial);
+    if (event.key === 'Escape') settle(initial, 'inPlace');
   };
   // On the key's release: the focus goes back to the field, which would take a release of its own
   // Enter as a press and open the input again.
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') settle(event.currentTarget.value);
+    if (event.key === 'Enter') settle(event.currentTarget.value, 'inPlace');
   };
 
   return (
@@ -72,7 +72,8 @@ export function DatePicker({ value, onDateChosen, onDismissed }: DatePickerProps
       onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.currentTarget.value)}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      onBlur={(event) => settle(event.currentTarget.value)}
+      // A tap or Tab elsewhere: the focus stays where the member took it.
+      onBlur={(event) => settle(event.currentTarget.value, 'focusMoved')}
       style={{
         boxSizing: 'border-box',
         width: '100%',

@@ -6,6 +6,7 @@ import { BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 
 import { FieldHint } from './FormField';
 import { FormElement } from './FormElement';
+import { GreyedPress } from './GreyedPress';
 import { useFormStyles } from './formStyles';
 
 type Props = {
@@ -66,13 +67,10 @@ export function SubmitButton({
   const formStyles = useFormStyles();
   return (
     <>
-      <PrimaryButton
-        title={title}
-        onPress={onPress}
-        disabled={!isEnabled}
-        onPressWhileDisabled={onPressedWhileGreyed}
-        style={formStyles.button}
-      />
+      <View>
+        <PrimaryButton title={title} onPress={onPress} disabled={!isEnabled} style={formStyles.button} />
+        {!isEnabled && onPressedWhileGreyed ? <GreyedPress onPressed={onPressedWhileGreyed} /> : null}
+      </View>
       {reason && !isEnabled ? (
         <View style={formStyles.reason}>
           <FieldHint text={reason} />

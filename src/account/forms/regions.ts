@@ -17,7 +17,7 @@ export function regionShownFor(region: string): string | undefined {
   const current = t('regions');
   for (const locale of LOCALES) {
     const regions = sectionIn(locale, 'regions') ?? {};
-    const key = Object.keys(regions).find((name) => name !== '' && regions[name] === held);
+    const key = Object.keys(regions).find((name) => name !== '' && regions[name]?.trim() === held);
     if (key !== undefined && current[key]) return current[key];
   }
   return undefined;

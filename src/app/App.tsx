@@ -117,16 +117,20 @@ function whenIdle(task: () => void): { cancel: () => void } {
   return { cancel: () => clearTimeout(timer) };
 }
 
+/** The widest the app's column grows, in a browser and on a tablet or an unfolded phone alike. */
+export const COLUMN_MAX_WIDTH = 430;
+
 const useStyles = themedStyles((colors) => ({
   fill: { flex: 1 },
-  // In a browser the app is shown as on a phone: a portrait column, centred on a dark surround.
-  surround: Platform.select({
-    web: { flex: 1, alignItems: 'center', backgroundColor: colors.surround },
-    default: { flex: 1 },
-  }),
-  column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 430, overflow: 'hidden', backgroundColor: colors.dark },
-    default: { flex: 1, backgroundColor: colors.dark },
-  }),
+  // The app is shown as on a phone: a portrait column, centred on a dark surround. Android 16 lets
+  // screens 600 dp and wider turn and stretch the app whatever its portrait lock.
+  surround: { flex: 1, alignItems: 'center', backgroundColor: colors.surround },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    overflow: 'hidden',
+    backgroundColor: colors.dark,
+  },
   systemBar: { backgroundColor: colors.statusBar },
 }));

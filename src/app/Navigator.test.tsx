@@ -172,7 +172,7 @@ describe('Navigator', () => {
     });
     afterEach(() => exitApp.mockRestore());
 
-    it('arms the exit on the first press on the main screen and closes the app on every later one', async () => {
+    it('arms the exit on the first press on the main screen and closes the app on a quick second one', async () => {
       const { pressBackKey, dispatch, store } = await renderNavigator();
       await pressBackKey();
       expect(exitApp).not.toHaveBeenCalled();

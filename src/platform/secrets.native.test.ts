@@ -258,7 +258,8 @@ describe('secrets on the native implementations', () => {
     await expect(store.dispatch(checkPermission(null))).resolves.toBe(true);
     await settle(scripted);
 
-    expect(Messaging.getToken).toHaveBeenCalledTimes(1);
+    // Each run asks the client, which has none the second time: the stored token serves.
+    expect(Messaging.getToken).toHaveBeenCalledTimes(2);
     expect(secureStore.get(FCM_TOKEN_KEY)).toBe(PUSH_TOKEN);
     expect(whereTheSecretsAreStored()).toEqual({
       'push token': [FCM_TOKEN_KEY],

@@ -1,6 +1,12 @@
 import { Text, type TextProps } from 'react-native';
 
-// Font scaling is off for every text of the app: the designed sizes hold whatever the system font size.
+/**
+ * How far the system font size may enlarge the app's texts. Beyond it the screens, laid out for a
+ * phone 360 dp wide, would no longer hold their texts.
+ */
+export const MAX_FONT_SCALE = 1.5;
+
+// Texts follow the member's system font size, up to MAX_FONT_SCALE.
 export function AppText(props: TextProps) {
-  return <Text {...props} allowFontScaling={false} />;
+  return <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} />;
 }

@@ -1,8 +1,10 @@
 import { forwardRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { MAX_FONT_SCALE } from './AppText';
+
 // Kept apart from AppText so that the main screen, which has no field, starts without the text input.
-// Font scaling is off here as for every text of the app.
+// Fields follow the system font size as every text does, up to the same cap.
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
-  return <TextInput ref={ref} {...props} allowFontScaling={false} />;
+  return <TextInput ref={ref} maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} />;
 });

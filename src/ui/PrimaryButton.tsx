@@ -42,7 +42,16 @@ export function PrimaryButton({
 }
 
 const useStyles = themedStyles((colors) => ({
-  bar: { height: 41, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', borderRadius: 0 },
+  // 41 high at the designed text size; a title enlarged by the system font size may take two lines.
+  bar: {
+    minHeight: 41,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 0,
+  },
   disabled: { backgroundColor: colors.muted },
   pressed: { opacity: 0.8 },
   title: {
@@ -51,5 +60,6 @@ const useStyles = themedStyles((colors) => ({
     fontWeight: 'bold',
     letterSpacing: 0.7,
     fontFamily: fonts.display,
+    textAlign: 'center',
   },
 }));

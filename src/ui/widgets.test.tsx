@@ -60,8 +60,10 @@ describe('PrimaryButton', () => {
       </View>,
     );
     const [titled, untitled, tall] = screen.getAllByRole('button');
-    expect(flat(untitled)).toMatchObject({ height: 41, borderRadius: 0, alignSelf: 'stretch' });
-    expect(flat(untitled).height).toBe(flat(titled).height);
+    // At least 41 high: a title enlarged by the system font size makes it taller, never cut off.
+    expect(flat(untitled)).toMatchObject({ minHeight: 41, borderRadius: 0, alignSelf: 'stretch' });
+    expect(flat(untitled).height).toBeUndefined();
+    expect(flat(untitled).minHeight).toBe(flat(titled).minHeight);
     expect(tall).toHaveStyle({ height: 54 });
     expect(untitled).toHaveTextContent('');
   });

@@ -10,15 +10,21 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A fresh phone-sized page; `isThrottled` slows its CPU four times, as a mid-range phone. */
+/**
+ * A fresh phone-sized page; `isThrottled` slows its CPU four times, as a mid-range phone. `cdp` is its
+ * DevTools session.
+ */
 export async function phonePage(browser, { locale = 'en-US', isThrottled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale });
+  return { context, ...(await pageOf(context, { isThrottled })) };
+}
+
+/** Another page of `context`, which shares its stored values and caches, slowed as `phonePage`'s. */
+export async function pageOf(context, { isThrottled = false } = {}) {
   const page = await context.newPage();
-  if (isThrottled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  if (isThrottled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
 }
 
 /** The stand-in server's test controls (reset, seeding, the request log). */

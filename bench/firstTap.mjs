@@ -1,26 +1,23 @@
-// The first tap: from pressing "About organization" on a page that has just started (a second after
-// its main screen was drawn) to the About screen drawn, against the same tap once more after going
-// back (its code then loaded and run).
-import { MARKS } from './startup.mjs';
-import { phonePage } from './browser.mjs';
+// The first tap on a member's path: on a signed-in page that has started and settled, from pressing
+// "Voting list" to the list's first survey card drawn, against the same tap once more after going
+// back. Both taps wait for the same list request, so the network's share is the same in both.
+import { pageOf, signedInPage } from './browser.mjs';
 
-const ABOUT = 'About organization';
-// How long after the main screen is drawn the first tap comes.
+const VOTING_LIST = 'Voting list';
+const CARD = '[data-testid="survey-card"]';
+// How long a member reads the settled main screen before tapping.
 const READING_MS = 1000;
 
 /**
- * Times one tap on the main screen's entry, inside the page: press to the first frame with the screen.
+ * Times one tap on the main screen's entry, inside the page: press to the first frame with a card.
  * Nothing else watches the page meanwhile: the wait is on a promise the page keeps.
  */
 async function timedTap(page) {
-  await page.evaluate((title) => {
+  await page.evaluate((card) => {
     let done;
     window.__tap = { done: new Promise((resolve) => (done = resolve)) };
-    // Shown, not only on the page: a screen drawn out of sight ahead of time does not count.
     const isShown = () =>
-      [...document.querySelectorAll('[role="heading"]')].some(
-        (el) => el.textContent.trim() === title && el.checkVisibility({ visibilityProperty: true }),
-      );
+      [...document.querySelectorAll(card)].some((el) => el.checkVisibility({ visibilityProperty: true }));
     document.addEventListener(
       'pointerdown',
       () => {
@@ -40,32 +37,36 @@ async function timedTap(page) {
       characterData: true,
       attributeFilter: ['style', 'class'],
     });
-  }, ABOUT);
-  await page.getByRole('button', { name: ABOUT, exact: true }).click();
+  }, CARD);
+  await page.getByRole('button', { name: VOTING_LIST, exact: true }).click();
   return page.evaluate(() => window.__tap.done);
 }
 
-/** `runs` fresh pages (CPU ÷4), each tapped twice; the first page is the warm-up. */
-export async function measureFirstTap(browser, appUrl, runs) {
+/**
+ * `runs` pages (CPU ÷4) of a member who signed in before, each opened afresh and tapped twice; the
+ * first page is the warm-up. They share the browser's storage and caches, as a member's visits do.
+ */
+export async function measureFirstTap(browser, base, runs) {
+  const signedIn = await signedInPage(browser, base);
+  await signedIn.page.close();
   const first = [];
   const second = [];
   for (let run = 0; run <= runs; run++) {
-    const { context, page } = await phonePage(browser, { isThrottled: true });
-    await page.addInitScript(MARKS);
-    await page.goto(appUrl);
-    await page.waitForFunction(() => window.__marks.main !== undefined, null, { timeout: 60000 });
-    // A member reads the main screen for a moment before tapping.
+    const { page } = await pageOf(signedIn.context, { isThrottled: true });
+    await page.goto(base);
+    // Settled: the profile and the code fetched after the start are in, and the member has read a while.
+    await page
+      .getByRole('button', { name: VOTING_LIST, exact: true, disabled: false })
+      .waitFor({ timeout: 60000 });
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(READING_MS);
     first.push(await timedTap(page));
     await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.waitForFunction(
-      (title) =>
-        ![...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent.trim() === title),
-      ABOUT,
-    );
-    await page.getByRole('button', { name: ABOUT, exact: true }).waitFor();
+    await page.waitForFunction((card) => document.querySelector(card) === null, CARD);
+    await page.getByRole('button', { name: VOTING_LIST, exact: true }).waitFor();
     second.push(await timedTap(page));
-    await context.close();
+    await page.close();
   }
+  await signedIn.context.close();
   return { first, second };
 }

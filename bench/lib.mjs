@@ -1,5 +1,4 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
 
 import { startStandIn } from '../tools/standIn.js';
 
@@ -20,7 +19,7 @@ export function summarise(runs) {
 }
 
 /** Starts the stand-in server in test mode; resolves once it listens. */
-export function startStandInServer(_root, port, staticDir) {
+export function startStandInServer(port, staticDir) {
   return startStandIn({ port, staticDir });
 }
 
@@ -76,8 +75,4 @@ export function packageOf(source) {
   }
   const app = source.match(/(?:^|\/)(src\/[^/]+)/);
   return app ? `app: ${app[1]}` : source.replace(/^.*\//, '');
-}
-
-export function readJson(path) {
-  return JSON.parse(readFileSync(path, 'utf8'));
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app and a minimal baseline app, then measures weight, start-up, the
-// first tap, a long survey list, the pipeline and a vote, each against its reference in the same run,
+// main thread's busy time after a load, a signed-in member's first tap, a long survey list, the
+// pipeline and a vote, each against its reference in the same run,
 // Lighthouse's mobile cold start of both apps in turn, and the Android bundle. Prints one table and
 // writes bench/results.json. It judges nothing; it fails only when it cannot measure. Each measurement
 // lives in a file of its own beside this one.
@@ -11,6 +12,7 @@ import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 import { finishWebBuild } from '../scripts/finish-web-build.mjs';
 import { androidBytecode } from './android.mjs';
 import { launchBrowser, testControls } from './browser.mjs';
+import { measureBusyTime } from './busy.mjs';
 import { measureFirstTap } from './firstTap.mjs';
 import { freePort, startStandInServer, summarise } from './lib.mjs';
 import { lighthouseSideBySide } from './lighthouse.mjs';
@@ -22,7 +24,7 @@ import { measureVote } from './vote.mjs';
 import { baselineProject, exportWeb, gzipOfScripts, weigh } from './weight.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 6; // measured runs, after one warm-up
-// BENCH_ONLY=startup,tap,list,vote,pipeline,lighthouse,android measures a part of the set (the web
+// BENCH_ONLY=startup,busy,tap,list,vote,pipeline,lighthouse,android measures a part of the set (the web
 // weight and the cold start's scripts are always measured).
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const wants = (part) => !ONLY || ONLY.includes(part);
@@ -69,8 +71,8 @@ const baselineWeight = weighWithLargest(baselineDir);
 
 // Both apps from the same server, with the same compression, so that only the apps differ.
 compressDist(baselineDir);
-const server = await startStandInServer(root, port, appDir);
-const baselineServer = await startStandInServer(root, basePort, baselineDir);
+const server = await startStandInServer(port, appDir);
+const baselineServer = await startStandInServer(basePort, baselineDir);
 const control = testControls(base);
 const browser = await launchBrowser();
 
@@ -89,6 +91,11 @@ const coldStart = {
 const startup = wants('startup')
   ? await measureStartUp(browser, { appUrl: base, baselineUrl, runs: RUNS })
   : { splash: [], appSplash: [], main: [], baseline: [], baselinePaint: [] };
+
+console.log('Measuring the busy time after a load…');
+const busy = wants('busy')
+  ? await measureBusyTime(browser, { appUrl: base, baselineUrl, runs: RUNS })
+  : { app: [], baseline: [] };
 
 console.log('Measuring the first tap…');
 const tap = wants('tap') ? await measureFirstTap(browser, base, TAP_RUNS) : { first: [], second: [] };
@@ -135,7 +142,13 @@ add('Splash drawn (CPU ÷4)', 'ms', summarise(startup.splash), summarise(startup
 add("The app's own splash drawn (CPU ÷4)", 'ms', summarise(startup.appSplash), summarise(startup.baseline));
 add('Main screen drawn (CPU ÷4)', 'ms', summarise(startup.main), summarise(startup.baseline));
 add(
-  'First tap: "About organization" drawn vs the second tap (CPU ÷4)',
+  'Main thread busy in the first 10 s after navigation (CPU ÷4)',
+  'ms',
+  summarise(busy.app),
+  summarise(busy.baseline),
+);
+add(
+  'First tap, signed in: "Voting list" to its first card drawn vs the same tap again (CPU ÷4)',
   'ms',
   summarise(tap.first),
   summarise(tap.second),

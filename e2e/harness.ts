@@ -82,18 +82,20 @@ export const server = {
   offContract: async () => (await control('GET', 'off-contract')) as OffContractRequest[],
 };
 
-/** Waits past the splash to the main screen. */
+/** Waits past the splash to the main screen: its About entry is there to press. */
 export async function waitForMainScreen(page: Page): Promise<void> {
-  await page.getByText('About organization').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'About organization', exact: true }).waitFor({ timeout: 15000 });
 }
 
 /** Signs the demo member in from the main screen, declining to remember the sign-in. */
 export async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Authorization' }).click();
-  await page.getByLabel('E-mail').fill(DEMO.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Authorization', exact: true }).click();
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true, disabled: false }).click();
+  const offer = page.getByRole('alertdialog').filter({ hasText: 'Remember a password?' });
+  await offer.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await offer.waitFor({ state: 'hidden' });
 }
 
 /**

@@ -43,6 +43,14 @@ const radio = (page: Page, name: string) => page.getByRole('radio', { name, exac
 /** Lets an answer that has just arrived reach the page, and whatever it would do there happen. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
+/** Waits for an answer to have reached the page whole, and for the frames the app draws for it. */
+async function arrivedAt(page: Page, answer: Promise<unknown>): Promise<void> {
+  await answer;
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
 describe('answers that come after the member moved on', () => {
   let page: Page;
   freshAppForEachTest((opened) => ({ page } = opened), { ready: onMainScreen() });
@@ -53,6 +61,10 @@ describe('answers that come after the member moved on', () => {
     await openSurvey(page, RADIO.title);
     const since = await lastSeq();
     await server.fault({ delayMs: 2500, path: `/api/surveys/${RADIO.id}`, method: 'GET', count: 1 });
+    const lateAnswer = page.waitForEvent('requestfinished', {
+      predicate: (request) => new URL(request.url()).pathname === `/api/surveys/${RADIO.id}`,
+      timeout: 15000,
+    });
     await tab(page, 'Results').click();
     await tab(page, 'Results', true).waitFor();
     await button(page, 'Back').click();
@@ -60,7 +72,7 @@ describe('answers that come after the member moved on', () => {
     await openSurvey(page, NUMBER.title);
 
     await waitForRequests(`/api/surveys/${RADIO.id}`, 'GET', answeredSuccessfully, since);
-    await settle(page);
+    await arrivedAt(page, lateAnswer);
     await tab(page, 'Description').click();
     await tab(page, 'Description', true).waitFor();
     await shownText(page, NUMBER.title).waitFor();

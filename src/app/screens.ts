@@ -105,21 +105,8 @@ export function prefetchLaterScreens(): void {
 // At most this long between two screens read ahead, however busy the page.
 const READ_AHEAD_WAIT_MS = 3000;
 
-// In the order a member is likeliest to open them from the main screen.
-const LATER_SCREEN_NAMES = [
-  'AboutScreen',
-  'SignInScreen',
-  'SurveyListScreen',
-  'ProfileScreen',
-  'ApplyScreen',
-  'FeedbackScreen',
-  'RestorePasswordScreen',
-  'SurveyDetailScreen',
-  'VotingScreen',
-  'StatisticScreen',
-  'EditProfileScreen',
-  'ChangePasswordScreen',
-] as const satisfies readonly (keyof LaterScreens)[];
+// In the order of the routes, which puts the main screen's entries first.
+const LATER_SCREEN_NAMES = ROUTE_NAMES.filter((name) => name !== 'MainScreen');
 
 function readScreensAhead(chunk: LaterScreens): void {
   const waiting = [...LATER_SCREEN_NAMES];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { listen, type Running } from '../server/testkit';
+import { start, type Running } from '../server/testkit';
 import { CHROMIUM_FLAGS, findChromium } from '../tools/chromium';
 import { answerAlert, button, enabledButton, textbox } from './accountSteps';
 import { BASE_URL, DEMO, server } from './harness';
@@ -26,7 +26,7 @@ beforeEach(async () => {
   await server.reset();
   site = mkdtempSync(join(tmpdir(), 'kestrava-site-'));
   cpSync(FIRST, site, { recursive: true });
-  host = await listen({ staticDir: site });
+  host = await start({ staticDir: site });
 });
 
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { listen, type Running } from '../server/testkit';
+import { start, type Running } from '../server/testkit';
 import { signInFromMainScreen } from './accountSteps';
 import { lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
 import { BASE_URL, browserForTests, DEMO, openApp, server, waitForMainScreen } from './harness';
@@ -43,7 +43,7 @@ const contexts: BrowserContext[] = [];
 beforeEach(async () => {
   site = mkdtempSync(join(tmpdir(), 'kestrava-site-'));
   cpSync(FIRST, site, { recursive: true });
-  host = await listen({ staticDir: site });
+  host = await start({ staticDir: site });
 });
 
 afterEach(async () => {

@@ -110,7 +110,7 @@ describe('texts', () => {
       'At_the_moment_voting_results_are_not_available',
       'At the moment, voting results are not available.',
       'На данный момент результаты\nголосования недоступны.',
-      'На разі результати голосування\nнедоступні.',
+      'Наразі результати голосування\nнедоступні.',
     ],
     ['Mission', 'KESTRAVA', 'KESTRAVA', 'KESTRAVA'],
     ['Membership_CN', 'Membership CN:', 'Номер членской карты', 'Номер членської карти:'],

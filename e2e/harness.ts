@@ -84,7 +84,8 @@ export const server = {
 
 /** Waits past the splash to the main screen. */
 export async function waitForMainScreen(page: Page): Promise<void> {
-  await page.getByText('About organization').waitFor({ timeout: 15000 });
+  // The menu entry, not the heading of the About screen that a browser may be drawing out of sight.
+  await page.getByRole('button', { name: 'About organization' }).waitFor({ timeout: 15000 });
 }
 
 /** Signs the demo member in from the main screen, declining to remember the sign-in. */

@@ -152,6 +152,11 @@ describe('the account forms in a browser', () => {
     await expect(yes.getAttribute('aria-checked')).resolves.toBe('true');
     await expect(reloadAsks(page)).resolves.toBe(true);
     await expect(yes.getAttribute('aria-checked')).resolves.toBe('true');
+
+    // Once the server holds the vote there is nothing left to lose.
+    await enabledButton(page, 'Save').click();
+    await answerAlert(page, 'Data saved successfully.', 'Stay');
+    await expect(reloadAsks(page)).resolves.toBe(false);
   });
 
   it('gives password managers and browsers what they look for in the account forms', async () => {

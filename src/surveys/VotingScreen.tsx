@@ -49,7 +49,8 @@ export function VotingScreen() {
   });
   const [isLoading, setLoading] = useState(false);
   const surveyStyles = useSurveyStyles();
-  useUnsentChangesGuard(survey?.isConfigured === true ? survey : null);
+  // A reload asks first while the choices hold what the server does not have yet.
+  const markVoteSent = useUnsentChangesGuard(survey?.isConfigured === true ? survey : null);
 
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);
@@ -115,6 +116,7 @@ export function VotingScreen() {
         reportSaveFailure(outcome.failure, outcome.isWithdrawn, () => void run());
         return;
       }
+      markVoteSent();
       getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
         { text: t('Stay'), style: 'cancel' },
         {
@@ -127,7 +129,7 @@ export function VotingScreen() {
       ]);
     };
     void run();
-  }, [dispatch, navigation, isOpen, begin, reportSaveFailure]);
+  }, [dispatch, navigation, isOpen, begin, reportSaveFailure, markVoteSent]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

@@ -85,8 +85,8 @@ export function baselineProject(dir) {
   mkdirSync(dir, { recursive: true });
   for (const file of ['index.js', 'app.json', 'package.json'])
     cpSync(join(root, 'bench', 'baseline', file), join(dir, file));
-  // metro.config.js reads the build settings of src/api/settings.js.
-  for (const file of ['babel.config.js', 'metro.config.js', 'src/api/settings.js'])
+  // metro.config.js reads the build settings of src/api/settings.js and the Firebase file check.
+  for (const file of ['babel.config.js', 'metro.config.js', 'src/api/settings.js', 'scripts/firebaseFile.js'])
     if (existsSync(join(root, file))) cpSync(join(root, file), join(dir, file));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   return dir;

@@ -1,4 +1,4 @@
-import { notice } from './faultSteps';
+import { notice, waitForRequests } from './faultSteps';
 import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
 const browser = browserForTests();
@@ -36,7 +36,7 @@ describe('the installed web app', () => {
     await page.reload();
     await waitForMainScreen(page);
     await expect(page.evaluate(() => navigator.serviceWorker.controller !== null)).resolves.toBe(true);
-    await page.waitForTimeout(500);
+    await waitForRequests('/api/users/profile', 'GET', (request) => request.status !== null);
     const profile = (await server.log()).filter((r) => r.path === '/api/users/profile');
     expect(profile).toHaveLength(1);
     await context.close();

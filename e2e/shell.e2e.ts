@@ -1,6 +1,16 @@
+import { waitForRequests } from './faultSteps';
 import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
 const browser = browserForTests();
+
+/** Waits until the server has answered every request it has seen. */
+async function everyRequestAnswered(): Promise<void> {
+  const deadline = Date.now() + 15000;
+  while ((await server.log()).some((request) => request.status === null)) {
+    if (Date.now() > deadline) throw new Error('a request is still unanswered');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 describe('the shell in a browser', () => {
   it('keeps the member signed in across a reload, greeting them by name', async () => {
@@ -32,7 +42,7 @@ describe('the shell in a browser', () => {
     await waitForMainScreen(page);
     await signIn(page);
     await page.getByText('DEMO MEMBER').waitFor();
-    await page.waitForTimeout(300);
+    await everyRequestAnswered();
     const seenBefore = Math.max(0, ...(await server.log()).map((r) => r.seq));
     // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
     await server.fault({ dropNext: 100, path: '/api/users/profile' });
@@ -47,7 +57,7 @@ describe('the shell in a browser', () => {
     await server.clearFaults();
     await page.getByRole('button', { name: 'RETRY' }).click();
     await notice.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
+    await waitForRequests('/api/users/profile', 'GET', (request) => request.status !== null, seenBefore);
     const answered = (await profileRequests()).filter((r) => r.status !== null);
     expect(answered).toHaveLength(1);
   });

@@ -1,3 +1,4 @@
+import { waitForRequests } from './faultSteps';
 import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
 
 const browser = browserForTests();
@@ -19,7 +20,7 @@ describe('start-up', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await waitForMainScreen(page);
-    await page.waitForTimeout(500);
+    await waitForRequests('/api/users/profile', 'GET', (request) => request.status !== null);
     const profile = (await server.log()).filter((r) => r.path === '/api/users/profile');
     expect(profile).toHaveLength(1);
     expect(Object.fromEntries(profile[0]!.query)).toMatchObject({ api_token: '' });

@@ -63,6 +63,9 @@ function expectedListAlerts(reply: ScriptedReply): string[] {
   return ['The operation was not completed.'];
 }
 
+// A little over the list's wait between two batches of cells.
+const CELL_BATCH_MS = 60;
+
 describe('SurveyListScreen with any answer', () => {
   it(
     'shows every survey it can read, takes the failure path otherwise, and keeps to the server',
@@ -123,6 +126,12 @@ describe('SurveyListScreen with any answer', () => {
             await fireEvent.layout(list, { width: 400, height: 800 });
             await fireEvent(list, 'contentSizeChange', 400, 300);
             await view.settle();
+            // The list draws the cards past its first batch in later batches, a few at a time.
+            const expectedCount = expectedTitles([...shown, receivedBody(next)]).length;
+            for (let batch = 0; batch < 3; batch += 1) {
+              if (screen.queryAllByTestId('survey-card').length >= expectedCount) break;
+              await act(() => new Promise((resolve) => setTimeout(resolve, CELL_BATCH_MS)));
+            }
             check(next);
             // Wherever the next-page link points, the request goes to the configured server only.
             for (const request of view.scripted.requests)

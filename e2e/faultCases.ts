@@ -38,6 +38,11 @@ async function expectSessionEnded(page: Page, call: ScreenCall): Promise<void> {
   await onMainScreen()(page);
   await button(page, 'Authorization').waitFor();
   await call.prepare(page);
+  await expectLaterTryWorks(page, call);
+}
+
+/** Makes the call again from where it can run: it succeeds, once, and the server holds it once. */
+async function expectLaterTryWorks(page: Page, call: ScreenCall): Promise<void> {
   const retrySince = await lastSeq();
   await call.make(page);
   await call.expectDone(page);
@@ -234,12 +239,7 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
         if (call.afterRefusal === 'stays') await call.expectInputKept?.(page);
 
         await call.reopen?.(page, status);
-        const retrySince = await lastSeq();
-        await call.make(page);
-        await call.expectDone(page);
-        if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(1);
-        const retried = await requestsTo(call.path, call.method, retrySince);
-        expect(retried.map((request) => isSuccess(request.status))).toEqual([true]);
+        await expectLaterTryWorks(page, call);
       },
     );
   });

@@ -533,7 +533,8 @@ describe('the record of subscribed topics', () => {
     expect(services().push.notifications).toEqual([]);
   });
 
-  it('keeps a topic whose unsubscription failed, and leaves it at the next sign-out', async () => {
+  /** A member of groups 1 and 2 signs out while leaving topic 2 fails; the device is back online after. */
+  const signOutLeavingTopic2Behind = async () => {
     setUp({ isSignedIn: false });
     followMemberChanges(store);
     await signIn('api-token-1', [aGroup(1, true), aGroup(2, true)]);
@@ -541,10 +542,14 @@ describe('the record of subscribed topics', () => {
     services().push.unsubscribeFromTopic = (topic) =>
       topic === '2' ? Promise.reject(new Error('offline')) : unsubscribe(topic);
     await signOut();
-    expect(recorded()).toEqual(['2']);
-
+    const left = recorded();
     services().push.unsubscribeFromTopic = unsubscribe;
     services().push.unsubscribeCalls = [];
+    return left;
+  };
+
+  it('keeps a topic whose unsubscription failed, and leaves it at the next sign-out', async () => {
+    await expect(signOutLeavingTopic2Behind()).resolves.toEqual(['2']);
     await signIn('api-token-2', []);
     await signOut();
     expect(services().push.unsubscribeCalls).toEqual(['2']);
@@ -552,15 +557,7 @@ describe('the record of subscribed topics', () => {
   });
 
   it('takes the next member off a topic the previous member could not leave at the first topic update', async () => {
-    setUp({ isSignedIn: false });
-    followMemberChanges(store);
-    await signIn('api-token-1', [aGroup(1, true), aGroup(2, true)]);
-    const unsubscribe = services().push.unsubscribeFromTopic;
-    services().push.unsubscribeFromTopic = (topic) =>
-      topic === '2' ? Promise.reject(new Error('offline')) : unsubscribe(topic);
-    await signOut();
-    services().push.unsubscribeFromTopic = unsubscribe;
-    services().push.unsubscribeCalls = [];
+    await signOutLeavingTopic2Behind();
 
     // The next member is in group 1 only; group 2 is not even in their list.
     await signIn('api-token-2', [aGroup(1, true)]);

@@ -89,10 +89,6 @@ export const whenVoteWritesSettled = (): AppThunk<Promise<void>> => async (_disp
   while (pending.size > 0) await Promise.allSettled([...pending]);
 };
 
-/** Whether a save is on its way. */
-export const hasVoteWritesPending = (): AppThunk<boolean> => (_dispatch, getState) =>
-  bookFor(getState).pending.size > 0;
-
 /**
  * Tells the member how a save ended when the screen that asked for it is gone: the alert names the
  * survey, so it makes sense on whatever screen is up. A session the server ended has told the member

@@ -3,7 +3,8 @@
 // large enough that the heap growth of one batch is its allocation.
 import { fetchUserProfile } from '@/api/endpoints';
 import { setServices } from '@/platform/services';
-import { createAppStore, setApiToken } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
+import { setApiToken } from '@/state/session';
 import { createFakeServices } from '@/test/fakes';
 
 const [baseUrl, token, callsArg, runsArg] = process.argv.slice(2);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEVELOPER_EMAIL } from '@/api/config';
-import { setApiToken } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import { setTextLocale, t } from '@/texts';
 
 import { AboutScreen } from './AboutScreen';

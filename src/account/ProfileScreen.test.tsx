@@ -22,10 +22,11 @@ const answering =
     scripted.on('get', 'api/groups').reply(200, { data: groups });
   };
 
-async function openProfile(script: (scripted: ScriptedHttp) => void = answering()) {
+async function openProfile(script: (scripted: ScriptedHttp) => void = answering(), apiToken?: string) {
   const view = await renderScreen(<ProfileScreen />, {
     route: 'ProfileScreen',
     user: aUser({ first_name: 'Held' }),
+    apiToken,
     script,
   });
   await view.settle();
@@ -110,7 +111,7 @@ describe('ProfileScreen', () => {
 
   it('signs out on Log off without asking, keeping the user record and the remembered sign-in', async () => {
     fakes().credentials.entry = { username: 'olena@example.org', password: 'pw' };
-    const view = await openProfile();
+    const view = await openProfile(answering(), 'token-1');
     await press(t('Log_off'));
     expect(view.services.alerts.shown).toEqual([]);
     expect(view.store.getState().appInfo.apiToken).toBe('');

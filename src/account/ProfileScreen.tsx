@@ -6,7 +6,7 @@ import { useFocusEffect } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { fetchProfile } from '@/state/profile';
 import { useUser } from '@/state/selectors';
-import { signOut } from '@/state/signOut';
+import { signOut } from '@/state/session';
 import type { AppDispatch } from '@/state/store';
 import { themedStyles, useTheme } from '@/ui/useTheme';
 import { AppText, BackButton, Loader, PrimaryButton, ScreenTitle } from '@/ui/widgets';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { API_TOKEN_KEY } from '@/api/storedValues';
-import { setApiToken } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import { t } from '@/texts';
 
 import { validationError } from '@/test/accountFixtures';

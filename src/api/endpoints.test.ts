@@ -8,6 +8,7 @@ import {
   editProfile,
   fetchGroupList,
   fetchSurveyById,
+  fetchSurveyFor,
   fetchSurveyList,
   fetchNextSurveyPage,
   fetchUserProfile,
@@ -72,6 +73,13 @@ const catalogue: Row[] = [
   {
     name: 'fetchSurveyById',
     action: () => fetchSurveyById(7),
+    method: 'GET',
+    path: '/api/surveys/7',
+    body: '',
+  },
+  {
+    name: 'fetchSurveyFor',
+    action: () => fetchSurveyFor(7, 'token-2'),
     method: 'GET',
     path: '/api/surveys/7',
     body: '',
@@ -193,7 +201,7 @@ describe('the endpoint catalogue', () => {
     const creators = Object.entries(catalogueModule).filter(([, value]) => typeof value === 'function');
     const covered = new Set(catalogue.map((row) => row.name.split(/[ ,]/)[0]));
     expect(creators.map(([name]) => name).filter((name) => !covered.has(name))).toEqual([]);
-    expect(creators).toHaveLength(14);
+    expect(creators).toHaveLength(15);
   });
 
   it.each([

@@ -17,7 +17,7 @@ function call(
   method: HttpMethod,
   endpoint: ApiDescriptor['endpoint'],
   what: string,
-  extra: Pick<ApiDescriptor, 'data'> = {},
+  extra: Pick<ApiDescriptor, 'data' | 'session' | 'isMemberCall'> = {},
 ): ApiAction {
   const descriptor: ApiDescriptor = {
     endpoint,
@@ -73,6 +73,7 @@ export function restorePassword(email: string): ApiAction {
 export function changePassword(current: string, next: string, confirmation: string): ApiAction {
   return call('put', 'api/users/password', 'api/users/password', {
     data: { current_password: current, new_password: next, new_password_confirmation: confirmation },
+    isMemberCall: true,
   });
 }
 
@@ -96,7 +97,10 @@ export function registrationRequest(
 }
 
 export function sendFeedback(groupId: unknown, message: string): ApiAction {
-  return call('post', 'api/feedbacks', 'api/feedbacks', { data: { group_id: groupId, message } });
+  return call('post', 'api/feedbacks', 'api/feedbacks', {
+    data: { group_id: groupId, message },
+    isMemberCall: true,
+  });
 }
 
 export function editProfile(
@@ -108,13 +112,27 @@ export function editProfile(
 ): ApiAction {
   return call('put', 'api/users/profile', 'api/users/profile', {
     data: { first_name: firstName, second_name: secondName, birthday, phone, region },
+    isMemberCall: true,
   });
 }
 
-export function saveAnswers(surveyId: unknown, body: AnswersBody): ApiAction {
-  return call('post', surveyPath(surveyId, '/answers'), 'api/surveys/{id}/answers', { data: body });
+/** `session`: the api token the vote is saved under, whoever signs in meanwhile. */
+export function saveAnswers(surveyId: unknown, body: AnswersBody, session?: string): ApiAction {
+  return call('post', surveyPath(surveyId, '/answers'), 'api/surveys/{id}/answers', {
+    data: body,
+    isMemberCall: true,
+    ...(session !== undefined ? { session } : {}),
+  });
 }
 
-export function removeAnswers(surveyId: unknown): ApiAction {
-  return call('delete', surveyPath(surveyId, '/answers'), 'api/surveys/{id}/answers');
+export function removeAnswers(surveyId: unknown, session?: string): ApiAction {
+  return call('delete', surveyPath(surveyId, '/answers'), 'api/surveys/{id}/answers', {
+    isMemberCall: true,
+    ...(session !== undefined ? { session } : {}),
+  });
+}
+
+/** Reads a survey back under `session`, the api token a vote was saved under. */
+export function fetchSurveyFor(id: unknown, session: string): ApiAction {
+  return call('get', surveyPath(id), 'api/surveys/{id}', { session });
 }

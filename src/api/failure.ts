@@ -9,6 +9,8 @@ export type Problem =
   | { kind: 'noAnswer' }
   | { kind: 'timedOut' }
   | { kind: 'cancelled' }
+  /** A member's call asked for with nobody signed in: it was not sent. */
+  | { kind: 'signedOut' }
   | { kind: 'refused'; status: number; messages: string[]; isTokenRefused: boolean }
   | { kind: 'unreadable' };
 
@@ -49,6 +51,7 @@ export function problemOf(failure: unknown): Problem {
     }
     if (failure.timedOut === true) return { kind: 'timedOut' };
     if (failure.cancel === true) return { kind: 'cancelled' };
+    if (failure.signedOut === true) return { kind: 'signedOut' };
   } catch {
     // A body that cannot even be read is no answer the app understands.
   }

@@ -1,4 +1,5 @@
-import { createAppStore, SET_API_TOKEN } from '@/state/store';
+import { SET_API_TOKEN } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
 
 import { createFetchHttp, NoAnswerError } from './http';
 import { CALL_API } from './pipeline';

@@ -4,7 +4,8 @@ import { thunk } from 'redux-thunk';
 
 import { getServices } from '@/platform/services';
 import { setTextLocale, type TextLocale } from '@/texts';
-import { createAppStore, rootReducer, SET_API_TOKEN, setSurveyFilter, type AppStore } from '@/state/store';
+import { rootReducer, SET_API_TOKEN, setSurveyFilter, type AppStore } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
 import {
   createNodeHttp,
   startTestServer,

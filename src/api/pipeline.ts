@@ -35,6 +35,10 @@ export type ApiDescriptor = {
   storeKey?: unknown;
   notify?: unknown;
   setMetaData?: unknown;
+  /** The api token the call is made under; the one the store holds unless given. */
+  session?: string;
+  /** A call only a signed-in member can make: without a token it fails at once and sends nothing. */
+  isMemberCall?: boolean;
 };
 
 export type ApiAction = { [CALL_API]: ApiDescriptor; [field: string]: unknown };
@@ -47,7 +51,8 @@ export type RawFailure =
   | { kind: 'noAnswer'; error: unknown };
 
 /** What a failed call's promise rejects with; undefined means the server could not be reached. */
-export type FailureValue = { cancel: true } | { timedOut: true } | HttpResponse | undefined;
+export type FailureValue =
+  { cancel: true } | { timedOut: true } | { signedOut: true } | HttpResponse | undefined;
 
 export type PipelineDeps = {
   http: HttpClient;
@@ -186,7 +191,11 @@ export function createApiMiddleware(deps: PipelineDeps): Middleware {
 
     const descriptor = action[CALL_API];
     const state = api.getState() as { appInfo?: { apiToken?: unknown } };
-    const apiToken = state.appInfo?.apiToken;
+    const apiToken = descriptor.session ?? state.appInfo?.apiToken;
+    // A member's write on a screen left open after the session ended: nothing goes out.
+    if (descriptor.isMemberCall && (typeof apiToken !== 'string' || apiToken === '')) {
+      return Promise.reject({ signedOut: true } satisfies FailureValue);
+    }
     const endpoint =
       typeof descriptor.endpoint === 'function' ? descriptor.endpoint(api.getState()) : descriptor.endpoint;
     if (typeof endpoint !== 'string') {

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
 import { checkPermission } from '@/push';
-import { setApiToken } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import type { FakeServices } from '@/test/fakes';
 import { renderWithStore } from '@/test/render';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';

@@ -21,7 +21,10 @@ import { Navigator } from './Navigator';
 import { prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
 import { Splash } from './Splash';
-import { createAppStore, type AppDispatch, type RootState } from '@/state/store';
+import { type AppDispatch, type RootState } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
+import { followOtherTabsSessions } from '@/state/session';
+import { tellStateEvents } from '@/ui/stateEventAlerts';
 import { declareTextLanguage } from './textLanguage';
 import { setTextLocaleFromDevice } from '@/texts';
 
@@ -55,6 +58,10 @@ export function Root() {
 
   // A sign-out or a change of member takes the device off the topics of the one before.
   useEffect(() => followMemberChanges(store), [store]);
+  // What the store layer reports (a vote's outcome, an ended session) reaches the member from here.
+  useEffect(() => tellStateEvents(store), [store]);
+  // A sign-out or a sign-in in another tab signs this one out.
+  useEffect(() => followOtherTabsSessions(store), [store]);
   // A token the messaging client issues while the app runs reaches the server without a restart.
   useEffect(() => dispatch(followTokenRefresh()), [dispatch]);
 

@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import type { FakeServices } from '@/test/fakes';
 import { renderWithStore } from '@/test/render';
 import { keepProfileFrom } from '@/state/profile';
-import { setApiToken } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import { createScriptedHttp, type ScriptedHttp } from '@/test/scriptedHttp';
 
 import { MainScreen } from './MainScreen';

@@ -2,18 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { API_TOKEN_KEY } from '@/api/storedValues';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
-import { logger } from '@/lib/logger';
-import { endsSession, isSignedInWith, usableStoredToken } from '@/state/session';
+import { endsSession, isSignedInWith, restoreSession, signOut } from '@/state/session';
 import { fetchProfile, forgetProfile } from '@/state/profile';
-import { getServices } from '@/platform/services';
 import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';
 import { useApiToken, useUser } from '@/state/selectors';
-import { setApiToken, type AppDispatch } from '@/state/store';
+import { type AppDispatch } from '@/state/store';
 import { fonts, images, type ImageKey } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText, Loader, PrimaryButton } from '@/ui/widgets';
@@ -74,7 +71,7 @@ export function MainScreen() {
           settle();
           if (!isCurrent()) return;
           // Only the server's refusal ends the session; a server in trouble keeps it.
-          if (report(failure, fetchUser, 'profile') && endsSession(failure)) void dispatch(setApiToken(''));
+          if (report(failure, fetchUser, 'profile') && endsSession(failure)) void dispatch(signOut());
         },
       );
     },
@@ -83,21 +80,12 @@ export function MainScreen() {
 
   useEffect(() => {
     let isCancelled = false;
-    getServices()
-      .keyValueStore.getItem(API_TOKEN_KEY)
-      .catch((error: unknown) => {
-        logger.error('Could not read the stored api token', error);
-        return null;
-      })
-      .then((stored) => {
-        if (isCancelled) return;
-        // Nothing usable stored: the member starts signed out, as a refused profile fetch would leave them.
-        const token = usableStoredToken(stored) ?? '';
-        knownToken.current = token;
-        setIsStoredTokenRead(true);
-        dispatch(setApiToken(token));
-        fetchUser();
-      });
+    void dispatch(restoreSession()).then((token) => {
+      if (isCancelled) return;
+      knownToken.current = token;
+      setIsStoredTokenRead(true);
+      fetchUser();
+    });
     return () => {
       isCancelled = true;
     };

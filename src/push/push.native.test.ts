@@ -3,7 +3,8 @@ import * as Notifications from 'expo-notifications';
 
 import { push as nativePush } from '@/platform/push/index.native';
 import { getServices, setServices } from '@/platform/services';
-import { createAppStore, setApiToken } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
+import { setApiToken } from '@/state/session';
 import { createFakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp } from '@/test/scriptedHttp';

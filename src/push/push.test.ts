@@ -1,7 +1,9 @@
 import { API_TOKEN_KEY, FCM_TOKEN_KEY, SUBSCRIBED_TOPICS_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
 import type { User } from '@/api/records/user';
-import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import { type AppStore } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
+import { setApiToken } from '@/state/session';
 import { loadTextTable, setTextLocale, type TextLocale } from '@/texts';
 import type { FakeServices } from '@/test/fakes';
 import { TEST_BASE_URL } from '@/test/render';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { getServices } from '@/platform/services';
-import { createAppStore, setApiToken } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import {
   alertMessages,
   attempts,
@@ -15,7 +15,7 @@ import {
 } from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 import { anyReply, assertProperty } from '@/test/hostileAnswers';
-import { TEST_BASE_URL } from '@/test/render';
+import { createTestStore, TEST_BASE_URL } from '@/test/render';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
 import { getToken } from '@/push';
@@ -40,7 +40,7 @@ describe('the token step with any answer', () => {
           const scripted = createScriptedHttp();
           scripted.on('post', 'api/users/fcm').replyWith(() => token);
           scripted.on('get', 'api/groups').replyWith(() => groups);
-          const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+          const store = createTestStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
           store.dispatch(setApiToken('api-token-1'));
 
           const isSent = await store.dispatch(getToken());

@@ -4,7 +4,8 @@ import { serverForTests } from '@/test/httpServer';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
 import { fetchProfile, forgetProfile, keepProfileFrom } from './profile';
-import { createAppStore, SET_API_TOKEN } from './store';
+import { SET_API_TOKEN } from './store';
+import { createAppStore } from './appStore';
 
 const { server, aStore } = serverForTests();
 

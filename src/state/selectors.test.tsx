@@ -4,7 +4,8 @@ import { renderWithStore } from '@/test/render';
 import { AppText } from '@/ui/widgets';
 
 import { useApiToken, useIsSignedIn, useUser } from './selectors';
-import { setApiToken, setCurrentSurvey, setUser } from './store';
+import { setCurrentSurvey, setUser } from './store';
+import { setApiToken } from './session';
 
 const onDraw = jest.fn();
 
@@ -23,14 +24,14 @@ const read = () => JSON.parse(String(screen.getByTestId('read').props.children))
 describe('the selectors screens read', () => {
   beforeEach(() => onDraw.mockClear());
 
-  it.each<[string, string | null, boolean]>([
-    ['a token', 'token-1', true],
-    ['the empty text', '', false],
-    ['null', null, false],
-  ])('with %s held, tell whether a member is signed in', async (_case, token, isSignedIn) => {
+  it.each<[string, string | null, string, boolean]>([
+    ['a token', 'token-1', 'token-1', true],
+    ['the empty text', '', '', false],
+    ['null', null, '', false],
+  ])('with %s handed in, tell whether a member is signed in', async (_case, token, held, isSignedIn) => {
     const { store } = await renderWithStore(<Reader onDrawn={onDraw} />);
     await act(() => store.dispatch(setApiToken(token)));
-    expect(read()).toEqual({ name: null, token, isSignedIn });
+    expect(read()).toEqual({ name: null, token: held, isSignedIn });
   });
 
   it('follow the held user and token, and draw again only when one of them changes', async () => {

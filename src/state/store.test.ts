@@ -3,19 +3,20 @@ import { API_DATA_SUCCESS } from '@/api/pipeline';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { getServices } from '@/platform/services';
 import type { FakeServices } from '@/test/fakes';
+import { createTestStore } from '@/test/render';
 import { createScriptedHttp } from '@/test/scriptedHttp';
 
 import {
   appInfoReducer,
-  createAppStore,
   initialAppInfo,
-  setApiToken,
   setCurrentSurvey,
   setSurveyFilter,
   setUser,
   type AppStore,
   type AppThunk,
 } from './store';
+import { createAppStore } from './appStore';
+import { setApiToken } from './session';
 
 const services = () => getServices() as FakeServices;
 const aStore = (): AppStore =>
@@ -85,13 +86,14 @@ describe('setApiToken', () => {
     expect(services().keyValueStore.values.get(API_TOKEN_KEY)).toBe('');
   });
 
-  it.each([null, undefined])('with %s writes nothing and sets the token to it', async (token) => {
+  it.each([null, undefined])('with %s writes nothing and signs out', async (token) => {
     const store = aStore();
     const setItem = jest.spyOn(services().keyValueStore, 'setItem');
 
     store.dispatch(setApiToken(token));
 
-    expect(store.getState().appInfo.apiToken).toBe(token);
+    // Signed out is one value, whatever empty value was handed in.
+    expect(store.getState().appInfo.apiToken).toBe('');
     await Promise.resolve();
     expect(setItem).not.toHaveBeenCalled();
     expect(services().keyValueStore.values.has(API_TOKEN_KEY)).toBe(false);
@@ -114,7 +116,7 @@ describe('a session the server ended', () => {
   const ended = 'Your session has ended. Please sign in again.';
   const storeWith = () => {
     const scripted = createScriptedHttp();
-    const store = createAppStore({ http: scripted.http, baseUrl: 'http://127.0.0.1:8787/' });
+    const store = createTestStore({ http: scripted.http, baseUrl: 'http://127.0.0.1:8787/' });
     return { scripted, store };
   };
   const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -135,7 +137,7 @@ describe('a session the server ended', () => {
     expect(store.getState().appInfo.apiToken).toBe('');
     expect(storedWhenTold).toBe('');
     expect(services().alerts.show).toHaveBeenCalledTimes(1);
-    expect(services().alerts.show).toHaveBeenCalledWith('', ended);
+    expect(services().alerts.show).toHaveBeenCalledWith('', ended, [expect.objectContaining({ text: 'OK' })]);
   });
 
   it.each([

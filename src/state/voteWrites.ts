@@ -1,111 +1,171 @@
-import { removeAnswers, saveAnswers } from '@/api/endpoints';
+import { fetchSurveyFor, removeAnswers, saveAnswers } from '@/api/endpoints';
 import { problemOf } from '@/api/failure';
-import type { AnswersBody } from '@/api/records/answers';
+import { isHeldAsSent, type AnswersBody } from '@/api/records/answers';
+import { getSavedAnswers, readSurveyAnswer } from '@/api/records/survey';
 import { holdPageWhile } from '@/lib/pageHold';
-import { getServices } from '@/platform/services';
-import { t } from '@/texts';
+import { holdLeaving } from '@/platform/leaveGuard';
+import { otherTabs } from '@/platform/otherTabs';
 
+import { reportStateEvent, type VoteOrigin, type VoteOutcome } from './events';
+import { holdSessionWhile, isSignedInWith, sessionOf, untilNextSignIn, wasRefused } from './session';
 import type { AppThunk, RootState } from './store';
 
-/** A save the member asked for: the survey it is for and the answers to put in place of the saved ones. */
-export type VoteSave = { surveyId: string | number; surveyTitle: string; body: AnswersBody };
+export type { VoteOrigin, VoteOutcome } from './events';
 
-export type VoteOutcome =
-  | { kind: 'saved' }
-  /** A later save of the same survey, asked for before this one's post went out, carries the answers. */
-  | { kind: 'superseded' }
-  /** `isWithdrawn`: the earlier answers were deleted and the new ones are not there. */
-  | { kind: 'failed'; failure: unknown; isWithdrawn: boolean };
+/** A save the member asked for: the survey it is for and the answers to put in place of the saved ones. */
+export type VoteSave = {
+  surveyId: string | number;
+  surveyTitle: string;
+  body: AnswersBody;
+  /** Whether the survey as the member last saw it held a saved vote of theirs. */
+  hadSavedVote: boolean;
+  /** The screen it was saved from, while it is shown. */
+  origin?: VoteOrigin | null;
+};
+
+/** How long a write may go without an answer before the member is told and the app goes on. */
+export const NO_ANSWER_BOUND_MS = 20_000;
 
 type SurveyQueue = { tail: Promise<unknown>; latest: VoteSave };
 
-type Book = {
+type WriteBook = {
   queues: Map<string, SurveyQueue>;
-  /** Every save not yet settled, queued ones included. */
-  pending: Set<Promise<VoteOutcome>>;
+  /**
+   * The surveys whose saved vote a deletion of ours took away, with nothing saved since, and the
+   * session it was under: a later failure there has the earlier vote withdrawn, whatever the screen
+   * showed.
+   */
+  withdrawn: Map<string, string>;
 };
 
-// Per store, so that each store (each test's) has writes of its own.
-const bookOf = new WeakMap<() => RootState, Book>();
+// Per store, keyed by its getState, so that each store (each test's) has writes of its own.
+const books = new WeakMap<object, WriteBook>();
 
-function bookFor(getState: () => RootState): Book {
-  let book = bookOf.get(getState);
+function bookOf(getState: () => RootState): WriteBook {
+  let book = books.get(getState);
   if (!book) {
-    book = { queues: new Map(), pending: new Set() };
-    bookOf.set(getState, book);
+    book = { queues: new Map(), withdrawn: new Map() };
+    books.set(getState, book);
   }
   return book;
 }
 
+type Step<T> = { status: 'answered'; value: T } | { status: 'failed'; failure: unknown } | { status: 'hung' };
+
+/** Waits for a call, but no longer than the bound; the call itself goes on under its own time-out. */
+function bounded<T>(call: Promise<T>): Promise<Step<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ status: 'hung' }), NO_ANSWER_BOUND_MS);
+    call.then(
+      (value) => resolve({ status: 'answered', value }),
+      (failure: unknown) => resolve({ status: 'failed', failure }),
+    );
+    void call.finally(() => clearTimeout(timer)).catch(() => undefined);
+  });
+}
+
+/** Whether a failure leaves it open whether the server carried the call out: no answer came back. */
+function isAnswerLost(failure: unknown): boolean {
+  const { kind } = problemOf(failure);
+  return kind === 'noAnswer' || kind === 'timedOut';
+}
+
 /**
- * Saves a vote: deletes the member's saved answers, then posts the new ones. The saves of one survey
- * never interleave: each waits for the one before it, and one whose post has not gone out yet when a
- * later save of the survey is asked for leaves the vote to that later save. The sequence runs to its
- * end whatever screen the member is on, under the token it started with; if that session ends on the
- * way, nothing more is sent. The page is held while it runs, so no reload cuts it off.
+ * Saves a vote: deletes the member's saved answers, then posts the new ones, and tells the member
+ * what the server holds then. The saves of one survey never interleave, in this tab or another:
+ * each waits for the one before it, and one whose post has not gone out yet when a later save of
+ * the survey is asked for leaves the vote to that later save. The sequence runs to its end whatever
+ * screen the member is on, under the token it started with; a session that the server has ended
+ * gets nothing more. A call without an answer for `NO_ANSWER_BOUND_MS` ends the sequence: nothing
+ * more is sent and the member is told the vote may not be saved. While it runs, the page asks
+ * before it is left, a reload waits, and so does a sign-out.
  */
 export const saveVote =
   (save: VoteSave): AppThunk<Promise<VoteOutcome>> =>
   (dispatch, getState) => {
-    const book = bookFor(getState);
+    const book = bookOf(getState);
     const key = String(save.surveyId);
-    const token = getState().appInfo.apiToken;
-    const isSameSession = () => getState().appInfo.apiToken === token;
+    const session = sessionOf(getState());
+    const isStillTheirs = dispatch(untilNextSignIn());
     const queue = book.queues.get(key);
     const isLatest = () => book.queues.get(key)?.latest === save;
+    const { surveyId, body } = save;
+
+    const withdrawnOrNot = (failure: unknown): VoteOutcome =>
+      book.withdrawn.get(key) === session ? { kind: 'withdrawn', failure } : { kind: 'notSaved', failure };
+
+    const hasDeleted = (hadVote: boolean) => {
+      if (hadVote) book.withdrawn.set(key, session);
+    };
+
+    /** The answer was lost: what the server holds is read back from the survey. */
+    const readBack = async (failure: unknown, hadVote: boolean): Promise<VoteOutcome> => {
+      const answer = await bounded(dispatch(fetchSurveyFor(surveyId, session)));
+      if (answer.status !== 'answered') return { kind: 'unknown', failure };
+      const survey = readSurveyAnswer(answer.value);
+      if (!survey) return { kind: 'unknown', failure };
+      const saved = getSavedAnswers(survey);
+      if (saved.length > 0 && isHeldAsSent(saved, body)) {
+        book.withdrawn.delete(key);
+        return { kind: 'saved', body };
+      }
+      if (saved.length > 0) {
+        // The earlier vote stands.
+        book.withdrawn.delete(key);
+        return { kind: 'notSaved', failure };
+      }
+      hasDeleted(hadVote);
+      return withdrawnOrNot(failure);
+    };
 
     const run = async (): Promise<VoteOutcome> => {
       if (!isLatest()) return { kind: 'superseded' };
-      if (!isSameSession()) return { kind: 'failed', failure: undefined, isWithdrawn: false };
-      try {
-        await dispatch(removeAnswers(save.surveyId));
-      } catch (failure) {
-        return { kind: 'failed', failure, isWithdrawn: false };
+      if (!isSignedInWith(session)) return { kind: 'signedOut' };
+      if (dispatch(wasRefused(session))) return withdrawnOrNot(undefined);
+      const hadVote = save.hadSavedVote || book.withdrawn.get(key) === session;
+
+      const deletion = await bounded(dispatch(removeAnswers(surveyId, session)));
+      if (deletion.status === 'hung') return { kind: 'unknown', failure: undefined };
+      if (deletion.status === 'failed') {
+        return isAnswerLost(deletion.failure)
+          ? readBack(deletion.failure, hadVote)
+          : withdrawnOrNot(deletion.failure);
       }
+      hasDeleted(hadVote);
       if (!isLatest()) return { kind: 'superseded' };
-      if (!isSameSession()) return { kind: 'failed', failure: undefined, isWithdrawn: true };
-      try {
-        await dispatch(saveAnswers(save.surveyId, save.body));
-      } catch (failure) {
-        return { kind: 'failed', failure, isWithdrawn: true };
+      if (dispatch(wasRefused(session))) return withdrawnOrNot(undefined);
+
+      const post = await bounded(dispatch(saveAnswers(surveyId, body, session)));
+      if (post.status === 'hung') return { kind: 'unknown', failure: undefined };
+      if (post.status === 'failed') {
+        return isAnswerLost(post.failure) ? readBack(post.failure, hadVote) : withdrawnOrNot(post.failure);
       }
-      return { kind: 'saved' };
+      book.withdrawn.delete(key);
+      return { kind: 'saved', body };
     };
 
-    const outcome = (queue?.tail ?? Promise.resolve()).then(run, run);
+    const letGoOfLeaving = holdLeaving();
+    const runExclusively = () => otherTabs.exclusive(`vote-${key}`, run);
+    const outcome = (queue?.tail ?? Promise.resolve()).then(runExclusively, runExclusively);
     const entry: SurveyQueue = { tail: outcome, latest: save };
     book.queues.set(key, entry);
-    book.pending.add(outcome);
-    void outcome.then(() => {
-      book.pending.delete(outcome);
+    holdSessionWhile(getState, outcome);
+    void outcome.finally(() => {
+      letGoOfLeaving();
       if (book.queues.get(key) === entry) book.queues.delete(key);
     });
-    return holdPageWhile(outcome);
+
+    // The member hears the outcome, on whatever screen is up, unless someone else has signed in;
+    // a reload waits until they have answered it.
+    const told = outcome.then((settled) => {
+      if (settled.kind === 'superseded' || !isStillTheirs()) return;
+      return reportStateEvent(getState, {
+        kind: 'voteSettled',
+        surveyTitle: save.surveyTitle,
+        outcome: settled,
+        origin: save.origin ?? null,
+      });
+    });
+    void holdPageWhile(told).catch(() => undefined);
+    return outcome;
   };
-
-/** Resolves once every save asked for so far has settled. */
-export const whenVoteWritesSettled = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
-  const { pending } = bookFor(getState);
-  while (pending.size > 0) await Promise.allSettled([...pending]);
-};
-
-/**
- * Tells the member how a save ended when the screen that asked for it is gone: the alert names the
- * survey, so it makes sense on whatever screen is up. A session the server ended has told the member
- * already, unless the earlier vote was lost on the way.
- */
-export function tellVoteOutcomeElsewhere(outcome: VoteOutcome, surveyTitle: string): void {
-  const { alerts } = getServices();
-  if (outcome.kind === 'superseded') return;
-  if (outcome.kind === 'saved') {
-    alerts.show(t('You_voted'), `${surveyTitle}\n${t('Data_saved_successfully')}`);
-    return;
-  }
-  if (outcome.isWithdrawn) {
-    alerts.show(surveyTitle, t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
-    return;
-  }
-  const problem = problemOf(outcome.failure);
-  if (problem.kind === 'refused' && problem.isTokenRefused) return;
-  alerts.show(surveyTitle, t('The_operation_was_not_completed'));
-}

@@ -6,7 +6,8 @@ import type { HeldRequest, ScriptedHttp } from '@/test/scriptedHttp';
 
 import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
 import type { Survey } from '@/api/records/survey';
-import { setApiToken, setCurrentSurvey } from '@/state/store';
+import { setCurrentSurvey } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import { dashOffsetFor } from './RingGauge';
 import { StatisticScreen } from './StatisticScreen';
 import { ATTEMPTS, renderScreen } from '@/test/screens';

@@ -4,7 +4,6 @@ import * as fc from 'fast-check';
 import { anyJson, anyReply, assertProperty, hostileText, recordLike } from '@/test/hostileAnswers';
 import type { ScriptedReply } from '@/test/scriptedHttp';
 import { t } from '@/texts';
-import { isSignedInWith } from '@/state/session';
 
 import {
   alertMessages,
@@ -13,8 +12,10 @@ import {
   hostileNumber,
   isNoAnswer,
   isSuccess,
+  isUnauthorized,
   junkShown,
   PROPERTY_TIMEOUT,
+  SESSION_ENDED,
   shownTexts,
   startCase,
   watchConsoleErrors,
@@ -23,6 +24,7 @@ import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFix
 import {
   asSurvey,
   getOptions,
+  getSavedAnswers,
   getSurveyId,
   getSurveyType,
   hasOtherAnswer,
@@ -93,6 +95,7 @@ const saveReply = anyReply({ message: 'Saved', data: [] });
 const answerText = hostileText.filter((text) => text.trim() !== '');
 
 const NOT_AVAILABLE = t('Voting_not_available');
+const MAY_NOT_BE_SAVED = t('The_vote_may_not_have_been_saved');
 const NOT_DETERMINED = t('Сould_not_determine_the_type_of_vote');
 
 const errors = watchConsoleErrors();
@@ -102,6 +105,7 @@ async function openVoting(held: unknown, replies: { remove: ScriptedReply; post:
   return renderScreen(<VotingScreen />, {
     survey: held as Survey,
     opened: ['SurveyListScreen', 'VotingScreen'],
+    apiToken: 'token-1',
     script: (scripted) => {
       scripted.answer({ method: 'delete', path: '' }, () => replies.remove);
       scripted.answer({ method: 'post', path: '' }, () => replies.post);
@@ -298,9 +302,13 @@ describe('VotingScreen saving against any answer', () => {
                 // No survey to save under: nothing is sent and nothing is claimed.
                 expect(requests).toEqual([]);
               } else {
+                // The answers, and the survey read back when an answer was lost.
                 for (const request of requests)
-                  expect(request.path).toMatch(/^api\/surveys\/[^/]+\/answers$/);
+                  expect(request.path).toMatch(/^api\/surveys\/[^/]+(\/answers)?$/);
                 const deletions = requests.filter((request) => request.method === 'delete');
+                // A read-back asks for the survey whose answers were sent.
+                for (const request of requests.filter(({ method }) => method === 'get'))
+                  expect(`${request.path}/answers`).toBe(deletions[0]?.path);
                 const posts = requests.filter((request) => request.method === 'post');
                 expect(deletions.length).toBeGreaterThan(0);
                 // Deletion first, and the post only once it succeeded.
@@ -317,20 +325,25 @@ describe('VotingScreen saving against any answer', () => {
                 expect(alertMessages(view.services)).toEqual([t('Data_saved_successfully')]);
               } else {
                 expect(titles).not.toContain(t('You_voted'));
-                // A failed deletion is a failed action of the member's; a failed post after it also
-                // withdrew the earlier vote, which the member is told whatever the failure.
+                // A call whose answer was lost is read back; with no readable survey the member is told
+                // the vote may not be saved. A refused deletion changed nothing; a refused post after
+                // it withdrew the earlier vote, if there was one, which the member is told whatever the
+                // failure.
+                const isLost = (reply: ScriptedReply) => reply === 'no-answer' || reply === 'timeout';
+                const hadVote = getSavedAnswers(survey).length > 0;
                 const expected =
                   getSurveyId(survey) === null
                     ? []
-                    : isSuccess(remove)
-                      ? [
-                          ...expectedAlerts(failed),
-                          t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'),
-                        ]
-                      : expectedActionAlerts(failed, {
-                          wasSignedIn: isSignedInWith(view.store.getState().appInfo.apiToken),
-                        });
-                expect(alertMessages(view.services)).toEqual(expected);
+                    : isLost(failed)
+                      ? [MAY_NOT_BE_SAVED]
+                      : isSuccess(remove) && hadVote
+                        ? [
+                            ...(isUnauthorized(failed) ? [SESSION_ENDED] : []),
+                            ...expectedAlerts(failed),
+                            t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'),
+                          ]
+                        : expectedActionAlerts(failed, { wasSignedIn: true });
+                expect([...alertMessages(view.services)].sort()).toEqual([...expected].sort());
               }
               const isRetryOffered = !isSaved && getSurveyId(survey) !== null && isNoAnswer(failed);
               expect(screen.queryAllByRole('button', { name: 'RETRY' })).toHaveLength(isRetryOffered ? 1 : 0);
@@ -370,9 +383,8 @@ describe('VotingScreen saving against any answer', () => {
               await fireEvent.press(saveButton()!);
               await view.settle();
               const before = workingAnswers();
-              expect(alertMessages(view.services)).toEqual(
-                isPostLost ? [t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet')] : [],
-              );
+              // Nothing readable came back from the survey either.
+              expect(alertMessages(view.services)).toEqual([MAY_NOT_BE_SAVED]);
               view.services.alerts.shown.length = 0;
 
               replies.remove = { status: 200, data: '<html>ok</html>' };

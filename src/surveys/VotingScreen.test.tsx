@@ -14,6 +14,7 @@ async function openVoting(survey: Survey | null, script?: (scripted: ScriptedHtt
   return renderScreen(<VotingScreen />, {
     survey: survey && { ...survey, id: 5 },
     opened: ['SurveyListScreen', 'VotingScreen'],
+    apiToken: 'token-1',
     script,
   });
 }
@@ -308,6 +309,13 @@ describe('VotingScreen', () => {
       has_other_answer: true,
       available_answers: threeOptions,
     });
+    // The member voted No before.
+    const votedSurvey = {
+      ...checkboxSurvey,
+      status: 'voted',
+      answers: [{ available_answer_id: 12, answer: null, is_other: false }],
+    };
+    const readBack = (answers: unknown[]) => ({ data: { ...votedSurvey, id: 5, answers } });
 
     it.each([
       ['no id', undefined],
@@ -362,24 +370,25 @@ describe('VotingScreen', () => {
     });
 
     it.each([
-      ['the deletion', 'delete', [...repeated('delete'), 'delete', 'post']],
-      ['the post', 'post', ['delete', ...repeated('post'), 'delete', 'post']],
+      // The server still holds the earlier vote: nothing changed.
+      ['the deletion', 'delete', votedSurvey.answers, [], [...repeated('delete'), 'delete', 'post']],
+      // It holds nothing: the earlier vote is gone.
+      ['the post', 'post', [], [HALF_DONE], ['delete', ...repeated('post'), 'delete', 'post']],
     ])(
       'retries the whole sequence with the answers as they are then, when %s gets no answer',
-      async (_case, failing, sequence) => {
-        const view = await openVoting(checkboxSurvey, (scripted) => {
+      async (_case, failing, held, messages, sequence) => {
+        const view = await openVoting(votedSurvey, (scripted) => {
           scripted.on(failing, ANSWERS).noAnswer().times(ATTEMPTS);
           scripted.on('delete', ANSWERS).reply(200, {});
           scripted.on('post', ANSWERS).reply(200, {});
+          // What the server holds is read back from the survey.
+          scripted.on('get', 'api/surveys/5').reply(200, readBack(held)).once();
         });
         await fireEvent.press(checkbox('Yes'));
         await fireEvent.press(saveButton());
         await view.settle();
         expect(screen.getByText(/requires internet/)).toBeOnTheScreen();
-        // Once the deletion went through, the member is told that the earlier vote is gone.
-        expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(
-          failing === 'post' ? [HALF_DONE] : [],
-        );
+        expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(messages);
         view.services.alerts.shown.length = 0;
         expect(checkbox('Yes')).toBeChecked();
 
@@ -388,64 +397,102 @@ describe('VotingScreen', () => {
         await view.settle();
         expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual(sequence);
         expect(view.scripted.requestsTo(ANSWERS, 'post').at(-1)?.body).toEqual({
-          data: [{ available_answer_id: 11 }, { available_answer_id: 12 }],
+          data: [{ available_answer_id: 11 }],
         });
         expect(view.services.alerts.shown[0]?.title).toBe('You voted!');
       },
     );
 
-    it.each<[string, 'delete' | 'post', number, string[]]>([
-      ['the deletion', 'delete', 422, ['The survey is closed.']],
-      ['the deletion', 'delete', 500, [NOT_COMPLETED]],
-      ['the deletion', 'delete', 404, [NOT_COMPLETED]],
-      ['the post', 'post', 422, ['The survey is closed.', HALF_DONE]],
-      ['the post', 'post', 500, [HALF_DONE]],
-      ['the post', 'post', 403, [HALF_DONE]],
-    ])('stays with the working answers after %s is answered %s', async (_case, failing, status, messages) => {
-      const view = await openVoting(checkboxSurvey, (scripted) => {
-        scripted
-          .on(failing, ANSWERS)
-          .reply(status, { errors: { survey: ['The survey is closed.', 'Also this'] } })
-          .once();
+    it('says the vote is saved when the post got no answer but the server holds it', async () => {
+      const view = await openVoting(votedSurvey, (scripted) => {
         scripted.on('delete', ANSWERS).reply(200, {});
-        scripted.on('post', ANSWERS).reply(200, {});
+        scripted.on('post', ANSWERS).noAnswer().times(ATTEMPTS);
+        scripted.on('get', 'api/surveys/5').reply(
+          200,
+          readBack([
+            { available_answer_id: 11, answer: null, is_other: false },
+            { available_answer_id: 12, answer: null, is_other: false },
+          ]),
+        );
       });
-      await fireEvent.press(checkbox('Abstain'));
+      await fireEvent.press(checkbox('Yes'));
       await fireEvent.press(saveButton());
       await view.settle();
-      expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(messages);
-      expect(view.shownScreen()).toBe('VotingScreen');
-      expect(checkbox('Abstain')).toBeChecked();
-      expect(saveButton()).toBeEnabled();
-      expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+      expect(view.services.alerts.shown.map((alert) => alert.title)).toEqual(['You voted!']);
       expect(screen.queryByText(/requires internet/)).not.toBeOnTheScreen();
-
-      // Nothing went again by itself; Save sends the same answers again, the whole sequence.
-      expect(view.scripted.requestsTo(ANSWERS)).toHaveLength(failing === 'post' ? 2 : 1);
-      view.services.alerts.shown.length = 0;
-      await fireEvent.press(saveButton());
-      await view.settle();
-      expect(view.scripted.requestsTo(ANSWERS, 'post').at(-1)?.body).toEqual({
-        data: [{ available_answer_id: 13 }],
-      });
-      expect(view.services.alerts.shown[0]?.title).toBe('You voted!');
     });
 
-    it('starts no second sequence for a second press while a save is under way', async () => {
+    it.each<[string, 'delete' | 'post', number, boolean, string[]]>([
+      ['the deletion', 'delete', 422, true, ['The survey is closed.']],
+      ['the deletion', 'delete', 500, true, [NOT_COMPLETED]],
+      ['the deletion', 'delete', 404, true, [NOT_COMPLETED]],
+      ['the post', 'post', 422, true, ['The survey is closed.', HALF_DONE]],
+      ['the post', 'post', 500, true, [HALF_DONE]],
+      ['the post', 'post', 403, true, [HALF_DONE]],
+      // With no earlier vote there is none to withdraw.
+      ['the post', 'post', 500, false, [NOT_COMPLETED]],
+      ['the post', 'post', 422, false, ['The survey is closed.']],
+    ])(
+      'stays with the working answers after %s (%s) is answered %d, voted before: %s',
+      async (_case, failing, status, hadVoted, messages) => {
+        const view = await openVoting(hadVoted ? votedSurvey : checkboxSurvey, (scripted) => {
+          scripted
+            .on(failing, ANSWERS)
+            .reply(status, { errors: { survey: ['The survey is closed.', 'Also this'] } })
+            .once();
+          scripted.on('delete', ANSWERS).reply(200, {});
+          scripted.on('post', ANSWERS).reply(200, {});
+        });
+        await fireEvent.press(checkbox('Abstain'));
+        await fireEvent.press(saveButton());
+        await view.settle();
+        expect(view.services.alerts.shown.map((alert) => alert.message)).toEqual(messages);
+        expect(view.shownScreen()).toBe('VotingScreen');
+        expect(checkbox('Abstain')).toBeChecked();
+        expect(saveButton()).toBeEnabled();
+        expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+        expect(screen.queryByText(/requires internet/)).not.toBeOnTheScreen();
+
+        // Nothing went again by itself; Save sends the same answers again, the whole sequence.
+        expect(view.scripted.requestsTo(ANSWERS)).toHaveLength(failing === 'post' ? 2 : 1);
+        view.services.alerts.shown.length = 0;
+        await fireEvent.press(saveButton());
+        await view.settle();
+        // The earlier choice, No, stays ticked beside Abstain.
+        expect(view.scripted.requestsTo(ANSWERS, 'post').at(-1)?.body).toEqual({
+          data: hadVoted
+            ? [{ available_answer_id: 12 }, { available_answer_id: 13 }]
+            : [{ available_answer_id: 13 }],
+        });
+        expect(view.services.alerts.shown[0]?.title).toBe('You voted!');
+      },
+    );
+
+    it('lets a second press while a save is on its way take over, and tells only what the server holds', async () => {
       let deletion: HeldRequest | undefined;
       const view = await openVoting(checkboxSurvey, (scripted) => {
         deletion = scripted.on('delete', ANSWERS).hold();
+        scripted.on('delete', ANSWERS).reply(200, {});
         scripted.on('post', ANSWERS).reply(200, {});
       });
       await fireEvent.press(checkbox('Yes'));
       await fireEvent.press(saveButton());
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await fireEvent.press(checkbox('Yes'));
+      await fireEvent.press(checkbox('No'));
       await fireEvent.press(saveButton());
       deletion?.release({ status: 200, data: {} });
       await view.settle();
 
-      expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual(['delete', 'post']);
-      expect(view.services.alerts.shown).toHaveLength(1);
+      expect(view.scripted.requestsTo(ANSWERS).map((request) => request.method)).toEqual([
+        'delete',
+        'delete',
+        'post',
+      ]);
+      expect(view.scripted.requestsTo(ANSWERS, 'post')[0]?.body).toEqual({
+        data: [{ available_answer_id: 12 }],
+      });
+      expect(view.services.alerts.shown.map((alert) => alert.title)).toEqual(['You voted!']);
       expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     });
 

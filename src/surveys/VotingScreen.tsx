@@ -2,20 +2,24 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { ScrollView, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { showFieldMessages, showMessageAlert } from '@/ui/failureReport';
-import { failureOutcome } from '@/ui/failurePolicy';
+import { showMessageAlert } from '@/ui/failureReport';
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { KeyboardAvoider } from '@/ui/KeyboardAvoider';
-import { getServices } from '@/platform/services';
 import type { AppDispatch, RootState } from '@/state/store';
-import { saveVote, tellVoteOutcomeElsewhere } from '@/state/voteWrites';
+import { saveVote, type VoteOrigin } from '@/state/voteWrites';
 import { themedStyles } from '@/ui/useTheme';
 import { useUnsentChangesGuard } from '@/ui/useUnsentInputGuard';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import { problemOf } from '@/api/failure';
-import { asSurvey, getCheckboxLimit, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
+import {
+  asSurvey,
+  getCheckboxLimit,
+  getSavedAnswers,
+  getSurveyId,
+  getSurveyType,
+  hasOtherAnswer,
+} from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import { isInformationNotice, votingNoticeOf } from './votingNotice';
@@ -40,7 +44,7 @@ import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPa
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { navigation, isOpen, begin, reportAction } = useScreenCalls();
+  const { navigation, isOpen, offerRetryFor } = useScreenCalls();
 
   // The working answer set lives on this screen's own copy of the current survey.
   const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
@@ -54,7 +58,6 @@ export function VotingScreen() {
 
   // Kept in step by apply(), the only way the working set changes.
   const surveyRef = useRef(survey);
-  const isSavingRef = useRef(false);
 
   // Every change is computed from the latest working set, so taps that come faster than renders add up.
   const apply = useCallback((change: (current: WorkingSurvey) => WorkingSurvey) => {
@@ -71,65 +74,44 @@ export function VotingScreen() {
     apply((current) => setupAnswers(current, t('Other')));
   }, [apply]);
 
-  const reportSaveFailure = useCallback(
-    (failure: unknown, isWithdrawn: boolean, retry: () => void) => {
-      if (!isWithdrawn) {
-        reportAction(failure, retry, { kind: 'save' });
-        return;
-      }
-      // Half done: the earlier vote is gone and the new one is not there. The member is told so
-      // whatever the failure; a 422 still shows its messages first. The answers stay for Save or Retry.
-      const problem = problemOf(failure);
-      const outcome = failureOutcome(problem, 'action');
-      if (outcome === 'offerRetry') reportAction(failure, retry, { kind: 'save' });
-      else if (outcome === 'fieldMessages' && problem.kind === 'refused') showFieldMessages(problem);
-      showMessageAlert(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
-    },
-    [reportAction],
-  );
-
+  // Every press of Save counts: the owner of vote writes orders them, and a later one takes over an
+  // earlier one whose post has not gone out. The loader shows while any of them is on its way.
+  const savesOnTheirWay = useRef(0);
   const runSaveSequence = useCallback(() => {
     // Retry runs the whole sequence again, with the working set as it is then.
-    const run = async () => {
+    const run = () => {
       const current = surveyRef.current;
-      // The button stays enabled during a save; a second press must not start a second sequence.
-      if (!current || isSavingRef.current) return;
+      if (!current) return;
       // A record without a usable id names no survey the answers could be saved under.
       const surveyId = getSurveyId(current);
       if (surveyId === null) return;
-      const surveyTitle = textOf(current.title);
-      isSavingRef.current = true;
+      savesOnTheirWay.current += 1;
       setLoading(true);
-      const isCurrent = begin('save');
-      // The save is the app's, not this screen's: it runs to its end wherever the member goes.
-      const outcome = await dispatch(
-        saveVote({ surveyId, surveyTitle, body: getAnswersDataForSend(current) }),
-      );
-      isSavingRef.current = false;
-      if (isOpen()) setLoading(false);
-      if (!isCurrent()) {
-        tellVoteOutcomeElsewhere(outcome, surveyTitle);
-        return;
-      }
-      if (outcome.kind === 'superseded') return;
-      if (outcome.kind === 'failed') {
-        reportSaveFailure(outcome.failure, outcome.isWithdrawn, () => void run());
-        return;
-      }
-      markVoteSent();
-      getServices().alerts.show(t('You_voted'), t('Data_saved_successfully'), [
-        { text: t('Stay'), style: 'cancel' },
-        {
-          text: t('Back_to_the_list'),
-          // Once the member has left the tab group, there is nothing of it left to close.
-          onPress: () => {
-            if (isOpen()) navigation.pop();
-          },
-        },
-      ]);
+      const origin: VoteOrigin = {
+        isShown: isOpen,
+        close: navigation.pop,
+        offerRetry: (failure) => offerRetryFor(failure, 'action', run, 'save'),
+      };
+      // The save is the app's, not this screen's: it runs to its end wherever the member goes, and
+      // its outcome is told from one place.
+      void dispatch(
+        saveVote({
+          surveyId,
+          surveyTitle: textOf(current.title),
+          body: getAnswersDataForSend(current),
+          hadSavedVote: getSavedAnswers(current).length > 0,
+          origin,
+        }),
+      ).then((outcome) => {
+        savesOnTheirWay.current -= 1;
+        if (!isOpen()) return;
+        if (savesOnTheirWay.current === 0) setLoading(false);
+        // What the server now holds is what was sent, not what the screen shows since.
+        if (outcome.kind === 'saved') markVoteSent(current);
+      });
     };
-    void run();
-  }, [dispatch, navigation, isOpen, begin, reportSaveFailure, markVoteSent]);
+    run();
+  }, [dispatch, navigation, isOpen, offerRetryFor, markVoteSent]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

@@ -145,7 +145,7 @@ export function expectedActionAlerts(
 
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
-const isUnauthorized = (reply: ScriptedReply) => typeof reply === 'object' && reply.status === 401;
+export const isUnauthorized = (reply: ScriptedReply) => typeof reply === 'object' && reply.status === 401;
 
 /** The one alert that a 401 to any of a signed-in member's calls brings: the session has ended. */
 export function sessionEndAlerts(...replies: ScriptedReply[]): string[] {

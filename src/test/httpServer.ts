@@ -8,7 +8,8 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 
 import { NoAnswerError, parseBody, type HttpClient } from '@/api/http';
-import { createAppStore, SET_API_TOKEN } from '@/state/store';
+import { SET_API_TOKEN } from '@/state/store';
+import { createTestStore } from './render';
 
 /**
  * A client that makes real requests over Node's http, for the pipeline under test (jest-expo has no
@@ -228,7 +229,7 @@ export function serverForTests(token = 'token-1') {
     return server;
   };
   const aStore = () => {
-    const store = createAppStore({ http: createNodeHttp(), baseUrl: current().baseUrl });
+    const store = createTestStore({ http: createNodeHttp(), baseUrl: current().baseUrl });
     store.dispatch({ type: SET_API_TOKEN, payload: token });
     return store;
   };

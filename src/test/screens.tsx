@@ -8,9 +8,10 @@ import { getServices } from '@/platform/services';
 import { navActions, ScreenContext, shownScreenName, type RouteName } from '@/navigation';
 import type { Survey } from '@/api/records/survey';
 import type { User } from '@/api/records/user';
-import { createAppStore, setApiToken, setCurrentSurvey, setSurveyFilter, setUser } from '@/state/store';
+import { setCurrentSurvey, setSurveyFilter, setUser } from '@/state/store';
+import { setApiToken } from '@/state/session';
 import type { FakeServices } from './fakes';
-import { renderWithStore, TEST_BASE_URL } from './render';
+import { createTestStore, renderWithStore, TEST_BASE_URL } from './render';
 import { createScriptedHttp, type ScriptedHttp } from './scriptedHttp';
 
 /** The pipeline tries four times before it gives up on a server that does not answer. */
@@ -37,7 +38,7 @@ export async function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
   hideNotice();
   const scripted = createScriptedHttp();
   setup.script?.(scripted);
-  const store = createAppStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
+  const store = createTestStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
   if (setup.user !== undefined) store.dispatch(setUser(setup.user));
   if (setup.apiToken) store.dispatch(setApiToken(setup.apiToken));
   if (setup.survey !== undefined) store.dispatch(setCurrentSurvey(setup.survey));

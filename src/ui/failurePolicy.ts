@@ -6,6 +6,8 @@ export type FailureOutcome =
   | 'offerRetry'
   /** The server no longer takes the member's token: the session has ended, and the member is told so once. */
   | 'sessionEnded'
+  /** A member's call asked for after the session ended: nothing was sent; the member is told to sign in. */
+  | 'signInAgain'
   /** A 422: one alert per field with its first message, or the screen's own reading of it. */
   | 'fieldMessages'
   /**
@@ -20,7 +22,7 @@ export type FailureOutcome =
 export type CallClass = 'load' | 'action';
 
 type FailureKind =
-  'noAnswer' | 'timedOut' | 'cancelled' | 'tokenRefused' | 'invalid' | 'refused' | 'unreadable';
+  'noAnswer' | 'timedOut' | 'cancelled' | 'signedOut' | 'tokenRefused' | 'invalid' | 'refused' | 'unreadable';
 
 /** The one table of what each failure leads to. */
 const POLICY: Record<FailureKind, Record<CallClass, FailureOutcome>> = {
@@ -29,6 +31,7 @@ const POLICY: Record<FailureKind, Record<CallClass, FailureOutcome>> = {
   // again could do it twice.
   timedOut: { load: 'offerRetry', action: 'callsOwn' },
   cancelled: { load: 'callsOwn', action: 'nothing' },
+  signedOut: { load: 'nothing', action: 'signInAgain' },
   tokenRefused: { load: 'sessionEnded', action: 'sessionEnded' },
   invalid: { load: 'fieldMessages', action: 'fieldMessages' },
   refused: { load: 'callsOwn', action: 'callsOwn' },

@@ -107,6 +107,10 @@ export function reportActionFailure(
   safely(() => {
     const outcome = failureOutcome(problem, 'action');
     if (outcome === 'nothing' || outcome === 'sessionEnded' || outcome === 'offerRetry') return;
+    if (outcome === 'signInAgain') {
+      showMessageAlert(t('The_session_has_ended'));
+      return;
+    }
     if (problem.kind === 'refused' && readRefusal(problem)) return;
     showMessageAlert(t('The_operation_was_not_completed'));
   });

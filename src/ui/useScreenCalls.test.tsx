@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { getServices } from '@/platform/services';
-import { createAppStore, setApiToken, type AppStore } from '@/state/store';
+import { type AppStore } from '@/state/store';
+import { createAppStore } from '@/state/appStore';
+import { setApiToken } from '@/state/session';
 import { tokenRefusal } from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 

@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { problemOf } from '@/api/failure';
 import { useClosableScreen } from '@/navigation/useClosableScreen';
-import { isSignedInWith } from '@/state/session';
+import { sessionOf } from '@/state/session';
 import type { RootState } from '@/state/store';
 
 import { failureOutcome, type CallClass } from './failurePolicy';
@@ -56,11 +56,7 @@ export function useScreenCalls() {
     [withdrawWaiting],
   );
 
-  // Signed out is one session whichever empty value stands for it.
-  const sessionNow = useCallback((): string => {
-    const token = store.getState().appInfo.apiToken;
-    return typeof token === 'string' && isSignedInWith(token) ? token : '';
-  }, [store]);
+  const sessionNow = useCallback((): string => sessionOf(store.getState()), [store]);
 
   /** A guard that holds while the member signed in now (or nobody) stays so, open screen or not. */
   const sameSession = useCallback((): CallGuard => {
@@ -173,7 +169,7 @@ export function useScreenCalls() {
     return due.map(([kind]) => kind);
   }, []);
 
-  return { ...screen, begin, follow, hold, sameSession, report, reportAction, retryWaiting };
+  return { ...screen, begin, follow, hold, sameSession, offerRetryFor, report, reportAction, retryWaiting };
 }
 
 export type ScreenCalls = ReturnType<typeof useScreenCalls>;

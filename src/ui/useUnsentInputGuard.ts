@@ -18,10 +18,11 @@ function keyOf(snapshot: unknown): string | null {
 
 /**
  * Guards leaving while `snapshot` (compared as JSON) differs from the first one given that is not
- * null, or from the one at the last call of the returned `markSent`. A screen passes null until its
- * working data is ready, and calls `markSent` once the server has taken them.
+ * null, or from the one given to the returned `markSent` (the one shown then, when none is given). A
+ * screen passes null until its working data is ready, and calls `markSent` with what the server has
+ * taken once it has.
  */
-export function useUnsentChangesGuard(snapshot: unknown): () => void {
+export function useUnsentChangesGuard(snapshot: unknown): (sent?: unknown) => void {
   const key = keyOf(snapshot);
   const [baseline, setBaseline] = useState<string | null>(key);
   // The first ready snapshot is the baseline, taken while rendering it.
@@ -31,5 +32,5 @@ export function useUnsentChangesGuard(snapshot: unknown): () => void {
     latest.current = key;
   });
   useUnsentInputGuard(baseline !== null && key !== null && key !== baseline);
-  return useCallback(() => setBaseline(latest.current), []);
+  return useCallback((sent?: unknown) => setBaseline(sent === undefined ? latest.current : keyOf(sent)), []);
 }

@@ -2,6 +2,9 @@ import { createEncryptedStore } from './encryptedStore';
 import { createIndexedDbKeyHolder } from './indexedDbKeyHolder';
 import type { KeyValueStore } from './types';
 
+/** What the app's entries are named with in the browser's local storage. */
+export const WEB_STORAGE_PREFIX = 'kestrava.';
+
 // expo-secure-store has no web implementation: values are sealed with a browser-held key instead.
 // Everything is looked up on first use, so loading this module touches no browser storage.
 export const keyValueStore: KeyValueStore = createEncryptedStore({
@@ -11,5 +14,5 @@ export const keyValueStore: KeyValueStore = createEncryptedStore({
     () => globalThis.indexedDB,
   ),
   storage: () => globalThis.localStorage,
-  prefix: 'kestrava.',
+  prefix: WEB_STORAGE_PREFIX,
 });

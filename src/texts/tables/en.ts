@@ -208,6 +208,8 @@ export const en = {
     'You are trying to exceed the limit set by the voting conditions. Read the instructions carefully',
   // Sessions and the member's writes
   The_session_has_ended: 'Your session has ended. Please sign in again.',
+  The_vote_may_not_have_been_saved:
+    'No answer came from the server, so your vote may not have been saved. Open the survey to check it.',
   // sign-in: the credential store refused the password
   Password_not_remembered: 'You are signed in, but the password could not be remembered on this device.',
   // Survey screens: the choice limit under a check-box question; {count} is the limit.

@@ -208,6 +208,8 @@ export const ru: TranslationTable = {
     'Вы пытаетесь превысить лимит, установленный условиями голосования. Внимательно ознакомьтесь с инструкцией',
   // Sessions and the member's writes
   The_session_has_ended: 'Ваш сеанс завершён. Пожалуйста, войдите снова.',
+  The_vote_may_not_have_been_saved:
+    'Сервер не ответил, поэтому ваш голос мог не сохраниться. Откройте опрос, чтобы проверить.',
   // sign-in: the credential store refused the password
   Password_not_remembered: 'Вы вошли, но запомнить пароль на этом устройстве не удалось.',
   // Survey screens: the choice limit under a check-box question; {count} is the limit.

@@ -206,6 +206,8 @@ export const ua: TranslationTable = {
     'Ви намагаєтесь перевищити ліміт, встановлений умовами голосування. Уважно ознайомтесь з інструкцією',
   // Sessions and the member's writes
   The_session_has_ended: 'Ваш сеанс завершено. Будь ласка, увійдіть знову.',
+  The_vote_may_not_have_been_saved:
+    'Сервер не відповів, тому ваш голос міг не зберегтися. Відкрийте опитування, щоб перевірити.',
   // sign-in: the credential store refused the password
   Password_not_remembered: "Ви увійшли, але запам'ятати пароль на цьому пристрої не вдалося.",
   // Survey screens: the choice limit under a check-box question; {count} is the limit.

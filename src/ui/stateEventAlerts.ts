@@ -1,0 +1,103 @@
+import { problemOf } from '@/api/failure';
+import { navActions } from '@/navigation/routing';
+import { getServices } from '@/platform/services';
+import { listenToStateEvents, type StateEvent, type VoteOrigin, type VoteOutcome } from '@/state/events';
+import type { RootState } from '@/state/store';
+import { t } from '@/texts';
+
+import type { AlertButton } from '@/platform/alerts/types';
+import { reportActionFailure, showFieldMessages } from './failureReport';
+
+/** Shows an alert; resolves once the member has answered it. */
+function alertAnswered(
+  title: string,
+  message: string,
+  buttons: AlertButton[] = [{ text: 'OK' }],
+): Promise<void> {
+  return new Promise((answered) => {
+    getServices().alerts.show(
+      title,
+      message,
+      buttons.map((button) => ({
+        ...button,
+        onPress: () => {
+          answered();
+          button.onPress?.();
+        },
+      })),
+    );
+  });
+}
+
+function tellVoteOutcome(
+  surveyTitle: string,
+  outcome: VoteOutcome,
+  origin: VoteOrigin | null,
+): Promise<void> {
+  // On the screen the vote was saved from, the alert speaks of it; anywhere else it names the survey.
+  const isOnItsScreen = origin?.isShown() === true;
+  const titled = (message: string) =>
+    isOnItsScreen ? alertAnswered('', message) : alertAnswered(surveyTitle, message);
+  switch (outcome.kind) {
+    case 'superseded':
+      return Promise.resolve();
+    case 'saved':
+      if (!isOnItsScreen)
+        return alertAnswered(t('You_voted'), `${surveyTitle}\n${t('Data_saved_successfully')}`);
+      return alertAnswered(t('You_voted'), t('Data_saved_successfully'), [
+        { text: t('Stay'), style: 'cancel' },
+        {
+          text: t('Back_to_the_list'),
+          onPress: () => {
+            if (origin.isShown()) origin.close();
+          },
+        },
+      ]);
+    case 'signedOut':
+      return alertAnswered('', t('The_session_has_ended'));
+    case 'unknown':
+      if (isOnItsScreen) origin.offerRetry(outcome.failure);
+      return titled(t('The_vote_may_not_have_been_saved'));
+    case 'withdrawn': {
+      // The earlier vote is gone whatever the failure; a 422 still shows its messages first.
+      const problem = problemOf(outcome.failure);
+      if (isOnItsScreen && !origin.offerRetry(outcome.failure) && problem.kind === 'refused') {
+        showFieldMessages(problem);
+      }
+      return titled(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
+    }
+    case 'notSaved': {
+      const problem = problemOf(outcome.failure);
+      if (isOnItsScreen) {
+        if (!origin.offerRetry(outcome.failure)) reportActionFailure(problem);
+        return Promise.resolve();
+      }
+      // An ended session has said so already.
+      if (problem.kind === 'refused' && problem.isTokenRefused) return Promise.resolve();
+      return titled(t('The_operation_was_not_completed'));
+    }
+  }
+}
+
+function tell(event: StateEvent, store: ToldStore): Promise<void> {
+  switch (event.kind) {
+    case 'voteSettled':
+      return tellVoteOutcome(event.surveyTitle, event.outcome, event.origin);
+    case 'sessionEnded':
+      return alertAnswered('', t('The_session_has_ended'));
+    case 'signedOutElsewhere':
+      // The signed-out main screen, as after a sign-out here.
+      while (store.getState().nav.index > 0) store.dispatch(navActions.pop());
+      return Promise.resolve();
+  }
+}
+
+type ToldStore = { getState(): RootState; dispatch(action: ReturnType<typeof navActions.pop>): unknown };
+
+/**
+ * The one place where what the store layer reports reaches the member: a vote's outcome, a session
+ * the server ended, a sign-out in another tab. Returns the unsubscriber.
+ */
+export function tellStateEvents(store: ToldStore): () => void {
+  return listenToStateEvents(store.getState, (event) => tell(event, store));
+}

@@ -15,12 +15,13 @@ import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } fro
 import { t } from '@/texts';
 
 import { problemOf } from '@/api/failure';
-import { asSurvey, getCheckboxLimit, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
+import { asSurvey, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import { isInformationNotice, votingNoticeOf } from './votingNotice';
 import {
   getAnswersDataForSend,
+  getCheckboxLimit,
   getWorkingOptions,
   canSaveOptionAnswer,
   canSaveNumberAnswer,

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { refusals } from './lintRefusals';
@@ -75,5 +75,16 @@ describe('the platform-split files of src/', () => {
           !sourceFiles.includes(file.replace(/\.types\.tsx?$/, '.tsx')),
       );
     expect(orphanContracts).toEqual([]);
+  });
+
+  it('take their contract from the types file, never a web file from its default', () => {
+    const fromDefault = sourceFiles
+      .filter((file) => /\.web\.tsx?$/.test(file))
+      .filter((file) => {
+        const name = path.basename(file).replace(/\.web\.tsx?$/, '');
+        const source = readFileSync(path.join(SRC, file), 'utf8');
+        return new RegExp(`from '\\./${name}'`).test(source);
+      });
+    expect(fromDefault).toEqual([]);
   });
 });

@@ -31,6 +31,18 @@ const wrapperPaths = [
     message: 'Use the Text and TextInput of src/ui, and the alerts of src/platform.',
   },
 ];
+// Which platform the app runs on is asked of src/platform alone: its isWeb, or a platform module.
+const rawPlatform = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask src/platform: isWeb(), or a platform module with an index.web.ts beside its index.ts.',
+};
+const rawPlatformReads = ['OS', 'select'].flatMap((member) =>
+  ["object.name='Platform'", "object.property.name='Platform'"].map((platform) => ({
+    selector: `MemberExpression[${platform}][property.name='${member}']`,
+    message: `Platform.${member} is read in src/platform alone: ask its isWeb(), or a platform module.`,
+  })),
+);
 const wrapperPatterns = [
   { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
 ];
@@ -62,7 +74,7 @@ function restrictedImports(folder, files, { mayUseRawModules }) {
       'no-restricted-imports': [
         'error',
         {
-          paths: mayUseRawModules ? [] : wrapperPaths,
+          paths: mayUseRawModules ? [] : [...wrapperPaths, rawPlatform],
           patterns: [
             ...(mayUseRawModules ? [] : wrapperPatterns),
             ...forbiddenFor(folder),
@@ -154,8 +166,13 @@ module.exports = defineConfig([
     ignores: tests,
     rules: {
       'import/no-restricted-paths': ['error', { zones: pathZones }],
-      'no-restricted-syntax': ['error', ...requireOfCode],
+      'no-restricted-syntax': ['error', ...requireOfCode, ...rawPlatformReads],
     },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...requireOfCode] },
   },
   {
     // No two files import each other, in the app or around it.

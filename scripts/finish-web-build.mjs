@@ -223,7 +223,7 @@ function fillIndexHtml(dir) {
     ),
   ];
   html = replaceOnce(html, '</head>', `${head.join('')}</head>`);
-  // The app registers the service worker itself (src/platform/releases.web.ts), after the load.
+  // The app registers the service worker itself (src/platform/releases/index.web.ts), after the load.
   html = retryMissingEntryScript(html);
   writeFileSync(file, html);
   return name;

@@ -75,7 +75,6 @@ export function ApplyScreen() {
             fields.phone,
             fields.email,
             fields.region,
-            fields.agreement,
           ),
         ),
       {

@@ -143,7 +143,6 @@ const catalogue: Row[] = [
         '380501234567',
         'taras@example.com',
         'Kyiv region',
-        true,
       ),
     method: 'POST',
     path: '/api/registration-requests',

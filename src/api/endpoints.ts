@@ -89,7 +89,6 @@ export function registrationRequest(
   phone: string,
   email: string,
   region: string,
-  agreement?: boolean,
 ): ApiAction {
   return call('post', 'api/registration-requests', 'api/registration-requests', {
     data: { second_name: secondName, first_name: firstName, birthday, phone, email, region },

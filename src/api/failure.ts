@@ -58,11 +58,6 @@ export function problemOf(failure: unknown): Problem {
   return { kind: 'unreadable' };
 }
 
-/** Whether the server was not heard from: no answer, or a time-out on the way. */
-export function isUnanswered(problem: Problem): boolean {
-  return problem.kind === 'noAnswer' || problem.kind === 'timedOut';
-}
-
 /** The status of a refusal, or null when the server did not refuse. */
 export function refusedStatus(problem: Problem): number | null {
   return problem.kind === 'refused' ? problem.status : null;

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { Provider, useDispatch, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
@@ -8,6 +8,7 @@ import { NoticeHost } from '@/ui/NoticeHost';
 import { AlertHost } from '@/ui/AlertHost';
 import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
+import { isWeb } from '@/platform/isWeb';
 import { getServices } from '@/platform/services';
 import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import {
@@ -99,13 +100,13 @@ export function Root() {
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />
         <View style={[styles.fill, { marginLeft: insets.left, marginRight: insets.right }]}>
           {/* Only a browser's page takes up new releases itself; Android's come through the store. */}
-          {isMainShown && Platform.OS === 'web' ? <UpdateOffer /> : null}
+          {isMainShown && isWeb() ? <UpdateOffer /> : null}
           {isMainShown ? <Navigator /> : <Splash />}
           <NoticeHost />
         </View>
         <View style={[styles.systemBar, { height: insets.bottom }]} />
         {/* Android draws its own alerts. */}
-        {Platform.OS === 'web' ? <AlertHost /> : null}
+        {isWeb() ? <AlertHost /> : null}
         <FocusRing />
       </View>
     </View>
@@ -116,7 +117,7 @@ const PREFETCH_WAIT_MS = 3000;
 
 /** Runs `task` when the browser is idle (at most a few seconds from now), elsewhere a few seconds on. */
 function whenIdle(task: () => void): { cancel: () => void } {
-  if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+  if (isWeb() && typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task, { timeout: PREFETCH_WAIT_MS });
     return { cancel: () => cancelIdleCallback(id) };
   }

@@ -1,12 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-export type FadeInProps = {
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
+import type { FadeInProps } from './FadeIn.types';
 
 /** A view that fades in from transparent once, when it is first shown. */
 export function FadeIn({ durationMs, style, testID, children }: FadeInProps) {

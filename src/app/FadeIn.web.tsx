@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FadeInProps } from './FadeIn';
+import type { FadeInProps } from './FadeIn.types';
 
 // A CSS animation: Animated would bring its whole library, and the lists with it, into start-up.
 // react-native-web turns the keyframes into a stylesheet rule only through StyleSheet.create.

@@ -1,8 +1,8 @@
 import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
 import { MainScreen } from '@/home/MainScreen';
+import { isWeb } from '@/platform/isWeb';
 import { releases } from '@/platform/releases';
 import { loadAlertCard } from '@/ui/AlertHost';
 import { offerRetry } from '@/ui/failureReport';
@@ -66,7 +66,7 @@ let laterScreensLoading: Promise<LaterScreens> | undefined;
 export function loadLaterScreens(): Promise<LaterScreens> {
   // In a browser the alert card comes with them: every alert is shown from a later screen.
   laterScreensLoading ??= (
-    Platform.OS === 'web'
+    isWeb()
       ? Promise.all([import('./laterScreens'), loadAlertCard()]).then(([chunk]) => chunk)
       : import('./laterScreens')
   ).then(
@@ -95,7 +95,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
 export function prefetchLaterScreens(): void {
   const loading = loadLaterScreens();
   loading.catch((failure: unknown) => logger.debug('later screens not prefetched', failure));
-  if (Platform.OS === 'web') {
+  if (isWeb()) {
     const followReleases = () => releases.follow(loadLaterScreens);
     loading.then(followReleases, followReleases);
     loading.then(readScreensAhead, () => undefined);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { ScreenFocusRef } from './screenFocus';
+import type { ScreenFocusRef } from './screenFocus.types';
 
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 

@@ -1,7 +1,7 @@
 import * as Messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import { push as nativePush } from '@/platform/push/index.native';
+import { push as nativePush } from '@/platform/push';
 import { getServices, setServices } from '@/platform/services';
 import { createAppStore } from '@/state/appStore';
 import { setApiToken } from '@/state/session';

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NumberSlider } from './NumberSlider.native';
+// Lint's resolver takes the web file for both names; jest, as Android, takes the default for the first.
+/* eslint-disable import/no-duplicates */
+import { NumberSlider } from './NumberSlider';
 import { NumberSlider as WebNumberSlider, readSliderValue } from './NumberSlider.web';
+/* eslint-enable import/no-duplicates */
 
 const props = { title: 'Roads', min: 1, max: 10, value: 4, isValueChosen: true };
 

@@ -4,7 +4,7 @@ import { t } from '@/texts';
 import type { Palette } from '@/ui/theme';
 import { usePalette } from '@/ui/useTheme';
 
-import type { NumberSliderProps } from './numberSliderTypes';
+import type { NumberSliderProps } from './NumberSlider.types';
 
 /** The whole number an input's text stands for, held between min and max; null for anything else. */
 export function readSliderValue(text: string, min: number, max: number): number | null {

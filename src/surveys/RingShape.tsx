@@ -1,15 +1,6 @@
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-export type RingShapeProps = {
-  size: number;
-  thickness: number;
-  trackColor: string;
-  fillColor: string;
-  /** How much of the ring's length is left undrawn, from its start. */
-  dashOffset: number;
-  style?: StyleProp<ViewStyle>;
-};
+import type { RingShapeProps } from './RingShape.types';
 
 /** A ring track and, over it, the filled part of the ring: drawn by react-native-svg on a phone. */
 export function RingShape({ size, thickness, trackColor, fillColor, dashOffset, style }: RingShapeProps) {

@@ -1,4 +1,4 @@
-import type { RingShapeProps } from './RingShape';
+import type { RingShapeProps } from './RingShape.types';
 
 /**
  * The same ring in the browser's own SVG: react-native-svg would add its whole renderer to the

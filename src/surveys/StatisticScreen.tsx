@@ -14,7 +14,6 @@ import { t } from '@/texts';
 
 import {
   asSurvey,
-  canSeeResults,
   getOptions,
   getSurveyId,
   readSurveyAnswer,
@@ -23,7 +22,7 @@ import {
 } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { RingGauge } from './RingGauge';
-import { getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
+import { canSeeResults, getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
 import { useSurveyStyles } from './surveyStyles';
 
 export function StatisticScreen() {

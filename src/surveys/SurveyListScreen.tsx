@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { Survey } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
+import { isWeb } from '@/platform/isWeb';
 import { setCurrentSurvey, type AppDispatch } from '@/state/store';
 import { t } from '@/texts';
 import { useScreenCalls } from '@/ui/useScreenCalls';
@@ -67,7 +68,7 @@ export function SurveyListScreen() {
     if (hasItems) refresh();
   }, [hasItems, refresh]);
   // react-native-web draws no pull-to-refresh spinner, and none is offered for an empty list.
-  const showsLoader = firstPage === 'loading' && (Platform.OS === 'web' || !hasItems);
+  const showsLoader = firstPage === 'loading' && (isWeb() || !hasItems);
 
   return (
     <View style={surveyStyles.screen}>

@@ -12,19 +12,13 @@ import { useUnsentChangesGuard } from '@/ui/useUnsentInputGuard';
 import { AppText, BackButton, Loader, LogoView, PrimaryButton, ScreenTitle } from '@/ui/widgets';
 import { t } from '@/texts';
 
-import {
-  asSurvey,
-  getCheckboxLimit,
-  getSavedAnswers,
-  getSurveyId,
-  getSurveyType,
-  hasOtherAnswer,
-} from '@/api/records/survey';
+import { asSurvey, getSavedAnswers, getSurveyId, getSurveyType, hasOtherAnswer } from '@/api/records/survey';
 import { textOf } from '@/lib/records';
 import { useSurveyStyles } from './surveyStyles';
 import { isInformationNotice, votingNoticeOf } from './votingNotice';
 import {
   getAnswersDataForSend,
+  getCheckboxLimit,
   getWorkingOptions,
   canSaveOptionAnswer,
   canSaveNumberAnswer,

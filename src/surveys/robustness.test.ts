@@ -1,14 +1,8 @@
 import * as fc from 'fast-check';
 
 import { computeHeaders } from '@/surveys/labelHeaders';
-import {
-  canSeeResults,
-  getOptions,
-  readSurveyAnswer,
-  readSurveyPage,
-  type Survey,
-} from '@/api/records/survey';
-import { getStatisticValue, isMyAnswer } from '@/surveys/statistic';
+import { getOptions, readSurveyAnswer, readSurveyPage, type Survey } from '@/api/records/survey';
+import { canSeeResults, getStatisticValue, isMyAnswer } from '@/surveys/statistic';
 import {
   getAnswersDataForSend,
   getWorkingOptions,

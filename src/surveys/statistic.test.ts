@@ -3,7 +3,36 @@ import * as fc from 'fast-check';
 import { openableScheme } from '@/platform/links/openableUrl';
 import { assertProperty, hostileText } from '@/test/hostileAnswers';
 import { aSavedAnswer, aSurvey, anOption } from '@/test/surveyFixtures';
-import { getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
+import { canSeeResults, getGaugeFill, getReportAddress, getStatisticValue, isMyAnswer } from './statistic';
+
+describe('canSeeResults', () => {
+  it.each([
+    ['disabled', 'completed', false],
+    ['disabled', 'new', false],
+    ['after_voting', 'voted', false],
+    ['after_voting', 'new', false],
+    ['after_voting', 'completed', true],
+    ['during_voting', 'new', true],
+    ['during_voting', 'voted', true],
+    ['during_voting', 'completed', true],
+    ['during_voting', 'read', false],
+    ['during_voting', undefined, true],
+    ['something-else', 'read', true],
+    [undefined, 'read', true],
+    [null, 'new', true],
+  ])('allowed_view_answers %s with status %s → %s', (allowed, status, expected) => {
+    expect(canSeeResults(aSurvey({ allowed_view_answers: allowed, status }))).toBe(expected);
+  });
+
+  it.each([[null], [undefined], ['1,2'], [{}]])(
+    'never shows results while available_answers is %p',
+    (options) => {
+      expect(canSeeResults(aSurvey({ allowed_view_answers: undefined, available_answers: options }))).toBe(
+        false,
+      );
+    },
+  );
+});
 
 describe('getStatisticValue', () => {
   it.each([

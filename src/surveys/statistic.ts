@@ -1,7 +1,29 @@
 import { DOMAIN } from '@/api/config';
-import { getReportLink, getSavedAnswers, type Survey, type SurveyOption } from '@/api/records/survey';
+import {
+  getReportLink,
+  getSavedAnswers,
+  getStatus,
+  type Survey,
+  type SurveyOption,
+} from '@/api/records/survey';
 import { numberOf, sameId } from '@/lib/records';
 import { openableScheme } from '@/platform/links/openableUrl';
+
+/** Whether the member may see the results of the survey now. */
+export function canSeeResults(survey: Survey): boolean {
+  if (!Array.isArray(survey.available_answers)) return false;
+  const status = getStatus(survey);
+  switch (survey.allowed_view_answers) {
+    case 'disabled':
+      return false;
+    case 'after_voting':
+      return status === 'completed';
+    case 'during_voting':
+      return status !== 'read';
+    default:
+      return true;
+  }
+}
 
 /** The option's share of the members who voted, in whole per cent, halves rounded up; 0 when nobody voted. */
 export function getStatisticValue(survey: Survey, option: SurveyOption): number {

@@ -2,6 +2,7 @@ import { aNumberOption, aSavedAnswer, aSurvey, anOption } from '@/test/surveyFix
 import type { Survey } from '@/api/records/survey';
 import {
   getAnswersDataForSend,
+  getCheckboxLimit,
   getShownValue,
   getSliderRange,
   getWorkingOptions,
@@ -233,6 +234,17 @@ describe('choosing options', () => {
     expect(result.isOverLimit).toBe(isOverLimit);
     expect(checkedIds(result.survey)).toEqual(expected);
     if (isOverLimit) expect(result.survey).toBe(survey);
+  });
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [0, 0],
+    [-1, 0],
+    [undefined, 0],
+    ['many', 0],
+  ])('checkbox limit %p → %s', (limit, expected) => {
+    expect(getCheckboxLimit(aSurvey({ type_checkbox_max_limit_answers: limit }))).toBe(expected);
   });
 
   it('typing the free text of a radio keeps the Other option selected and makes the set unsaved', () => {

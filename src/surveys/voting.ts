@@ -1,6 +1,5 @@
 import type { AnswerItem, AnswersBody } from '@/api/records/answers';
 import {
-  getCheckboxLimit,
   getOptions,
   getSavedAnswers,
   getStatus,
@@ -43,6 +42,12 @@ export function getWorkingOptions(survey: WorkingSurvey): WorkingOption[] {
 
 function withOptions(survey: WorkingSurvey, options: WorkingOption[], changes: Partial<WorkingSurvey> = {}) {
   return { ...survey, ...changes, available_answers: options };
+}
+
+/** The most options that may be ticked together; 0 means no limit. */
+export function getCheckboxLimit(survey: Survey): number {
+  const limit = numberOf(survey.type_checkbox_max_limit_answers);
+  return limit !== undefined && limit > 0 ? Math.floor(limit) : 0;
 }
 
 /** Voting is open only while the survey is `new` or `voted`. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isWeb } from '@/platform/isWeb';
 import { useSystemBarInsets } from '@/platform/systemBars';
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
@@ -17,7 +18,7 @@ export function KeyboardAvoider({ style, children }: Props) {
   const insets = useSystemBarInsets();
   return (
     <KeyboardAvoidingView
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      behavior={isWeb() ? undefined : 'padding'}
       keyboardVerticalOffset={insets.top}
       testID="keyboardAvoider"
       style={[styles.fill, style]}

@@ -1,7 +1,7 @@
 import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerProps } from './DatePicker.types';
 
 /** A dialog over the screen: the field stays shown under it. */
 export const isDrawnInPlace = false;

@@ -3,7 +3,7 @@ import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { dateLocaleFor, t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
-import type { DatePickerProps, PickerClosing } from './datePickerTypes';
+import type { DatePickerProps, PickerClosing } from './DatePicker.types';
 
 /** The input stands where the field was, with the field's look. */
 export const isDrawnInPlace = true;

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { Platform, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { isWeb } from '@/platform/isWeb';
 import { t } from '@/texts';
 
 import { usePalette } from '@/ui/useTheme';
@@ -80,16 +81,13 @@ type TextFieldProps = {
  * What a browser fills an address by, from the member's saved ones or the password manager; on the
  * device the address stays without completion.
  */
-export const ACCOUNT_EMAIL_AUTOCOMPLETE = Platform.select({ web: 'email', default: 'off' } as const);
+export const ACCOUNT_EMAIL_AUTOCOMPLETE = isWeb() ? 'email' : 'off';
 
 /**
  * A browser's input for an address (type=email), for its keyboard on a phone; the device keeps its
  * default keyboard where a screen asks for it.
  */
-export const PLAIN_EMAIL_KEYBOARD = Platform.select<KeyboardTypeOptions | undefined>({
-  web: 'email-address',
-  default: undefined,
-});
+export const PLAIN_EMAIL_KEYBOARD: KeyboardTypeOptions | undefined = isWeb() ? 'email-address' : undefined;
 
 type EmailInputProps = TextFieldProps & {
   /** A sign-in's address, which the password manager files the password under. */

@@ -1,5 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { isWeb } from '@/platform/isWeb';
 import { themedStyles } from '@/ui/useTheme';
 
 export const useFormStyles = themedStyles((colors) => {
@@ -41,7 +42,7 @@ export const useFormStyles = themedStyles((colors) => {
       paddingHorizontal: 0,
       backgroundColor: colors.surface,
       // The text inputs' family; a select would take the browser's own.
-      ...Platform.select({ web: { fontFamily: 'System' } }),
+      ...(isWeb() ? { fontFamily: 'System' } : {}),
     },
     button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
     reason: { marginHorizontal: 16 },

@@ -1,7 +1,5 @@
 import { aSurvey } from '@/test/surveyFixtures';
 import {
-  canSeeResults,
-  getCheckboxLimit,
   getGroupTitle,
   getLabel,
   getOptions,
@@ -13,35 +11,6 @@ import {
   readSurveyPage,
 } from './survey';
 import { sameId, textOf } from '@/lib/records';
-
-describe('canSeeResults', () => {
-  it.each([
-    ['disabled', 'completed', false],
-    ['disabled', 'new', false],
-    ['after_voting', 'voted', false],
-    ['after_voting', 'new', false],
-    ['after_voting', 'completed', true],
-    ['during_voting', 'new', true],
-    ['during_voting', 'voted', true],
-    ['during_voting', 'completed', true],
-    ['during_voting', 'read', false],
-    ['during_voting', undefined, true],
-    ['something-else', 'read', true],
-    [undefined, 'read', true],
-    [null, 'new', true],
-  ])('allowed_view_answers %s with status %s → %s', (allowed, status, expected) => {
-    expect(canSeeResults(aSurvey({ allowed_view_answers: allowed, status }))).toBe(expected);
-  });
-
-  it.each([[null], [undefined], ['1,2'], [{}]])(
-    'never shows results while available_answers is %p',
-    (options) => {
-      expect(canSeeResults(aSurvey({ allowed_view_answers: undefined, available_answers: options }))).toBe(
-        false,
-      );
-    },
-  );
-});
 
 describe('readers tolerate what the server sends', () => {
   it.each([
@@ -105,17 +74,6 @@ describe('readers tolerate what the server sends', () => {
     [undefined, 'none'],
   ])('type %p reads as %s', (type, expected) => {
     expect(getSurveyType(aSurvey({ type }))).toBe(expected);
-  });
-
-  it.each([
-    [2, 2],
-    ['3', 3],
-    [0, 0],
-    [-1, 0],
-    [undefined, 0],
-    ['many', 0],
-  ])('checkbox limit %p → %s', (limit, expected) => {
-    expect(getCheckboxLimit(aSurvey({ type_checkbox_max_limit_answers: limit }))).toBe(expected);
   });
 
   it('reads group title and report link only when they are texts', () => {

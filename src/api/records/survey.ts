@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf } from '@/lib/records';
+import { isRecord, textOf } from '@/lib/records';
 import { isPathSegment } from '@/lib/urlText';
 
 /** A survey as the server sends it. Every field may be missing or of another type. */
@@ -106,33 +106,11 @@ export function hasOtherAnswer(survey: Survey): boolean {
   return survey.has_other_answer === true;
 }
 
-/** The most options that may be ticked together; 0 means no limit. */
-export function getCheckboxLimit(survey: Survey): number {
-  const limit = numberOf(survey.type_checkbox_max_limit_answers);
-  return limit !== undefined && limit > 0 ? Math.floor(limit) : 0;
-}
-
 /** The report address, or null when there is none. */
 export function getReportLink(survey: Survey): string | null {
   return typeof survey.link_to_protocol === 'string' && survey.link_to_protocol !== ''
     ? survey.link_to_protocol
     : null;
-}
-
-/** Whether the member may see the results of the survey now. */
-export function canSeeResults(survey: Survey): boolean {
-  if (!Array.isArray(survey.available_answers)) return false;
-  const status = getStatus(survey);
-  switch (survey.allowed_view_answers) {
-    case 'disabled':
-      return false;
-    case 'after_voting':
-      return status === 'completed';
-    case 'during_voting':
-      return status !== 'read';
-    default:
-      return true;
-  }
 }
 
 /** Reads a list answer; a body of another shape yields an empty last page. */

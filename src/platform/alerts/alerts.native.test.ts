@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { alerts } from './index.native';
+import { alerts } from './index';
 
 type Shown = Parameters<typeof Alert.alert>;
 

@@ -100,7 +100,7 @@ describe('the Android display settings', () => {
     let settings: DisplaySettings | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      settings = (require('./index.native') as { displaySettings: DisplaySettings }).displaySettings;
+      settings = (require('./index') as { displaySettings: DisplaySettings }).displaySettings;
     });
     return { settings: settings!, handlers };
   }

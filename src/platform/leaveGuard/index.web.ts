@@ -1,3 +1,5 @@
+import type { HoldLeaving } from './types';
+
 // A reload or a closed tab would lose what the member typed: the browser asks first.
 function onBeforeUnload(event: BeforeUnloadEvent) {
   event.preventDefault();
@@ -8,7 +10,7 @@ function onBeforeUnload(event: BeforeUnloadEvent) {
 let holders = 0;
 
 /** Has the browser confirm leaving the page (beforeunload) until every holder has let go. */
-export function holdLeaving(): () => void {
+export const holdLeaving: HoldLeaving = () => {
   holders += 1;
   if (holders === 1) window.addEventListener('beforeunload', onBeforeUnload);
   let isHeld = true;
@@ -18,4 +20,4 @@ export function holdLeaving(): () => void {
     holders -= 1;
     if (holders === 0) window.removeEventListener('beforeunload', onBeforeUnload);
   };
-}
+};

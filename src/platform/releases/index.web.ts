@@ -1,8 +1,9 @@
 import { logger } from '@/lib/logger';
 import { whenPageFree } from '@/lib/pageHold';
 import { isRecord } from '@/lib/records';
-import type { Releases } from './releases';
-import { createTabMarkers, TAB_MARKERS, type Tab } from './tabMarkers';
+import { createTabMarkers, TAB_MARKERS, type Tab } from '../tabMarkers';
+
+import type { Releases } from './types';
 
 // Set in this tab while a reload for code that a new release replaced is under way, so that a page
 // that still misses it shows the check-internet notice instead of reloading again.

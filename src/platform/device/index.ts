@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import { getLocales } from 'expo-localization';
 
-import { keyValueStore } from '../keyValueStore/index.native';
+import { keyValueStore } from '../keyValueStore';
 
 import { appConfigVersion } from './appVersion';
 import { createStoredUuid } from './storedUuid';

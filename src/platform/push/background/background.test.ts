@@ -14,7 +14,7 @@ describe('the entry', () => {
       handlerSet = jest.mocked(
         (require('@react-native-firebase/messaging') as typeof MessagingModule).setBackgroundMessageHandler,
       ) as unknown as jest.Mock;
-      require('../../../index');
+      require('../../../../index');
     });
     expect(handlerSet).toHaveBeenCalledTimes(1);
     const handler = handlerSet!.mock.calls[0]?.[1] as () => Promise<unknown>;

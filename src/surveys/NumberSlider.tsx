@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '@/texts';
 import { usePalette } from '@/ui/useTheme';
 
-import type { NumberSliderProps } from './numberSliderTypes';
+import type { NumberSliderProps } from './NumberSlider.types';
 
 export function NumberSlider({
   title,

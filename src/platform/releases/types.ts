@@ -24,14 +24,3 @@ export type Releases = {
   reloadOnceForNewCode: () => boolean;
   codeArrived: () => void;
 };
-
-export const releases: Releases = {
-  follow: () => undefined,
-  isNewReleaseReady: () => false,
-  subscribe: () => () => undefined,
-  check: () => undefined,
-  takeNewRelease: () => undefined,
-  isCodeReplaced: async () => false,
-  reloadOnceForNewCode: () => false,
-  codeArrived: () => undefined,
-};

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../keyValueStore/index.native';
+import { keyValueStore } from '../keyValueStore';
 
 import { createCredentialStore } from './rememberedSignIn';
 import type { CredentialStore } from './types';

@@ -1,7 +1,7 @@
 import { holdPageWhile } from '@/lib/pageHold';
 
-import { createWebReleases, TAKE_OVER_MS, type ReleaseHost, type ReleaseWorker } from './releases.web';
-import { createTabMarkers, TAB_MARKERS } from './tabMarkers';
+import { createWebReleases, TAKE_OVER_MS, type ReleaseHost, type ReleaseWorker } from './index.web';
+import { createTabMarkers, TAB_MARKERS } from '../tabMarkers';
 
 type Waiting = Parameters<ReleaseWorker['addEventListener']>[1];
 

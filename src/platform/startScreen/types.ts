@@ -3,8 +3,3 @@ export type StartScreen = {
   /** Called once the app's own splash covers the screen. */
   hide: () => void;
 };
-
-// Android's launch screen is gone by the time the app draws its first frame.
-export const startScreen: StartScreen = {
-  hide: () => undefined,
-};

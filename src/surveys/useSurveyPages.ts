@@ -36,10 +36,11 @@ function toFilter(value: unknown): SurveyFilter {
 export function useSurveyPages({
   navigation,
   isShown,
+  isOpen,
   begin,
   follow,
   report,
-}: Pick<ScreenCalls, 'navigation' | 'isShown' | 'begin' | 'follow' | 'report'>) {
+}: Pick<ScreenCalls, 'navigation' | 'isShown' | 'isOpen' | 'begin' | 'follow' | 'report'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
 
@@ -98,13 +99,22 @@ export function useSurveyPages({
           setFirstPage('answered');
         },
         (failure: unknown) => {
-          if (!isCurrent()) return;
+          if (!isCurrent()) {
+            // The refusal ended the session on the way: the list stops waiting for this answer.
+            const problem = problemOf(failure);
+            if (isOpen() && problem.kind === 'refused' && problem.isTokenRefused) {
+              isFirstPageLoadingRef.current = false;
+              setRefreshing(false);
+              setFirstPage('answered');
+            }
+            return;
+          }
           onLoadFailed(failure, run, 'firstPage');
         },
       );
     };
     run();
-  }, [begin, dispatch, onLoadFailed, showPage]);
+  }, [begin, dispatch, isOpen, onLoadFailed, showPage]);
 
   const loadNextPage = useCallback(() => {
     const run = () => {

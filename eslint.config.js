@@ -43,6 +43,13 @@ const rawPlatformReads = ['OS', 'select'].flatMap((member) =>
     message: `Platform.${member} is read in src/platform alone: ask its isWeb(), or a platform module.`,
   })),
 );
+// The store layer reports what the member must hear as events; the alerts and the notice are the UI's.
+const uiFromState = [
+  {
+    selector: 'MemberExpression[property.name=/^(alerts|toast)$/]',
+    message: 'src/state reports events (src/state/events.ts); src/ui/stateEventAlerts.ts shows them.',
+  },
+];
 const wrapperPatterns = [
   { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
 ];
@@ -168,6 +175,11 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: pathZones }],
       'no-restricted-syntax': ['error', ...requireOfCode, ...rawPlatformReads],
     },
+  },
+  {
+    files: ['src/state/**'],
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', ...requireOfCode, ...rawPlatformReads, ...uiFromState] },
   },
   {
     files: ['src/platform/**'],

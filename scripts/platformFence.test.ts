@@ -88,3 +88,14 @@ describe('the platform-split files of src/', () => {
     expect(fromDefault).toEqual([]);
   });
 });
+
+describe('the store layer', () => {
+  it('shows no alert of its own: it reports an event for the UI to tell', () => {
+    const [shown, reported] = refusals('src/state/voteWrites.ts', [
+      "import { getServices } from '@/platform/services';\nexport const f = () => getServices().alerts.show('', 'x');\n",
+      "import { reportStateEvent } from './events';\nexport const f = (key: object) => reportStateEvent(key, { kind: 'sessionEnded' });\n",
+    ]);
+    expect(shown).toContain('no-restricted-syntax');
+    expect(reported).toEqual([]);
+  });
+});

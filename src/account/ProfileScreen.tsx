@@ -47,7 +47,7 @@ export function ProfileScreen() {
       },
       (failure: unknown) => {
         if (isOpen()) setLoading(false);
-        if (isCurrent() && report(failure, loadProfile, 'profile')) close();
+        if (isCurrent() && report(failure, loadProfile, 'profile').closeScreen) close();
       },
     );
   }

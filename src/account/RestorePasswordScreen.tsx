@@ -8,7 +8,7 @@ import { t } from '@/texts';
 
 import { ACCOUNT_EMAIL_AUTOCOMPLETE, LabelledInput, PLAIN_EMAIL_KEYBOARD } from './forms/FormField';
 import { FormCard, FormScreen, SubmitButton } from './forms/FormScreen';
-import { readResetRefusal, showSuccessAlert } from './forms/outcomes';
+import { showSuccessAlert } from './forms/outcomes';
 import { hintFor, type FieldLacks } from './forms/formHints';
 import { useForm } from './forms/useForm';
 import { useSubmission } from './forms/useSubmission';
@@ -31,7 +31,7 @@ export function RestorePasswordScreen() {
         form.markSent({ email });
         showSuccessAlert('New_password_sent_to_email', close);
       },
-      onFailed: (failure) => reportAction(failure, resetPassword, { readRefusal: readResetRefusal }),
+      onFailed: (failure) => reportAction(failure, resetPassword, { call: 'passwordReset' }),
     });
   }
 

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';
-import { endsSession, isSignedInWith, restoreSession, signOut } from '@/state/session';
+import { isSignedInWith, restoreSession, signOut } from '@/state/session';
 import { fetchProfile, forgetProfile } from '@/state/profile';
 import { checkPermission, isPushTokenSent, showLocalNotification } from '@/push';
 import { useBlurEffect, useNavigation, type RootRouteName } from '@/navigation';
@@ -71,7 +71,7 @@ export function MainScreen() {
           settle();
           if (!isCurrent()) return;
           // Only the server's refusal ends the session; a server in trouble keeps it.
-          if (report(failure, fetchUser, 'profile') && endsSession(failure)) void dispatch(signOut());
+          if (report(failure, fetchUser, 'profile', 'memberProfile').signOut) void dispatch(signOut());
         },
       );
     },

@@ -7,8 +7,8 @@ import type { AnswersBody } from '@/api/records/answers';
 export type VoteOrigin = {
   isShown(): boolean;
   close(): void;
-  /** Offers Retry for a save that got no answer; returns whether it did. */
-  offerRetry(failure: unknown): boolean;
+  /** Puts the save on the check-internet notice, whose Retry saves again. */
+  offerRetry(): void;
 };
 
 /** What the server holds once a save has settled, as far as the app knows. */

@@ -1,4 +1,3 @@
-import { problemOf, refusedStatus } from '@/api/failure';
 import { API_TOKEN_KEY } from '@/api/storedValues';
 import { logger } from '@/lib/logger';
 import { canTravelInUrl } from '@/lib/urlText';
@@ -27,15 +26,6 @@ export function usableStoredToken(stored: string | null | undefined): string | n
 export function sessionOf(state: RootState): string {
   const token = state.appInfo.apiToken;
   return isSignedInWith(token) ? token : SIGNED_OUT;
-}
-
-/**
- * Whether a failed profile fetch ends the session: only the server's refusal of the token (401) or
- * of the request (422) does. A server in trouble (500, 503), a time-out or no answer keeps it.
- */
-export function endsSession(failure: unknown): boolean {
-  const status = refusedStatus(problemOf(failure));
-  return status === 401 || status === 422;
 }
 
 type SessionBook = {

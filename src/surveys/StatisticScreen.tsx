@@ -54,7 +54,7 @@ export function StatisticScreen() {
           setSurvey(fresh);
         },
         (failure: unknown) => {
-          if (isCurrent() && report(failure, run, 'survey')) close();
+          if (isCurrent() && report(failure, run, 'survey').closeScreen) close();
         },
       );
     };

@@ -38,7 +38,7 @@ import { CheckboxList, NotDeterminedPanel, RadioList, SliderOtherPanel, SliderPa
 export function VotingScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { navigation, isOpen, offerRetryFor } = useScreenCalls();
+  const { navigation, isOpen, offerGuardedRetry } = useScreenCalls();
 
   // The working answer set lives on this screen's own copy of the current survey.
   const [survey, setSurvey] = useState<WorkingSurvey | null>(() => {
@@ -84,7 +84,7 @@ export function VotingScreen() {
       const origin: VoteOrigin = {
         isShown: isOpen,
         close: navigation.pop,
-        offerRetry: (failure) => offerRetryFor(failure, 'action', run, 'save'),
+        offerRetry: () => offerGuardedRetry(run, 'save'),
       };
       // The save is the app's, not this screen's: it runs to its end wherever the member goes, and
       // its outcome is told from one place.
@@ -105,7 +105,7 @@ export function VotingScreen() {
       });
     };
     run();
-  }, [dispatch, navigation, isOpen, offerRetryFor, markVoteSent]);
+  }, [dispatch, navigation, isOpen, offerGuardedRetry, markVoteSent]);
 
   const onRadioPressed = useCallback((index: number) => apply((s) => selectRadioOption(s, index)), [apply]);
   const onCheckboxPressed = useCallback(

@@ -7,10 +7,7 @@ import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@
 import { useFocusEffect } from '@/navigation';
 import { setSurveyFilter, type AppDispatch, type RootState } from '@/state/store';
 import { problemOf } from '@/api/failure';
-import { failureOutcome } from '@/ui/failurePolicy';
-import { showMessageAlert } from '@/ui/failureReport';
 import type { ScreenCalls } from '@/ui/useScreenCalls';
-import { t } from '@/texts';
 
 /** The next page is fetched once the end of the list comes within this share of its visible height. */
 export const END_THRESHOLD = 0.1;
@@ -66,15 +63,10 @@ export function useSurveyPages({
 
   const onLoadFailed = useCallback(
     (failure: unknown, retry: () => void, kind: 'firstPage' | 'nextPage') => {
-      const isAnswered = report(failure, retry, kind);
-      if (kind === 'firstPage') setFirstPage(isAnswered ? 'answered' : 'unanswered');
+      const response = report(failure, retry, kind, 'surveyList');
+      if (kind === 'firstPage') setFirstPage(response.offerRetry ? 'unanswered' : 'answered');
       // Only this screen closes; a failure that arrives after the member moved on leaves the stack alone.
-      if (!isAnswered || !isShown()) return;
-      // The member learns why the list went, unless a message has said so already.
-      if (failureOutcome(problemOf(failure), 'load') === 'callsOwn') {
-        showMessageAlert(t('The_operation_was_not_completed'));
-      }
-      navigation.pop();
+      if (response.closeScreen && isShown()) navigation.pop();
     },
     [report, isShown, navigation],
   );

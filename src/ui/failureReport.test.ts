@@ -5,7 +5,7 @@ import { tokenRefusal } from '@/test/answerChecks';
 import type { FakeServices } from '@/test/fakes';
 import { t } from '@/texts';
 
-import { markTokenRefused, problemOf, type Problem, type Refusal } from '@/api/failure';
+import { markTokenRefused, problemOf, type Problem } from '@/api/failure';
 import { setTextLocale } from '@/texts/i18n';
 
 import {
@@ -210,6 +210,11 @@ describe('reportActionFailure', () => {
     ['the 401 that ends a session, which says so itself', tokenRefusal(), []],
     ['a 401 to a signed-out visitor', anAnswer(401), [notCompleted]],
     ['a cancel', { cancel: true }, []],
+    [
+      'a member call with nobody signed in',
+      { signedOut: true },
+      ['Your session has ended. Please sign in again.'],
+    ],
     ['a value no call rejects with', new Error('broken'), [notCompleted]],
   ])('of %s shows %p', (_case, failure, shown) => {
     reportActionFailure(problemOf(failure));
@@ -225,14 +230,6 @@ describe('reportActionFailure', () => {
     } finally {
       setTextLocale('en');
     }
-  });
-
-  it('leaves the words to the screen reading when it says something, and adds them when it does not', () => {
-    const readRefusal = jest.fn((refusal: Refusal) => refusal.status === 409);
-    reportActionFailure(problemOf(anAnswer(409)), { readRefusal });
-    reportActionFailure(problemOf(anAnswer(500)), { readRefusal });
-    expect(readRefusal).toHaveBeenCalledTimes(2);
-    expect(shownMessages()).toEqual([notCompleted]);
   });
 
   it('never ends in silence for an answered refusal other than the session-ending one', () => {

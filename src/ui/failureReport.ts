@@ -3,7 +3,7 @@ import { getServices } from '@/platform/services';
 import { t } from '@/texts';
 
 import { logger } from '@/lib/logger';
-import { failureOutcome } from './failurePolicy';
+import { failureResponse, type CallKind, type FailureResponse } from './failurePolicy';
 import { getNotice, hideNotice, showNotice, type Notice } from './notice';
 
 /** A modal alert with an empty title, the message and one "OK" button. */
@@ -57,15 +57,11 @@ export function withdrawRetry(retry: () => void): void {
   hideNotice();
 }
 
-/** How a screen reads the server's refusal of a call; returns whether it told the member anything. */
-export type RefusalReader = (refusal: Refusal) => boolean;
-
-/** The common reading: for a 422, one alert per field with its first message, in the server's wording. */
-export const showFieldMessages: RefusalReader = (refusal) => {
-  if (refusal.status !== 422) return false;
+/** One alert per field of `refusal` with its first message, in the server's wording; whether any was shown. */
+export function showFieldMessages(refusal: Refusal): boolean {
   refusal.messages.forEach(showMessageAlert);
   return refusal.messages.length > 0;
-};
+}
 
 // A failure report must never become a failure of its own.
 function safely(report: () => void): void {
@@ -76,42 +72,50 @@ function safely(report: () => void): void {
   }
 }
 
-/**
- * Reports a failed call that the member did not start (a list, the profile, the push token) and the
- * server answered: a 422's messages; anything else, or anything malformed, shows nothing.
- */
-export function showValidationAlerts(failure: unknown): void {
-  safely(() => {
-    const problem = problemOf(failure);
-    if (failureOutcome(problem, 'load') === 'fieldMessages' && problem.kind === 'refused') {
-      showFieldMessages(problem);
-    }
-  });
-}
-
-export type ActionReport = {
-  /** The screen's own reading of a refusal; the common one shows a 422's messages. */
-  readRefusal?: RefusalReader;
+export type Telling = {
+  /** The alerts' title: empty on the screen the call was made from. */
+  title?: string;
+  /** Whether the words of `say` and `otherwise` are told; field messages always are. */
+  isWorded?: boolean;
+  /** Shows those words; an alert titled `title` unless given. */
+  showWords?: (message: string) => void;
 };
 
 /**
- * Reports a failed action that the member started with a button and that is not waiting on the
- * check-internet notice. Unless the screen's reading says something, or the session has ended (which
- * says so itself), the member is told that the operation was not completed: no action ends in
- * silence. Nothing is sent again.
+ * Tells the member what `response` says of a failure: the field messages, `say`, and `otherwise`
+ * when nothing else was told. The notice, closing and signing out are the caller's, as the response
+ * says. Whatever the failure value holds, this never throws.
  */
-export function reportActionFailure(
+export function tellFailure(
+  response: FailureResponse,
   problem: Problem,
-  { readRefusal = showFieldMessages }: ActionReport = {},
+  { title = '', isWorded = true, showWords }: Telling = {},
 ): void {
   safely(() => {
-    const outcome = failureOutcome(problem, 'action');
-    if (outcome === 'nothing' || outcome === 'sessionEnded' || outcome === 'offerRetry') return;
-    if (outcome === 'signInAgain') {
-      showMessageAlert(t('The_session_has_ended'));
-      return;
+    let isTold = false;
+    if (response.fieldMessages && problem.kind === 'refused') {
+      if (response.fieldMessages === 'ofAnyRefusal' || problem.status === 422)
+        isTold = showFieldMessages(problem);
     }
-    if (problem.kind === 'refused' && readRefusal(problem)) return;
-    showMessageAlert(t('The_operation_was_not_completed'));
+    if (!isWorded) return;
+    const show = showWords ?? ((message: string) => getServices().alerts.show(title, message));
+    if (response.say) {
+      show(t(response.say));
+      isTold = true;
+    }
+    if (response.otherwise && !isTold) show(t(response.otherwise));
   });
+}
+
+/** Reports a failed call that no screen waits for (the push token): only a 422's messages. */
+export function showValidationAlerts(failure: unknown): void {
+  tellFailure(failureResponse(problemOf(failure), 'background'), problemOf(failure));
+}
+
+/**
+ * Reports a failed action that the member started with a button and that is not waiting on the
+ * check-internet notice, by its row of the failure table (`action` unless given).
+ */
+export function reportActionFailure(problem: Problem, call: CallKind = 'action'): void {
+  tellFailure(failureResponse(problem, call), problem);
 }

@@ -6,7 +6,8 @@ import type { RootState } from '@/state/store';
 import { t } from '@/texts';
 
 import type { AlertButton } from '@/platform/alerts/types';
-import { reportActionFailure, showFieldMessages } from './failureReport';
+import { failureResponse, type CallKind } from './failurePolicy';
+import { tellFailure } from './failureReport';
 
 /** Shows an alert; resolves once the member has answered it. */
 function alertAnswered(
@@ -29,6 +30,14 @@ function alertAnswered(
   });
 }
 
+type FailedVote = Extract<VoteOutcome, { kind: 'notSaved' | 'withdrawn' | 'unknown' }>;
+
+const ROWS: Record<FailedVote['kind'], { onItsScreen: CallKind; elsewhere: CallKind }> = {
+  notSaved: { onItsScreen: 'voteNotSaved', elsewhere: 'voteNotSavedElsewhere' },
+  withdrawn: { onItsScreen: 'voteWithdrawn', elsewhere: 'voteWithdrawnElsewhere' },
+  unknown: { onItsScreen: 'voteUnknown', elsewhere: 'voteUnknownElsewhere' },
+};
+
 function tellVoteOutcome(
   surveyTitle: string,
   outcome: VoteOutcome,
@@ -36,8 +45,6 @@ function tellVoteOutcome(
 ): Promise<void> {
   // On the screen the vote was saved from, the alert speaks of it; anywhere else it names the survey.
   const isOnItsScreen = origin?.isShown() === true;
-  const titled = (message: string) =>
-    isOnItsScreen ? alertAnswered('', message) : alertAnswered(surveyTitle, message);
   switch (outcome.kind) {
     case 'superseded':
       return Promise.resolve();
@@ -55,26 +62,19 @@ function tellVoteOutcome(
       ]);
     case 'signedOut':
       return alertAnswered('', t('The_session_has_ended'));
-    case 'unknown':
-      if (isOnItsScreen) origin.offerRetry(outcome.failure);
-      return titled(t('The_vote_may_not_have_been_saved'));
-    case 'withdrawn': {
-      // The earlier vote is gone whatever the failure; a 422 still shows its messages first.
+    default: {
       const problem = problemOf(outcome.failure);
-      if (isOnItsScreen && !origin.offerRetry(outcome.failure) && problem.kind === 'refused') {
-        showFieldMessages(problem);
-      }
-      return titled(t('The_previous_vote_was_withdrawn_and_the_new_one_is_not_saved_yet'));
-    }
-    case 'notSaved': {
-      const problem = problemOf(outcome.failure);
-      if (isOnItsScreen) {
-        if (!origin.offerRetry(outcome.failure)) reportActionFailure(problem);
-        return Promise.resolve();
-      }
-      // An ended session has said so already.
-      if (problem.kind === 'refused' && problem.isTokenRefused) return Promise.resolve();
-      return titled(t('The_operation_was_not_completed'));
+      const rows = ROWS[outcome.kind];
+      const response = failureResponse(problem, isOnItsScreen ? rows.onItsScreen : rows.elsewhere);
+      if (isOnItsScreen && response.offerRetry) origin.offerRetry();
+      // The outcome's own words are the alert a reload waits for.
+      let answered = Promise.resolve();
+      tellFailure(response, problem, {
+        showWords: (message) => {
+          answered = alertAnswered(isOnItsScreen ? '' : surveyTitle, message);
+        },
+      });
+      return answered;
     }
   }
 }

@@ -52,7 +52,7 @@ describe('useScreenCalls', () => {
   it('runs a retry from the notice only while the screen is open', async () => {
     const view = await renderProbe();
     const retry = jest.fn();
-    expect(calls.report(undefined, retry)).toBe(false);
+    expect(calls.report(undefined, retry).offerRetry).toBe(true);
     await view.unmount();
     await act(() => getNotice()?.onAction());
     expect(retry).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('useScreenCalls', () => {
   it('reports an answered failure with no retry and says it was answered', async () => {
     await renderProbe();
     const retry = jest.fn();
-    expect(calls.report({ status: 500, data: {} }, retry)).toBe(true);
+    expect(calls.report({ status: 500, data: {} }, retry)).toEqual({ closeScreen: true });
     expect(getNotice()).toBeNull();
     expect(calls.retryWaiting()).toEqual([]);
   });
@@ -135,7 +135,7 @@ describe('useScreenCalls', () => {
       async (method) => {
         await renderProbe('token-1');
         const retry = jest.fn();
-        expect(calls[method](undefined, retry)).toBe(false);
+        expect(calls[method](undefined, retry).offerRetry).toBe(true);
         await signInAs('token-2');
         await act(() => getNotice()?.onAction());
         expect(retry).not.toHaveBeenCalled();
@@ -157,24 +157,19 @@ describe('useScreenCalls', () => {
     ])('of %s (token %j) shows %j', async (_case, token, failure, shown, isAnswered) => {
       await renderProbe(token);
       const retry = jest.fn();
-      expect(calls.reportAction(failure, retry)).toBe(isAnswered);
+      expect(calls.reportAction(failure, retry).offerRetry === true).toBe(!isAnswered);
       expect(alertTexts()).toEqual(shown);
       expect(getNotice() !== null).toBe(!isAnswered);
       // Nothing goes again by itself.
       expect(retry).not.toHaveBeenCalled();
     });
 
-    it('reads a refusal the screen way when it has one', async () => {
+    it('reads a refusal by the row the screen names', async () => {
       await renderProbe();
-      const readRefusal = jest.fn(() => true);
-      calls.reportAction({ status: 404, data: {} }, jest.fn(), { readRefusal });
-      expect(readRefusal).toHaveBeenCalledWith({
-        kind: 'refused',
-        status: 404,
-        messages: [],
-        isTokenRefused: false,
+      calls.reportAction({ status: 422, data: { errors: { email: ['Taken.'] } } }, jest.fn(), {
+        call: 'passwordReset',
       });
-      expect(alertTexts()).toEqual([]);
+      expect(alertTexts()).toEqual(['The email address you entered has an undefined format.']);
     });
   });
 });

@@ -6,14 +6,8 @@ import { useClosableScreen } from '@/navigation/useClosableScreen';
 import { sessionOf } from '@/state/session';
 import type { RootState } from '@/state/store';
 
-import { failureOutcome, type CallClass } from './failurePolicy';
-import {
-  offerRetry,
-  reportActionFailure,
-  showValidationAlerts,
-  withdrawRetry,
-  type RefusalReader,
-} from './failureReport';
+import { failureResponse, type CallKind, type FailureResponse } from './failurePolicy';
+import { offerRetry, tellFailure, withdrawRetry } from './failureReport';
 
 type Latest = { readonly session: string };
 
@@ -23,8 +17,8 @@ export type CallGuard = () => boolean;
 export type ActionOptions = {
   /** The kind of call, as for `report`; `'action'` unless given. */
   kind?: string;
-  /** The screen's own reading of a refusal; the common one shows a 422's messages. */
-  readRefusal?: RefusalReader;
+  /** The call's row of the failure table; `'action'` unless given. */
+  call?: CallKind;
 };
 
 /**
@@ -35,7 +29,7 @@ export type ActionOptions = {
  */
 export function useScreenCalls() {
   const screen = useClosableScreen();
-  const { isOpen } = screen;
+  const { isOpen, isShown } = screen;
   const store = useStore<RootState>();
   const generations = useRef(new Map<string, Latest>());
   const waiting = useRef(new Map<string, () => void>());
@@ -118,42 +112,40 @@ export function useScreenCalls() {
     [isOpen, sameSession],
   );
 
-  /** Puts `retry` on the notice when the failure table says so; returns whether it did. */
-  const offerRetryFor = useCallback(
-    (failure: unknown, call: CallClass, retry: () => void, kind: string): boolean => {
-      if (failureOutcome(problemOf(failure), call) !== 'offerRetry') return false;
-      offerGuardedRetry(retry, kind);
-      return true;
-    },
-    [offerGuardedRetry],
-  );
-
   /**
-   * Reports a failed call of `kind` that the member did not start (a list, a record), as the failure
-   * table says: `retry` on the notice when the server was not heard from, a 422's messages. Returns
-   * whether the server answered, so the caller may go on to its own outcome.
+   * Reports a failed call of `kind` by its row of the failure table (`load` unless given): `retry`
+   * on the notice when the row says so, then its alerts; the words of a load only while the member
+   * sees its screen. Returns the row, whose closing or signing out is the caller's to carry out.
    */
   const report = useCallback(
-    (failure: unknown, retry: () => void, kind = 'call'): boolean => {
-      if (offerRetryFor(failure, 'load', retry, kind)) return false;
-      showValidationAlerts(failure);
-      return true;
+    (failure: unknown, retry: () => void, kind = 'call', call: CallKind = 'load'): FailureResponse => {
+      const problem = problemOf(failure);
+      const response = failureResponse(problem, call);
+      if (response.offerRetry) offerGuardedRetry(retry, kind);
+      tellFailure(response, problem, { isWorded: isShown() });
+      return response;
     },
-    [offerRetryFor],
+    [offerGuardedRetry, isShown],
   );
 
   /**
-   * Reports a failed action that the member started with a button (Save, Send, Sign in), as the
-   * failure table says: no answer puts `retry` on the notice; anything else tells the member, unless
-   * the session has ended. Returns whether the server answered.
+   * Reports a failed action that the member started with a button (Save, Send, Sign in) by its row
+   * of the failure table (`action` unless given): no answer puts `retry` on the notice; the rest is
+   * told.
    */
   const reportAction = useCallback(
-    (failure: unknown, retry: () => void, { kind = 'action', readRefusal }: ActionOptions = {}): boolean => {
-      if (offerRetryFor(failure, 'action', retry, kind)) return false;
-      reportActionFailure(problemOf(failure), { readRefusal });
-      return true;
+    (
+      failure: unknown,
+      retry: () => void,
+      { kind = 'action', call = 'action' }: ActionOptions = {},
+    ): FailureResponse => {
+      const problem = problemOf(failure);
+      const response = failureResponse(problem, call);
+      if (response.offerRetry) offerGuardedRetry(retry, kind);
+      tellFailure(response, problem);
+      return response;
     },
-    [offerRetryFor],
+    [offerGuardedRetry],
   );
 
   /**
@@ -169,7 +161,17 @@ export function useScreenCalls() {
     return due.map(([kind]) => kind);
   }, []);
 
-  return { ...screen, begin, follow, hold, sameSession, offerRetryFor, report, reportAction, retryWaiting };
+  return {
+    ...screen,
+    begin,
+    follow,
+    hold,
+    sameSession,
+    offerGuardedRetry,
+    report,
+    reportAction,
+    retryWaiting,
+  };
 }
 
 export type ScreenCalls = ReturnType<typeof useScreenCalls>;

@@ -9,7 +9,6 @@ import { setTextLocale, t } from '@/texts';
 
 import { ConsentBox } from './ConsentBox';
 import { DateField } from './DateField';
-import { readResetRefusal } from './outcomes';
 import { problemOf } from '@/api/failure';
 import { reportActionFailure } from '@/ui/failureReport';
 import { PhoneDisplay } from './PhoneDisplay';
@@ -165,7 +164,7 @@ describe('DateField', () => {
   });
 });
 
-describe('readResetRefusal', () => {
+describe('the password reset row of the failure table', () => {
   const services = () => getServices() as FakeServices;
   const messages = () => services().alerts.shown.map((alert) => alert.message);
   const errors = { email: ['Unknown address.', 'second'], other: ['Try later.'] };
@@ -189,7 +188,7 @@ describe('readResetRefusal', () => {
     ],
     ['a 401 without errors, signed out, says so too', { status: 401, data: {} }, [notCompleted]],
   ])('%s', (_case, failure, shown) => {
-    reportActionFailure(problemOf(failure), { readRefusal: readResetRefusal });
+    reportActionFailure(problemOf(failure), 'passwordReset');
     expect(messages()).toEqual(shown);
   });
 });

@@ -23,7 +23,7 @@ export function useGroupList({ begin, report, close }: Pick<ScreenCalls, 'begin'
           if (isCurrent()) setGroupList(groupsOf(body));
         },
         (failure: unknown) => {
-          if (isCurrent() && report(failure, loadGroups, 'groups')) close();
+          if (isCurrent() && report(failure, loadGroups, 'groups').closeScreen) close();
         },
       );
     }

@@ -26,7 +26,7 @@ export function fullName(user: User | null): string {
 export function ProfileScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const calls = useScreenCalls();
-  const { navigation, isOpen, hold, close, report, retryWaiting } = calls;
+  const { navigation, isOpen, guardWhileOpen, close, report, retryWaiting } = calls;
   const storedUser = useUser();
   const [user, setShownUser] = useState(storedUser);
   const [isLoaded, setLoaded] = useState(false);
@@ -37,7 +37,7 @@ export function ProfileScreen() {
 
   function loadProfile() {
     setLoading(true);
-    const isCurrent = hold();
+    const isCurrent = guardWhileOpen();
     dispatch(fetchProfile()).then(
       (body) => {
         if (isOpen()) setLoading(false);

@@ -32,7 +32,7 @@ const areFieldsValid = (fields: Fields) =>
 
 export function SignInScreen() {
   const dispatch = useDispatch<AppDispatch>();
-  const { navigation, begin, sameSession, close, isLoading, submit, reportAction } = useSubmission();
+  const { navigation, guardNewCall, sameSession, close, isLoading, submit, reportAction } = useSubmission();
   // Until the first edit the button is enabled, even with both fields empty.
   const form = useForm<Fields>({}, areFieldsValid, true);
   const { fill, isTouched } = form;
@@ -40,7 +40,7 @@ export function SignInScreen() {
   const lacks = lacksOf(form.values);
 
   useEffect(() => {
-    const isCurrent = begin('remembered');
+    const isCurrent = guardNewCall('remembered');
     getServices()
       .credentials.load()
       .then((entry) => {
@@ -48,7 +48,7 @@ export function SignInScreen() {
         if (entry && isCurrent() && !isTouched()) fill({ email: entry.username, password: entry.password });
       })
       .catch((error: unknown) => logger.error('could not read the remembered sign-in', error));
-  }, [begin, fill, isTouched]);
+  }, [guardNewCall, fill, isTouched]);
 
   // The server has issued the token: the sign-in completes however late the member answers the
   // alert, unless someone else has signed in meanwhile. Closing acts only while the screen is shown.

@@ -35,7 +35,7 @@ export function MainScreen() {
   const user = useUser();
   const [isLoading, setIsLoading] = useState(false);
   const [isStoredTokenRead, setIsStoredTokenRead] = useState(false);
-  const { begin, report } = useScreenCalls();
+  const { guardNewCall, report } = useScreenCalls();
   const styles = useStyles();
   const pendingFetches = useRef(0);
   // The token the screen last acted on; undefined until the stored one has been read.
@@ -52,7 +52,7 @@ export function MainScreen() {
   const fetchUser = useCallback(
     function fetchUser() {
       // Signed out too: the server's refusal then leaves the member signed out with the empty token stored.
-      const isCurrent = begin('profile');
+      const isCurrent = guardNewCall('profile');
       pendingFetches.current += 1;
       setIsLoading(true);
       const settle = () => {
@@ -75,7 +75,7 @@ export function MainScreen() {
         },
       );
     },
-    [begin, dispatch, report, runPermissionCheck],
+    [guardNewCall, dispatch, report, runPermissionCheck],
   );
 
   useEffect(() => {
@@ -97,11 +97,11 @@ export function MainScreen() {
     knownToken.current = apiToken;
     if (isSignedInWith(known)) {
       // The member has gone: answers still on their way were theirs, and so is the held user.
-      begin('profile');
+      guardNewCall('profile');
       dispatch(forgetProfile());
     }
     if (isSignedInWith(apiToken)) fetchUser();
-  }, [apiToken, begin, dispatch, fetchUser]);
+  }, [apiToken, guardNewCall, dispatch, fetchUser]);
 
   useBlurEffect(fetchUser);
 

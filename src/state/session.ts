@@ -28,7 +28,7 @@ export function sessionOf(state: RootState): string {
   return isSignedInWith(token) ? token : SIGNED_OUT;
 }
 
-type SessionBook = {
+type SessionRecord = {
   /** Counts the sessions begun (sign-ins, the stored one at start) in this run. */
   sessionsBegun: number;
   /** Work that a sign-out waits for: the member's writes on their way. */
@@ -37,16 +37,16 @@ type SessionBook = {
   refused: Set<string>;
 };
 
-// Per store, keyed by its getState, so that each store (each test's) keeps a book of its own.
-const books = new WeakMap<object, SessionBook>();
+// Per store, keyed by its getState, so that each store (each test's) keeps a record of its own.
+const records = new WeakMap<object, SessionRecord>();
 
-function bookOf(getState: () => RootState): SessionBook {
-  let book = books.get(getState);
-  if (!book) {
-    book = { sessionsBegun: 0, held: new Set(), refused: new Set() };
-    books.set(getState, book);
+function recordOf(getState: () => RootState): SessionRecord {
+  let record = records.get(getState);
+  if (!record) {
+    record = { sessionsBegun: 0, held: new Set(), refused: new Set() };
+    records.set(getState, record);
   }
-  return book;
+  return record;
 }
 
 /** Stores `token` for the next start; resolves once stored, or once the store has failed (logged). */
@@ -67,17 +67,17 @@ function holdToken(token: string): PayloadAction {
  * to is theirs to hear, and nobody else's.
  */
 export const untilNextSignIn = (): AppThunk<() => boolean> => (_dispatch, getState) => {
-  const book = bookOf(getState);
-  const begun = book.sessionsBegun;
-  return () => book.sessionsBegun === begun;
+  const record = recordOf(getState);
+  const begun = record.sessionsBegun;
+  return () => record.sessionsBegun === begun;
 };
 
 /** A guard that holds while the member signed in now (or nobody) stays so. */
 export const sameSessionGuard = (): AppThunk<() => boolean> => (_dispatch, getState) => {
-  const book = bookOf(getState);
-  const begun = book.sessionsBegun;
+  const record = recordOf(getState);
+  const begun = record.sessionsBegun;
   const token = sessionOf(getState());
-  return () => book.sessionsBegun === begun && sessionOf(getState()) === token;
+  return () => record.sessionsBegun === begun && sessionOf(getState()) === token;
 };
 
 /** Reads the stored token at start and holds it; resolves with it (`SIGNED_OUT` when none is usable). */
@@ -92,7 +92,7 @@ export const restoreSession = (): AppThunk<Promise<string>> => async (dispatch, 
     return SIGNED_OUT;
   }
   const token = usableStoredToken(stored) ?? SIGNED_OUT;
-  if (isSignedInWith(token)) bookOf(getState).sessionsBegun += 1;
+  if (isSignedInWith(token)) recordOf(getState).sessionsBegun += 1;
   // Nothing usable stored: the empty token is, as after a sign-out, and nothing of a token no request
   // could carry is read again.
   if (stored !== token) void storeToken(token);
@@ -108,7 +108,7 @@ export const setApiToken =
   (token: string | null | undefined): AppThunk<Promise<void>> =>
   (dispatch, getState) => {
     const held = isSignedInWith(token) ? token : SIGNED_OUT;
-    if (isSignedInWith(held)) bookOf(getState).sessionsBegun += 1;
+    if (isSignedInWith(held)) recordOf(getState).sessionsBegun += 1;
     const stored = token !== null && token !== undefined ? storeToken(held) : Promise.resolve();
     dispatch(holdToken(held));
     return stored;
@@ -118,17 +118,17 @@ export const setApiToken =
 export const wasRefused =
   (token: string): AppThunk<boolean> =>
   (_dispatch, getState) =>
-    bookOf(getState).refused.has(token);
+    recordOf(getState).refused.has(token);
 
 /** A sign-out waits for `work` (a write of the member's on its way) before the member is shown out. */
 export function holdSessionWhile(getState: () => RootState, work: Promise<unknown>): void {
-  const { held } = bookOf(getState);
+  const { held } = recordOf(getState);
   held.add(work);
   void work.finally(() => held.delete(work));
 }
 
-async function whenHeldWorkSettled(book: SessionBook): Promise<void> {
-  while (book.held.size > 0) await Promise.allSettled([...book.held]);
+async function whenHeldWorkSettled(record: SessionRecord): Promise<void> {
+  while (record.held.size > 0) await Promise.allSettled([...record.held]);
 }
 
 /**
@@ -141,7 +141,7 @@ export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState)
   if (!isSignedInWith(token)) return;
   const isSameSession = dispatch(sameSessionGuard());
   await storeToken(SIGNED_OUT);
-  await whenHeldWorkSettled(bookOf(getState));
+  await whenHeldWorkSettled(recordOf(getState));
   if (isSameSession()) dispatch(holdToken(SIGNED_OUT));
 };
 
@@ -153,9 +153,9 @@ export const signOut = (): AppThunk<Promise<void>> => async (dispatch, getState)
 export const endRefusedSession =
   (token: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const book = bookOf(getState);
-    if (sessionOf(getState()) !== token || book.refused.has(token)) return;
-    book.refused.add(token);
+    const record = recordOf(getState);
+    if (sessionOf(getState()) !== token || record.refused.has(token)) return;
+    record.refused.add(token);
     dispatch(holdToken(SIGNED_OUT));
     await storeToken(SIGNED_OUT);
     if (sessionOf(getState()) === SIGNED_OUT) await reportStateEvent(getState, { kind: 'sessionEnded' });
@@ -178,7 +178,7 @@ export function followOtherTabsSessions(store: WatchedStore): () => void {
           const theirs = usableStoredToken(stored) ?? SIGNED_OUT;
           if (!isSignedInWith(mine) || theirs === mine) return;
           // Another member may have signed in there: nothing of this tab's member is told to them.
-          if (isSignedInWith(theirs)) bookOf(store.getState).sessionsBegun += 1;
+          if (isSignedInWith(theirs)) recordOf(store.getState).sessionsBegun += 1;
           store.dispatch(holdToken(SIGNED_OUT));
           void reportStateEvent(store.getState, { kind: 'signedOutElsewhere' });
         },

@@ -28,7 +28,7 @@ export const NO_ANSWER_BOUND_MS = 20_000;
 
 type SurveyQueue = { tail: Promise<unknown>; latest: VoteSave };
 
-type WriteBook = {
+type SurveyWrites = {
   queues: Map<string, SurveyQueue>;
   /**
    * The surveys whose saved vote a deletion of ours took away, with nothing saved since, and the
@@ -39,15 +39,15 @@ type WriteBook = {
 };
 
 // Per store, keyed by its getState, so that each store (each test's) has writes of its own.
-const books = new WeakMap<object, WriteBook>();
+const allWrites = new WeakMap<object, SurveyWrites>();
 
-function bookOf(getState: () => RootState): WriteBook {
-  let book = books.get(getState);
-  if (!book) {
-    book = { queues: new Map(), withdrawn: new Map() };
-    books.set(getState, book);
+function writesOf(getState: () => RootState): SurveyWrites {
+  let writes = allWrites.get(getState);
+  if (!writes) {
+    writes = { queues: new Map(), withdrawn: new Map() };
+    allWrites.set(getState, writes);
   }
-  return book;
+  return writes;
 }
 
 type Step<T> = { status: 'answered'; value: T } | { status: 'failed'; failure: unknown } | { status: 'hung' };
@@ -83,19 +83,19 @@ function isAnswerLost(failure: unknown): boolean {
 export const saveVote =
   (save: VoteSave): AppThunk<Promise<VoteOutcome>> =>
   (dispatch, getState) => {
-    const book = bookOf(getState);
+    const writes = writesOf(getState);
     const key = String(save.surveyId);
     const session = sessionOf(getState());
     const isStillTheirs = dispatch(untilNextSignIn());
-    const queue = book.queues.get(key);
-    const isLatest = () => book.queues.get(key)?.latest === save;
+    const queue = writes.queues.get(key);
+    const isLatest = () => writes.queues.get(key)?.latest === save;
     const { surveyId, body } = save;
 
     const withdrawnOrNot = (failure: unknown): VoteOutcome =>
-      book.withdrawn.get(key) === session ? { kind: 'withdrawn', failure } : { kind: 'notSaved', failure };
+      writes.withdrawn.get(key) === session ? { kind: 'withdrawn', failure } : { kind: 'notSaved', failure };
 
     const hasDeleted = (hadVote: boolean) => {
-      if (hadVote) book.withdrawn.set(key, session);
+      if (hadVote) writes.withdrawn.set(key, session);
     };
 
     /** The answer was lost: what the server holds is read back from the survey. */
@@ -106,12 +106,12 @@ export const saveVote =
       if (!survey) return { kind: 'unknown', failure };
       const saved = getSavedAnswers(survey);
       if (saved.length > 0 && isHeldAsSent(saved, body)) {
-        book.withdrawn.delete(key);
+        writes.withdrawn.delete(key);
         return { kind: 'saved', body };
       }
       if (saved.length > 0) {
         // The earlier vote stands.
-        book.withdrawn.delete(key);
+        writes.withdrawn.delete(key);
         return { kind: 'notSaved', failure };
       }
       hasDeleted(hadVote);
@@ -122,7 +122,7 @@ export const saveVote =
       if (!isLatest()) return { kind: 'superseded' };
       if (!isSignedInWith(session)) return { kind: 'signedOut' };
       if (dispatch(wasRefused(session))) return withdrawnOrNot(undefined);
-      const hadVote = save.hadSavedVote || book.withdrawn.get(key) === session;
+      const hadVote = save.hadSavedVote || writes.withdrawn.get(key) === session;
 
       const deletion = await bounded(dispatch(removeAnswers(surveyId, session)));
       if (deletion.status === 'hung') return { kind: 'unknown', failure: undefined };
@@ -140,7 +140,7 @@ export const saveVote =
       if (post.status === 'failed') {
         return isAnswerLost(post.failure) ? readBack(post.failure, hadVote) : withdrawnOrNot(post.failure);
       }
-      book.withdrawn.delete(key);
+      writes.withdrawn.delete(key);
       return { kind: 'saved', body };
     };
 
@@ -148,11 +148,11 @@ export const saveVote =
     const runExclusively = () => otherTabs.exclusive(`vote-${key}`, run);
     const outcome = (queue?.tail ?? Promise.resolve()).then(runExclusively, runExclusively);
     const entry: SurveyQueue = { tail: outcome, latest: save };
-    book.queues.set(key, entry);
+    writes.queues.set(key, entry);
     holdSessionWhile(getState, outcome);
     void outcome.finally(() => {
       letGoOfLeaving();
-      if (book.queues.get(key) === entry) book.queues.delete(key);
+      if (writes.queues.get(key) === entry) writes.queues.delete(key);
     });
 
     // The member hears the outcome, on whatever screen is up, unless someone else has signed in;

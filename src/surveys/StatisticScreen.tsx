@@ -33,7 +33,7 @@ export function StatisticScreen() {
   // Kept in step wherever the held record changes.
   const surveyRef = useRef(survey);
   const hasFetchedRef = useRef(false);
-  const { navigation, begin, close, report } = useScreenCalls();
+  const { navigation, guardNewCall, close, report } = useScreenCalls();
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
 
@@ -43,7 +43,7 @@ export function StatisticScreen() {
       const id = surveyRef.current ? getSurveyId(surveyRef.current) : null;
       if (id === null) return;
       // The fresh record is the current survey only while this screen, and its member, are still there.
-      const isCurrent = begin('survey');
+      const isCurrent = guardNewCall('survey');
       dispatch(fetchSurveyById(id)).then(
         (body: unknown) => {
           if (!isCurrent()) return;
@@ -59,7 +59,7 @@ export function StatisticScreen() {
       );
     };
     run();
-  }, [dispatch, begin, close, report]);
+  }, [dispatch, guardNewCall, close, report]);
 
   // The first showing counts as gaining focus; later ones fetch only while results are shown.
   useFocusEffect(() => {

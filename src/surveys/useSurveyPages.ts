@@ -34,10 +34,10 @@ export function useSurveyPages({
   navigation,
   isShown,
   isOpen,
-  begin,
-  follow,
+  guardNewCall,
+  guardFollowUp,
   report,
-}: Pick<ScreenCalls, 'navigation' | 'isShown' | 'isOpen' | 'begin' | 'follow' | 'report'>) {
+}: Pick<ScreenCalls, 'navigation' | 'isShown' | 'isOpen' | 'guardNewCall' | 'guardFollowUp' | 'report'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
 
@@ -75,7 +75,7 @@ export function useSurveyPages({
     // A retry runs the load again for the chip selected by then.
     const run = () => {
       // Each first-page load supersedes the earlier ones and their next pages.
-      const isCurrent = begin('list');
+      const isCurrent = guardNewCall('list');
       const status = filterRef.current;
       isFirstPageLoadingRef.current = true;
       setRefreshing(true);
@@ -106,13 +106,13 @@ export function useSurveyPages({
       );
     };
     run();
-  }, [begin, dispatch, isOpen, onLoadFailed, showPage]);
+  }, [guardNewCall, dispatch, isOpen, onLoadFailed, showPage]);
 
   const loadNextPage = useCallback(() => {
     const run = () => {
       const address = nextPageRef.current;
       if (!address) return;
-      const isCurrent = follow('list');
+      const isCurrent = guardFollowUp('list');
       setRefreshing(true);
       dispatch(fetchNextSurveyPage(address)).then(
         (body: unknown) => {
@@ -132,7 +132,7 @@ export function useSurveyPages({
       );
     };
     run();
-  }, [dispatch, follow, onLoadFailed, showPage]);
+  }, [dispatch, guardFollowUp, onLoadFailed, showPage]);
 
   const loadMore = useCallback(() => {
     // While a first page is on its way, the list shown is about to be replaced.

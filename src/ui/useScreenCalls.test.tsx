@@ -33,18 +33,18 @@ async function renderProbe(token = '') {
 describe('useScreenCalls', () => {
   it('lets only the latest call of a kind act, and its follow-ups until the next one', async () => {
     await renderProbe();
-    const first = calls.begin('list');
-    const nextOfFirst = calls.follow('list');
-    const other = calls.begin('groups');
+    const first = calls.guardNewCall('list');
+    const nextOfFirst = calls.guardFollowUp('list');
+    const other = calls.guardNewCall('groups');
     expect([first(), nextOfFirst(), other()]).toEqual([true, true, true]);
 
-    const second = calls.begin('list');
+    const second = calls.guardNewCall('list');
     expect([first(), nextOfFirst(), second(), other()]).toEqual([false, false, true, true]);
   });
 
   it('lets no answer act once the screen is gone', async () => {
     const view = await renderProbe();
-    const guard = calls.begin();
+    const guard = calls.guardNewCall();
     await view.unmount();
     expect(guard()).toBe(false);
   });
@@ -99,7 +99,12 @@ describe('useScreenCalls', () => {
       ['signs in where nobody was', '', 'token-2'],
     ])('lets no answer act once the member %s', async (_case, before, after) => {
       await renderProbe(before);
-      const guards = [calls.begin('list'), calls.follow('list'), calls.hold(), calls.sameSession()];
+      const guards = [
+        calls.guardNewCall('list'),
+        calls.guardFollowUp('list'),
+        calls.guardWhileOpen(),
+        calls.sameSession(),
+      ];
       expect(guards.map((guard) => guard())).toEqual([true, true, true, true]);
       await act(() => store.dispatch(setApiToken(after)));
       expect(guards.map((guard) => guard())).toEqual([false, false, false, false]);
@@ -107,25 +112,25 @@ describe('useScreenCalls', () => {
 
     it('keeps the follow-ups of a call with the member who made it', async () => {
       await renderProbe('token-1');
-      calls.begin('list');
+      calls.guardNewCall('list');
       await signInAs('token-2');
       // A next page asked for after the member changed still belongs to the list of the one before.
-      const nextPage = calls.follow('list');
+      const nextPage = calls.guardFollowUp('list');
       expect(nextPage()).toBe(false);
-      const fresh = calls.begin('list');
-      expect([fresh(), calls.follow('list')()]).toEqual([true, true]);
+      const fresh = calls.guardNewCall('list');
+      expect([fresh(), calls.guardFollowUp('list')()]).toEqual([true, true]);
     });
 
     it('counts an empty and a missing token as the same signed-out session', async () => {
       await renderProbe('');
-      const guard = calls.begin();
+      const guard = calls.guardNewCall();
       await act(() => store.dispatch(setApiToken(null)));
       expect(guard()).toBe(true);
     });
 
     it('keeps the session guard once the screen is gone, unlike the others', async () => {
       const view = await renderProbe('token-1');
-      const [session, screenGuard] = [calls.sameSession(), calls.hold()];
+      const [session, screenGuard] = [calls.sameSession(), calls.guardWhileOpen()];
       await view.unmount();
       expect([session(), screenGuard()]).toEqual([true, false]);
     });

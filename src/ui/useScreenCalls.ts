@@ -59,7 +59,7 @@ export function useScreenCalls() {
   }, [sessionNow]);
 
   /** A guard for a call that supersedes none: it holds while the screen is open and the member stays. */
-  const hold = useCallback((): CallGuard => {
+  const guardWhileOpen = useCallback((): CallGuard => {
     const isSameSession = sameSession();
     return () => isOpen() && isSameSession();
   }, [isOpen, sameSession]);
@@ -76,7 +76,7 @@ export function useScreenCalls() {
    * Starts a call of `kind`; its guard holds until the screen closes, the member changes or the next
    * call of the kind starts. The new call stands in for one of the kind still waiting on the notice.
    */
-  const begin = useCallback(
+  const guardNewCall = useCallback(
     (kind = 'call'): CallGuard => {
       const latest = { session: sessionNow() };
       generations.current.set(kind, latest);
@@ -87,7 +87,7 @@ export function useScreenCalls() {
   );
 
   /** A guard for a call that continues the latest one of `kind` (a next page) without replacing it. */
-  const follow = useCallback(
+  const guardFollowUp = useCallback(
     (kind = 'call'): CallGuard => {
       const latest = generations.current.get(kind);
       // With nothing of the kind begun there is nothing to continue.
@@ -163,9 +163,9 @@ export function useScreenCalls() {
 
   return {
     ...screen,
-    begin,
-    follow,
-    hold,
+    guardNewCall,
+    guardFollowUp,
+    guardWhileOpen,
     sameSession,
     offerGuardedRetry,
     report,

@@ -11,13 +11,17 @@ import { groupsOf, type Group } from '@/api/records/group';
  * The group list, fetched once when the screen is first shown, without the loader; null until it
  * arrives. A failed fetch that the server answered closes the screen.
  */
-export function useGroupList({ begin, report, close }: Pick<ScreenCalls, 'begin' | 'report' | 'close'>) {
+export function useGroupList({
+  guardNewCall,
+  report,
+  close,
+}: Pick<ScreenCalls, 'guardNewCall' | 'report' | 'close'>) {
   const dispatch = useDispatch<AppDispatch>();
   const [groupList, setGroupList] = useState<Group[] | null>(null);
 
   useEffect(() => {
     function loadGroups() {
-      const isCurrent = begin('groups');
+      const isCurrent = guardNewCall('groups');
       dispatch(fetchGroupList()).then(
         (body) => {
           if (isCurrent()) setGroupList(groupsOf(body));

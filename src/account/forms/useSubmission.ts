@@ -15,7 +15,7 @@ type Outcome = {
  */
 export function useSubmission() {
   const screen = useScreenCalls();
-  const { isOpen, begin } = screen;
+  const { isOpen, guardNewCall } = screen;
   const [isLoading, setLoading] = useState(false);
   const isSubmittingRef = useRef(false);
 
@@ -24,7 +24,7 @@ export function useSubmission() {
       if (isSubmittingRef.current) return;
       isSubmittingRef.current = true;
       setLoading(true);
-      const isCurrent = begin('submission');
+      const isCurrent = guardNewCall('submission');
       // The screen's own loader goes with the call, whoever is signed in by then.
       const settle = () => {
         isSubmittingRef.current = false;
@@ -47,7 +47,7 @@ export function useSubmission() {
         },
       );
     },
-    [begin, isOpen],
+    [guardNewCall, isOpen],
   );
 
   return { ...screen, isLoading, submit };

@@ -21,16 +21,14 @@ import { freshAppForEachTest, server } from './harness';
 const { vote, feedback, application, editProfile, signIn, surveyList, statistic, groupList, profile } = CALLS;
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-const WITHDRAWN = 'Your previous vote has been withdrawn';
 
 /**
- * A 401 to a signed-in member's call: the session ends on screen. The member is told so (and, for a
- * vote whose deletion went through, that the earlier vote is gone), what was typed stays, the main
+ * A 401 to a signed-in member's call: the session ends on screen. The member is told so, what was
+ * typed stays, the main
  * screen offers the sign-in, and once signed in again the call goes through.
  */
 async function expectSessionEnded(page: Page, call: ScreenCall): Promise<void> {
   await answerAlert(page, SESSION_ENDED, 'OK');
-  if (call === vote) await answerAlert(page, WITHDRAWN, 'OK');
   await expectNothingShown(page);
   if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(0);
   if (call.afterRefusal === 'stays') await call.expectInputKept?.(page);
@@ -155,7 +153,8 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
   });
 
   describe('an answer held back', () => {
-    const cases = only([vote, feedback, application, editProfile, signIn]);
+    // A second Save of a vote counts: e2e/voteOrders.e2e.ts holds that.
+    const cases = only([feedback, application, editProfile, signIn]);
 
     each(cases.map((call) => [call.name, call] as const))(
       '%s shows the loader until the answer comes, and a second press does not make the call again',

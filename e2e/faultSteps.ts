@@ -187,9 +187,9 @@ const vote: ScreenCall = {
     await enabledButton(page, 'Save').waitFor();
   },
   afterRefusal: 'stays',
-  // The fault is on the post, which follows a deletion that went through.
-  refusalAlert: () => HALF_DONE,
-  noAnswerAlert: HALF_DONE,
+  // The fault is on the post, which follows a deletion that went through; the member had no vote
+  // there to withdraw, so the server holds what it held before: nothing.
+  refusalAlert: signedInRefusalAlert,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await expect(choicesOf(page, ['Yes', 'No', 'Abstain'])).resolves.toEqual([false, true, false]);

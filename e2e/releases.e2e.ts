@@ -210,6 +210,10 @@ describe('a new release deployed while the app is open', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    // The reload waits until the member has read what became of the vote, too.
+    const told = page.getByRole('alertdialog').filter({ hasText: 'Data saved successfully.' });
+    await told.waitFor({ timeout: 20000 });
+    await told.getByRole('button', { name: 'OK' }).click();
     await page.waitForFunction(
       (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
       entryScriptOf(NEXT),

@@ -212,7 +212,7 @@ type Operation = {
   /** The success answers by status. */
   answers: Record<number, Schema>;
   /** Whether a 422 with field messages is among the answers. */
-  isChecked?: boolean;
+  mayRefuseFields?: boolean;
   hasNotFound?: boolean;
 };
 
@@ -227,7 +227,7 @@ export function operation(spec: Operation): FastifySchema {
       description: 'The api token is missing or not one the server issued.',
     };
   if (spec.hasNotFound) response[404] = { ...ref('Message'), description: 'No such survey for this member.' };
-  if (spec.isChecked) response[422] = { ...ref('InvalidData'), description: 'Refused fields.' };
+  if (spec.mayRefuseFields) response[422] = { ...ref('InvalidData'), description: 'Refused fields.' };
   return {
     summary: spec.summary,
     tags: spec.tags,

@@ -165,25 +165,26 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(swagger, OPEN_API_OPTIONS);
   for (const schema of RECORD_SCHEMAS) app.addSchema(schema);
 
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !isApiPath(pathOf(request.url))) return;
-    request.logEntry = log.record(request.method, request.url, request.headers);
-  });
+  // Only the tests read the log, and what it keeps is bounded: a page cannot fill the memory with it.
+  if (options.isTestMode) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'OPTIONS' || !isApiPath(pathOf(request.url))) return;
+      request.logEntry = log.record(request.method, request.url, request.headers);
+    });
+  }
 
   // Before the schema's check: a fault answers any request of its path, refused or not.
   app.addHook('preValidation', async (request, reply) => {
+    // A body that is no object (or none) is checked as an empty one, so that each field gets its message.
+    const sent = request.body;
+    const isNoObject =
+      request.routeOptions.schema?.body !== undefined &&
+      (typeof sent !== 'object' || sent === null || Array.isArray(sent));
+    if (isNoObject) request.body = {};
     const entry = request.logEntry;
     if (!entry) return undefined;
-    log.setBody(entry, request.body);
-    // A body that is no object (or none) is checked as an empty one, so that each field gets its message.
-    const body = request.body;
-    if (
-      request.routeOptions.schema?.body &&
-      (typeof body !== 'object' || body === null || Array.isArray(body))
-    ) {
-      offContract.add(entry, 'body must be object');
-      request.body = {};
-    }
+    log.setBody(entry, sent, request.rawBody);
+    if (isNoObject) offContract.add(entry, 'body must be object');
     const problems = contractProblems(request);
     if (problems.length > 0) offContract.add(entry, problems.join(', '));
     const urlPath = entry.path;

@@ -266,7 +266,9 @@ export class OffContract {
   add(entry: LogEntry, problem: string): void {
     if (this.entries.length >= this.limits.entries) return;
     const shown =
-      problem.length > this.limits.problemLength ? `${problem.slice(0, this.limits.problemLength)}…` : problem;
+      problem.length > this.limits.problemLength
+        ? `${problem.slice(0, this.limits.problemLength)}…`
+        : problem;
     this.entries.push({ seq: entry.seq, method: entry.method, path: entry.path, problem: shown });
   }
 

@@ -39,6 +39,8 @@ export type ServerOptions = {
   isTestMode?: boolean;
   /** A built web app to serve at /, with index.html for every other page address. */
   staticDir?: string;
+  /** The API server the served web app was built for, when not this one: its pages may connect to it. */
+  apiServer?: string;
   /** The host name to write into next-page links; the listening address when absent. */
   publicHost?: string;
   /** The clock for survey statuses; tests pass a fixed one. */
@@ -155,12 +157,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   if (options.isTestMode) refuseForeignPages(app);
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    // The app names its language in Accept-Language on every request.
-    allowedHeaders: ['Content-Type', 'Accept-Language'],
-  });
 
   await app.register(swagger, OPEN_API_OPTIONS);
   for (const schema of RECORD_SCHEMAS) app.addSchema(schema);
@@ -222,23 +218,32 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const standIn: StandIn = { world: () => world, clock, baseUrl, pageSize, replays };
   app.decorate('standIn', standIn);
-  await addApi(app, API_ROUTES);
 
-  if (options.isTestMode) {
-    addTestControls(app, {
-      seed,
-      world: () => world,
-      reset: async () => {
-        world = await World.fromSeed(seed, startedAt, passwords);
-      },
-      clock,
-      log,
-      faults,
-      replays,
-      offContract,
+  // Only the API and the test controls answer other origins; the web app's files answer no one.
+  await app.register(async (crossOrigin) => {
+    await crossOrigin.register(cors, {
+      origin: '*',
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      // The app names its language in Accept-Language on every request.
+      allowedHeaders: ['Content-Type', 'Accept-Language'],
     });
-  }
+    await addApi(crossOrigin, API_ROUTES);
+    if (options.isTestMode) {
+      addTestControls(crossOrigin, {
+        seed,
+        world: () => world,
+        reset: async () => {
+          world = await World.fromSeed(seed, startedAt, passwords);
+        },
+        clock,
+        log,
+        faults,
+        replays,
+        offContract,
+      });
+    }
+  });
 
-  await addStaticServing(app, options.staticDir);
+  await addStaticServing(app, options.staticDir, options.apiServer);
   return app;
 }

@@ -219,6 +219,8 @@ describe('the site as a browser is told to hold it', () => {
     expect(response.statusCode).toBe(401);
     expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(response.headers['content-security-policy']).toBeUndefined();
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
     const preflight = await get('/api/users/login', 'OPTIONS', {
       'access-control-request-method': 'POST',
       'access-control-request-headers': 'content-type',

@@ -270,7 +270,8 @@ export function readAnswers(survey: Survey, data: unknown, refused: Problems = n
       const range = option.additional_data;
       if (value === undefined) {
         problems.add(`${at}.answer`, 'wholeNumber');
-      } else if (range && (value < range.min || value > range.max)) {
+      } else if (range && value !== 0 && (value < range.min || value > range.max)) {
+        // 0 is how the app sends a slider the member left untouched: no mark, whatever the range.
         problems.add(`${at}.answer`, 'range', { min: range.min, max: range.max });
       } else {
         answers.push({ available_answer_id: option.id, answer: String(value), is_other: false });

@@ -140,7 +140,12 @@ export const surveyRoutes: ApiRoute[] = [
                   type: ['integer', 'string'],
                   description: 'an option id as the server gave it',
                 },
-                answer: { ...text, description: 'a free text, or a number question value' },
+                answer: {
+                  ...text,
+                  description:
+                    "a free text, or a number question's value: 0 for a slider left untouched, which is " +
+                    'no mark (taken whatever the range; counted for no option)',
+                },
               },
             },
           },

@@ -214,6 +214,34 @@ describe('the site as a browser is told to hold it', () => {
     },
   );
 
+  it('names the start script of a page deployed while it runs', async () => {
+    const later = 'window.started = "<a later release>";';
+    writeFileSync(join(dir, 'index.html'), PAGE.replace(START_SCRIPT, later));
+    try {
+      const policy = directives((await get('/surveys/12')).headers['content-security-policy']);
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        `'sha256-${createHash('sha256').update(later).digest('base64')}'`,
+      ]);
+    } finally {
+      writeFileSync(join(dir, 'index.html'), PAGE);
+    }
+  });
+
+  it('lets a page connect to the API server it names', async () => {
+    const named = PAGE.replace(
+      '<head>',
+      '<head><meta name="api-server" content="https://api.example.org/v1/">',
+    );
+    writeFileSync(join(dir, 'index.html'), named);
+    try {
+      const policy = directives((await get('/')).headers['content-security-policy']);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.org', 'http://127.0.0.1:9999']);
+    } finally {
+      writeFileSync(join(dir, 'index.html'), PAGE);
+    }
+  });
+
   it('lets the API answer other origins, without a page policy', async () => {
     const response = await get('/api/users/profile?api_token=');
     expect(response.statusCode).toBe(401);

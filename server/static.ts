@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { NOT_FOUND } from './records';
@@ -71,11 +71,50 @@ export const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/** The API server the page names (`<meta name="api-server">`, written by the build), if any. */
+export function pageApiServer(html: string): string | undefined {
+  const tag = /<meta\s[^>]*name="api-server"[^>]*>/i.exec(html)?.[0];
+  const content = tag ? /\scontent="([^"]*)"/i.exec(tag)?.[1] : undefined;
+  if (!content) return undefined;
+  try {
+    return new URL(content.replaceAll('&quot;', '"').replaceAll('&amp;', '&')).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The policy for the page as it is on disk now: a release deployed over the running one brings a start
+ * script of its own, whose hash the policy must name from its first answer on. Read again only when
+ * the file changed.
+ */
+function pagePolicy(page: string | undefined, apiOrigins: string[]): () => string {
+  let readFor = '';
+  let policy = contentSecurityPolicy([], apiOrigins);
+  return () => {
+    if (!page) return policy;
+    let stamp = 'none';
+    try {
+      const { mtimeMs, size, ino } = statSync(page);
+      stamp = `${mtimeMs} ${size} ${ino}`;
+    } catch {
+      // no page (yet): no start script to allow
+    }
+    if (stamp !== readFor) {
+      readFor = stamp;
+      const html = stamp === 'none' ? '' : readFileSync(page, 'utf8');
+      const named = pageApiServer(html);
+      policy = contentSecurityPolicy(inlineScriptHashes(html), named ? [named, ...apiOrigins] : apiOrigins);
+    }
+    return policy;
+  };
+}
+
 /**
  * Serves a built web app from `staticDir` (when given), with index.html for every other page address,
  * and answers 404 to everything else nothing handled; a missing file of the build is a 404 that no
- * cache keeps. What is not the API carries the app's Content-Security-Policy; `apiServer` is the
- * address of the API server the build talks to, when that is not this server.
+ * cache keeps. What is not the API carries the app's Content-Security-Policy, which lets the page connect
+ * to the API server it names and to `apiServer`, if given.
  */
 export async function addStaticServing(
   app: FastifyInstance,
@@ -83,15 +122,12 @@ export async function addStaticServing(
   apiServer?: string,
 ): Promise<void> {
   const root = staticDir ? path.resolve(staticDir) : undefined;
-  const page = root ? path.join(root, 'index.html') : undefined;
-  const policy = contentSecurityPolicy(
-    page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
-    apiServer ? [new URL(apiServer).origin] : [],
-  );
+  const apiOrigins = apiServer ? [new URL(apiServer).origin] : [];
+  const policyOfPage = pagePolicy(root ? path.join(root, 'index.html') : undefined, apiOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
     const urlPath = pathOf(request.url);
-    if (!isApiPath(urlPath) && !isTestPath(urlPath)) reply.header('Content-Security-Policy', policy);
+    if (!isApiPath(urlPath) && !isTestPath(urlPath)) reply.header('Content-Security-Policy', policyOfPage());
     return payload;
   });
   if (root) {

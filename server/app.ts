@@ -169,7 +169,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     });
   }
 
-  // Before the schema's check: a fault answers any request of its path, refused or not.
+  // Before the schema's check: the body made checkable, then (in test mode) the request's body and any
+  // departure from the document logged, and a fault answering any request of its path, refused or not.
   app.addHook('preValidation', async (request, reply) => {
     // A body that is no object (or none) is checked as an empty one, so that each field gets its message.
     const sent = request.body;

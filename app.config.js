@@ -89,6 +89,10 @@ module.exports = {
       domain: settings.domain,
       developerEmail: settings.developerEmail,
       version: pkg.version,
+      // The app has no Expo Router, but the CLI takes a src/app folder (here the app layer) for one's
+      // routes and says so at every build. Naming the folder it would pick anyway keeps the build as it
+      // is and the line away.
+      router: { root: 'src/app' },
     },
   },
 };

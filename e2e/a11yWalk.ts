@@ -202,7 +202,8 @@ export type AxeFinding = { rule: string; impact: string; nodes: string[] };
  */
 export async function axeFindings(page: Page, layer: string): Promise<AxeFinding[]> {
   const isLoaded = await page.evaluate(() => 'axe' in window);
-  if (!isLoaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated, not added as a script element: the page's policy refuses inline scripts.
+  if (!isLoaded) await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(
     (selector) =>
       (

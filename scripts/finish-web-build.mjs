@@ -200,6 +200,18 @@ export function retryMissingEntryScript(html) {
   return html.replace(entry[0], `${retry}${entry[0]}`);
 }
 
+/**
+ * The API server the build talks to, as the app reads it from its config (`extra.domain`, inlined in
+ * the entry script); null when the script names none.
+ */
+export function apiServerOf(entryCode) {
+  const found = /\\?"domain\\?"\s*:\s*\\?"(https?:\/\/[^"\\]+)\\?"/.exec(entryCode);
+  return found ? found[1] : null;
+}
+
+const escapeAttribute = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
 function fillIndexHtml(dir) {
   const file = join(dir, 'index.html');
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -214,7 +226,11 @@ function fillIndexHtml(dir) {
     `<img alt="" decoding="sync" src="data:image/png;base64,${logo}" />`,
   );
   html = replaceOnce(html, '<p></p>', `<p>${version}</p>`);
+  // Named in the page, so that whoever serves it can let the page connect there (connect-src).
+  const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer>/.exec(html)?.[1];
+  const apiServer = entry ? apiServerOf(readFileSync(join(dir, ...entry.split('/')), 'utf8')) : null;
   const head = [
+    ...(apiServer ? [`<meta name="api-server" content="${escapeAttribute(apiServer)}">`] : []),
     `<link rel="manifest" href="/manifest.webmanifest">`,
     `<link rel="apple-touch-icon" href="${writeIcon(dir, 'icon_192')}">`,
     ...PRELOADED_FONTS.map(

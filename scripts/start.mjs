@@ -48,7 +48,9 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-const server = spawn(process.execPath, [tsx, 'server/main.ts', '--static', 'dist', '--port', port], {
+// The page may connect to the server the build talks to, which the policy of its pages names.
+const serverArgs = ['server/main.ts', '--static', 'dist', '--port', port, '--api-server', domain];
+const server = spawn(process.execPath, [tsx, ...serverArgs], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { DEFAULT_SEED_FILE } from './app';
 import type { SurveyRecord } from './records';
 import {
   aSeed,
@@ -202,7 +203,7 @@ describe('saving answers', () => {
       4,
       [
         { available_answer_id: 41, answer: '3' },
-        { available_answer_id: 42, answer: '0' },
+        { available_answer_id: 42, answer: '-1' },
       ],
       { 'data.1.answer': ['The value must be between 1 and 5.'] },
     ],
@@ -422,5 +423,54 @@ describe('repeated requests', () => {
     await call(server, 'POST', 'api/registration-requests', { token: null, body: application });
     const again = await call(server, 'POST', 'api/registration-requests', { token: null, body: application });
     expect(again.status).toBe(422);
+  });
+});
+
+describe('number answers as the app sends them: 0 for every slider left untouched', () => {
+  it.each([
+    ['one slider moved, the other left at 0 below its range', [0, 4], [0, 1], 1],
+    ['the first moved, the second left at 0', [7, 0], [1, 0], 1],
+    ['both moved', [7, 4], [1, 1], 1],
+    ['none moved', [0, 0], [0, 0], 0],
+  ])('%s: saved, counting only the marks', async (_case, values, expectedCounts, voters) => {
+    const server = await startInProcess({ seed });
+    const token = await signIn(server);
+    const data = values.map((value, i) => ({ available_answer_id: 41 + i, answer: value }));
+    const saved = await call(server, 'POST', 'api/surveys/4/answers', { token, body: { data } });
+    expect(saved.status).toBe(201);
+    const record: SurveyRecord = saved.body.data;
+    expect(record.answers.map((answer) => answer.answer)).toEqual(values.map(String));
+    expect((record.available_answers ?? []).map((option) => option.answers_count)).toEqual(expectedCounts);
+    expect(record.total_users_voted).toBe(voters);
+    await server.close();
+  });
+
+  it('lets every open number survey of the demo be saved with one slider moved', async () => {
+    const server = await startInProcess({ seed: DEFAULT_SEED_FILE });
+    const token = await signIn(server);
+    const surveys: SurveyRecord[] = [];
+    for (let next: string | null = 'api/surveys?status=all'; next;) {
+      const page = await call(server, 'GET', next, { token });
+      surveys.push(...page.body.data);
+      next = page.body.links.next;
+    }
+    const open = surveys.filter(
+      (survey) => survey.type === 'number' && (survey.status === 'new' || survey.status === 'voted'),
+    );
+    expect(open.length).toBeGreaterThan(1);
+    // Some of them take no 0 in their range: only the contract's "no mark" lets them through.
+    expect(
+      open.some((survey) => survey.available_answers?.some((o) => (o.additional_data?.min ?? 0) > 0)),
+    ).toBe(true);
+    for (const survey of open) {
+      const options = survey.available_answers ?? [];
+      const data = options.map((option, i) => ({
+        available_answer_id: option.id,
+        answer: i === options.length - 1 ? (option.additional_data?.max ?? 1) : 0,
+      }));
+      const saved = await call(server, 'POST', `api/surveys/${survey.id}/answers`, { token, body: { data } });
+      expect([survey.id, saved.status]).toEqual([survey.id, 201]);
+    }
+    await server.close();
   });
 });

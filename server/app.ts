@@ -1,20 +1,35 @@
+import AjvCompiler, { type BuildCompilerFromPool } from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import path from 'node:path';
 
+import { addApi, type ApiRoute, type StandIn } from './api';
+import { Replays } from './replays';
 import { accountRoutes } from './routes/account';
 import { groupRoutes } from './routes/groups';
 import { surveyRoutes } from './routes/surveys';
 import { addTestControls, refuseForeignPages } from './routes/testControls';
-import { addRoute, Replays, type Route, type RouteRuntime } from './routing';
 import { RECORD_SCHEMAS } from './schemas';
 import { readSeedFile, type Seed } from './seed';
 import { World, type PasswordCache } from './state';
 import { addStaticServing } from './static';
 import { Faults, OffContract, RequestLog, type LogEntry } from './testControls';
 import { isApiPath, pathOf } from './urls';
-import { formatSchemaErrors, offContractProblems } from './validation';
+import { contractProblems, refusingOnlyFields } from './validation';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body as sent, before it was read as JSON; the empty text when none was sent. */
+    rawBody: string;
+    /** The request's entry in the request log: API requests only. */
+    logEntry: LogEntry | null;
+    /** How long a fault holds the answer back. */
+    heldForMs: number;
+    /** Whether a fault closes the connection once the request has been carried out. */
+    dropsAfterAnswer: boolean;
+  }
+}
 
 export type ServerOptions = {
   /** A seed file, or the seed itself; the seed.json beside this file when absent. */
@@ -24,6 +39,8 @@ export type ServerOptions = {
   isTestMode?: boolean;
   /** A built web app to serve at /, with index.html for every other page address. */
   staticDir?: string;
+  /** The API server the served web app was built for, when not this one: its pages may connect to it. */
+  apiServer?: string;
   /** The host name to write into next-page links; the listening address when absent. */
   publicHost?: string;
   /** The clock for survey statuses; tests pass a fixed one. */
@@ -35,7 +52,7 @@ export type ServerOptions = {
 export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed.json');
 
 /** Every operation of the API, by resource. */
-export const API_ROUTES: readonly Route[] = [...accountRoutes, ...groupRoutes, ...surveyRoutes];
+export const API_ROUTES: readonly ApiRoute[] = [...accountRoutes, ...groupRoutes, ...surveyRoutes];
 
 /** The published document's frame; its operations come from the routes' schemas. */
 const OPEN_API_OPTIONS = {
@@ -61,7 +78,10 @@ const OPEN_API_OPTIONS = {
   }),
 };
 
-type Notes = { entry?: LogEntry; rawBody?: string; delayMs?: number; isDropAfterHandling?: boolean };
+const fastifyValidator = AjvCompiler();
+// Fastify takes any check that answers true or `{ error }`, though its types name Ajv's functions only.
+const buildValidator: BuildCompilerFromPool = (schemas, ajvOptions) =>
+  refusingOnlyFields(fastifyValidator(schemas, ajvOptions)) as unknown as ReturnType<BuildCompilerFromPool>;
 
 function destroyConnection(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
@@ -86,15 +106,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const log = new RequestLog();
   const faults = new Faults();
   const replays = new Replays();
-  const notes = new WeakMap<FastifyRequest, Notes>();
-  const notesOf = (request: FastifyRequest): Notes => {
-    let found = notes.get(request);
-    if (!found) {
-      found = {};
-      notes.set(request, found);
-    }
-    return found;
-  };
 
   const offContract = new OffContract();
   const app = Fastify({
@@ -112,7 +123,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         verbose: true,
       },
     },
-    schemaErrorFormatter: formatSchemaErrors,
+    schemaController: { compilersFactory: { buildValidator } },
   });
   // Answers are written as they are; a schema never reshapes one (a test's injected answer included).
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
@@ -124,11 +135,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return `http://${host}:${address.port}/`;
   };
 
+  app.decorateRequest('rawBody', '');
+  app.decorateRequest('logEntry', null);
+  app.decorateRequest('heldForMs', 0);
+  app.decorateRequest('dropsAfterAnswer', false);
+
   // The app sends "Content-Type: application/json" also on DELETE, without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const raw = typeof text === 'string' ? text : text.toString('utf8');
-    notesOf(request).rawBody = raw;
+    request.rawBody = raw;
     if (raw.trim() === '') {
       done(null, undefined);
       return;
@@ -141,49 +157,41 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   if (options.isTestMode) refuseForeignPages(app);
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    // The app names its language in Accept-Language on every request.
-    allowedHeaders: ['Content-Type', 'Accept-Language'],
-  });
 
   await app.register(swagger, OPEN_API_OPTIONS);
   for (const schema of RECORD_SCHEMAS) app.addSchema(schema);
 
-  app.addHook('onRequest', async (request) => {
-    if (request.method === 'OPTIONS' || !isApiPath(pathOf(request.url))) return;
-    notesOf(request).entry = log.record(request.method, request.url, request.headers);
-  });
+  // Only the tests read the log, and what it keeps is bounded: a page cannot fill the memory with it.
+  if (options.isTestMode) {
+    app.addHook('onRequest', async (request) => {
+      if (request.method === 'OPTIONS' || !isApiPath(pathOf(request.url))) return;
+      request.logEntry = log.record(request.method, request.url, request.headers);
+    });
+  }
 
-  app.addHook('preValidation', async (request) => {
-    const note = notesOf(request);
-    if (!note.entry) return;
-    log.setBody(note.entry, request.body);
+  // Before the schema's check: the body made checkable, then (in test mode) the request's body and any
+  // departure from the document logged, and a fault answering any request of its path, refused or not.
+  app.addHook('preValidation', async (request, reply) => {
     // A body that is no object (or none) is checked as an empty one, so that each field gets its message.
-    const body = request.body;
-    if (
-      request.routeOptions.schema?.body &&
-      (typeof body !== 'object' || body === null || Array.isArray(body))
-    ) {
-      offContract.add(note.entry, 'body must be object');
-      request.body = {};
-    }
-  });
-
-  app.addHook('preHandler', async (request, reply) => {
-    const note = notesOf(request);
-    if (!note.entry) return undefined;
-    const problems = offContractProblems(request);
-    if (problems.length > 0) offContract.add(note.entry, problems.join(', '));
-    const urlPath = note.entry.path;
+    const sent = request.body;
+    const isNoObject =
+      request.routeOptions.schema?.body !== undefined &&
+      (typeof sent !== 'object' || sent === null || Array.isArray(sent));
+    if (isNoObject) request.body = {};
+    const entry = request.logEntry;
+    if (!entry) return undefined;
+    log.setBody(entry, sent, request.rawBody);
+    if (isNoObject) offContract.add(entry, 'body must be object');
+    const problems = contractProblems(request);
+    if (problems.length > 0) offContract.add(entry, problems.join(', '));
+    const urlPath = entry.path;
     const drop = faults.take('drop', request.method, urlPath);
     if (drop) {
       if (!drop.isApplied) {
         destroyConnection(request, reply);
         return reply;
       }
-      note.isDropAfterHandling = true;
+      request.dropsAfterAnswer = true;
     }
     const injected = faults.take('status', request.method, urlPath);
     if (injected) {
@@ -191,50 +199,52 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       return reply;
     }
     const delay = faults.take('delay', request.method, urlPath);
-    if (delay) note.delayMs = delay.ms;
+    if (delay) request.heldForMs = delay.ms;
     return undefined;
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
     // API addresses carry the member's token, so no answer may be kept in a browser's cache.
     if (isApiPath(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
-    const note = notes.get(request);
-    if (note?.delayMs) await sleep(note.delayMs);
-    if (note?.isDropAfterHandling) request.raw.socket?.destroy();
+    if (request.heldForMs > 0) await sleep(request.heldForMs);
+    if (request.dropsAfterAnswer) request.raw.socket?.destroy();
     return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const note = notes.get(request);
-    if (note?.entry && !note.isDropAfterHandling) note.entry.status = reply.statusCode;
-    if (note?.entry && !request.routeOptions.url) offContract.add(note.entry, 'no such operation');
+    const entry = request.logEntry;
+    if (entry && !request.dropsAfterAnswer) entry.status = reply.statusCode;
+    if (entry && !request.routeOptions.url) offContract.add(entry, 'no such operation');
   });
 
-  const runtime: RouteRuntime = {
-    world: () => world,
-    clock,
-    baseUrl,
-    pageSize,
-    replays,
-    rawBodyOf: (request) => notesOf(request).rawBody ?? '',
-  };
-  for (const route of API_ROUTES) addRoute(app, runtime, route);
+  const standIn: StandIn = { world: () => world, clock, baseUrl, pageSize, replays };
+  app.decorate('standIn', standIn);
 
-  if (options.isTestMode) {
-    addTestControls(app, {
-      seed,
-      world: () => world,
-      reset: async () => {
-        world = await World.fromSeed(seed, startedAt, passwords);
-      },
-      clock,
-      log,
-      faults,
-      replays,
-      offContract,
+  // Only the API and the test controls answer other origins; the web app's files answer no one.
+  await app.register(async (crossOrigin) => {
+    await crossOrigin.register(cors, {
+      origin: '*',
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      // The app names its language in Accept-Language on every request.
+      allowedHeaders: ['Content-Type', 'Accept-Language'],
     });
-  }
+    await addApi(crossOrigin, API_ROUTES);
+    if (options.isTestMode) {
+      addTestControls(crossOrigin, {
+        seed,
+        world: () => world,
+        reset: async () => {
+          world = await World.fromSeed(seed, startedAt, passwords);
+        },
+        clock,
+        log,
+        faults,
+        replays,
+        offContract,
+      });
+    }
+  });
 
-  await addStaticServing(app, options.staticDir);
+  await addStaticServing(app, options.staticDir, options.apiServer);
   return app;
 }

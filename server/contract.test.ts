@@ -122,17 +122,20 @@ describe('the stand-in server with the test seed', () => {
     ).toBe(true);
   });
 
-  it('keeps the seeded counts consistent with the votes', async () => {
-    for (const survey of await allSurveys(server, token)) {
-      for (const option of survey.available_answers ?? []) {
-        expect(option.answers_count).toBeLessThanOrEqual(survey.total_users_voted);
-      }
+  it('keeps the seeded counts consistent with the votes, and sends them only where results are shown', async () => {
+    const surveys = await allSurveys(server, token);
+    const shown = surveys.filter((survey) => survey.total_users_voted !== undefined);
+    const hidden = surveys.filter((survey) => survey.total_users_voted === undefined);
+    expect([shown.length > 0, hidden.length > 0]).toEqual([true, true]);
+    for (const survey of hidden) {
+      expect(survey.available_answers?.filter((option) => 'answers_count' in option) ?? []).toEqual([]);
+    }
+    for (const survey of shown) {
+      const total = survey.total_users_voted ?? 0;
+      const counts = (survey.available_answers ?? []).map((option) => option.answers_count ?? NaN);
+      for (const count of counts) expect(count).toBeLessThanOrEqual(total);
       if (survey.type === 'radio') {
-        const sum = (survey.available_answers ?? []).reduce(
-          (total, option) => total + option.answers_count,
-          0,
-        );
-        expect(sum).toBeLessThanOrEqual(survey.total_users_voted);
+        expect(counts.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(total);
       }
     }
   });

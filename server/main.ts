@@ -28,13 +28,14 @@ async function main(): Promise<void> {
       'page-size': { type: 'string', default: '10' },
       test: { type: 'boolean', default: false },
       static: { type: 'string' },
+      'api-server': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
   });
   if (values.help) {
     console.log(
-      'usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--seed FILE] [--page-size N] [--test] [--static DIR]',
+      'usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--seed FILE] [--page-size N] [--test] [--static DIR] [--api-server URL]',
     );
     return;
   }
@@ -44,12 +45,15 @@ async function main(): Promise<void> {
   if (!LOOPBACK_HOSTS.has(host))
     fail(`The stand-in server only listens on loopback (127.0.0.1, localhost, ::1), not "${host}".`);
   const seed = values.seed ? path.resolve(values.seed) : DEFAULT_SEED_FILE;
+  if (values['api-server'] !== undefined && !URL.canParse(values['api-server']))
+    fail(`The API server must be an address, got "${values['api-server']}".`);
 
   const app = await createServer({
     seed,
     pageSize,
     isTestMode: values.test,
     staticDir: values.static,
+    apiServer: values['api-server'],
     publicHost: host === '::1' ? '[::1]' : host,
   });
   await app.listen({ port, host });

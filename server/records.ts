@@ -8,7 +8,8 @@ export type { FieldErrors, SavedAnswer };
 export type OptionRecord = {
   id: number;
   title: string;
-  answers_count: number;
+  /** Absent while the survey's results are hidden from the member. */
+  answers_count?: number;
   additional_data?: { min: number; max: number };
   custom?: boolean;
 };
@@ -29,7 +30,8 @@ export type SurveyRecord = {
   available_answers: OptionRecord[] | null;
   answers: SavedAnswer[];
   allowed_view_answers?: string;
-  total_users_voted: number;
+  /** Absent while the survey's results are hidden from the member. */
+  total_users_voted?: number;
   link_to_protocol: string | null;
 };
 
@@ -78,12 +80,25 @@ function iso(time: number | null): string | null {
   return time === null ? null : new Date(time).toISOString();
 }
 
+/**
+ * Whether the member may see the survey's results now: the counts are not sent otherwise, so that a
+ * page cannot show what the survey keeps back until voting ends, or for good.
+ */
+export function areResultsShown(allowedViewAnswers: string | undefined, status: SurveyStatus): boolean {
+  if (allowedViewAnswers === 'disabled') return false;
+  if (allowedViewAnswers === 'after_voting') return status === 'completed';
+  if (allowedViewAnswers === 'during_voting') return status !== 'read';
+  return true;
+}
+
 export function surveyRecord(facts: SurveyFacts, survey: Survey, member: Member, now: number): SurveyRecord {
+  const status = facts.statusOf(survey, member, now);
+  const isShown = areResultsShown(survey.allowedViewAnswers, status);
   return {
     id: survey.id,
     title: survey.title,
     description: survey.description,
-    status: facts.statusOf(survey, member, now),
+    status,
     start_date: iso(survey.start),
     end_date: iso(survey.end),
     updated_at: iso(survey.updated),
@@ -96,13 +111,13 @@ export function surveyRecord(facts: SurveyFacts, survey: Survey, member: Member,
       survey.options?.map((option) => ({
         id: option.id,
         title: option.title,
-        answers_count: facts.answersCount(survey, option.id),
+        ...(isShown ? { answers_count: facts.answersCount(survey, option.id) } : {}),
         ...(option.additional_data ? { additional_data: { ...option.additional_data } } : {}),
         ...(option.custom === undefined ? {} : { custom: option.custom }),
       })) ?? null,
     answers: facts.answersOf(survey, member).map((answer) => ({ ...answer })),
     ...(survey.allowedViewAnswers === undefined ? {} : { allowed_view_answers: survey.allowedViewAnswers }),
-    total_users_voted: facts.totalVoted(survey),
+    ...(isShown ? { total_users_voted: facts.totalVoted(survey) } : {}),
     link_to_protocol: survey.linkToProtocol,
   };
 }

@@ -48,6 +48,11 @@ export const clearableBirthday = {
   pattern: `^(${ISO_DATE})?$`,
 };
 
+const WITHHELD =
+  'a result: absent, and a server must not send it, while `allowed_view_answers` hides the results from ' +
+  'this member (`disabled`: always; `after_voting`: until the status is `completed`; `during_voting`: ' +
+  'while the status is `read`)';
+
 /** The records, shared by several operations; each becomes a component of the document. */
 export const RECORD_SCHEMAS: Schema[] = [
   {
@@ -63,11 +68,11 @@ export const RECORD_SCHEMAS: Schema[] = [
   {
     $id: 'OptionRecord',
     type: 'object',
-    required: ['id', 'title', 'answers_count'],
+    required: ['id', 'title'],
     properties: {
       id: { type: 'integer' },
       title: text,
-      answers_count: { type: 'integer' },
+      answers_count: { type: 'integer', description: WITHHELD },
       additional_data: {
         type: 'object',
         required: ['min', 'max'],
@@ -92,7 +97,6 @@ export const RECORD_SCHEMAS: Schema[] = [
       'has_other_answer',
       'available_answers',
       'answers',
-      'total_users_voted',
       'link_to_protocol',
     ],
     properties: {
@@ -122,7 +126,7 @@ export const RECORD_SCHEMAS: Schema[] = [
       available_answers: { type: ['array', 'null'], items: { $ref: 'OptionRecord#' } },
       answers: { type: 'array', items: { $ref: 'SavedAnswer#' } },
       allowed_view_answers: { type: 'string', enum: ['during_voting', 'after_voting', 'disabled'] },
-      total_users_voted: { type: 'integer' },
+      total_users_voted: { type: 'integer', description: WITHHELD },
       link_to_protocol: nullableText,
     },
   },
@@ -212,7 +216,7 @@ type Operation = {
   /** The success answers by status. */
   answers: Record<number, Schema>;
   /** Whether a 422 with field messages is among the answers. */
-  isChecked?: boolean;
+  mayRefuseFields?: boolean;
   hasNotFound?: boolean;
 };
 
@@ -227,7 +231,7 @@ export function operation(spec: Operation): FastifySchema {
       description: 'The api token is missing or not one the server issued.',
     };
   if (spec.hasNotFound) response[404] = { ...ref('Message'), description: 'No such survey for this member.' };
-  if (spec.isChecked) response[422] = { ...ref('InvalidData'), description: 'Refused fields.' };
+  if (spec.mayRefuseFields) response[422] = { ...ref('InvalidData'), description: 'Refused fields.' };
   return {
     summary: spec.summary,
     tags: spec.tags,

@@ -56,7 +56,7 @@ function toSurvey(seed: SeedSurvey, labels: SeedLabel[], startedAt: number): Sur
 }
 
 function isVote(answer: SavedAnswer, survey: Survey): boolean {
-  // A number question's untouched sliders are sent as 0; only a value counts as a vote for the option.
+  // A number question's untouched sliders are sent as 0; only a mark counts as a vote for the option.
   return survey.type !== 'number' || answer.answer !== '0';
 }
 
@@ -184,7 +184,10 @@ export class World implements SurveyFacts {
 
   totalVoted(survey: Survey): number {
     let voters = 0;
-    for (const answers of this.answers.get(survey.id)?.values() ?? []) if (answers.length > 0) voters++;
+    // A member counts once marks are among the answers: a number question sent back untouched is none.
+    for (const answers of this.answers.get(survey.id)?.values() ?? []) {
+      if (answers.some((answer) => isVote(answer, survey))) voters++;
+    }
     return survey.othersTotal + voters;
   }
 

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -159,5 +160,99 @@ describe('the built web app as the server delivers it', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.rawPayload.equals(readFileSync(join(dir, url)))).toBe(true);
+  });
+});
+
+describe('the site as a browser is told to hold it', () => {
+  const START_SCRIPT = 'window.started = "<at once>";';
+  const PAGE = `<!DOCTYPE html><html><head><script>${START_SCRIPT}</script></head><body><script src="${SCRIPT}" defer></script></body></html>`;
+  let dir: string;
+  let server: Running;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kestrava-site-'));
+    for (const [path, content] of Object.entries({ ...FILES, '/index.html': PAGE })) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
+    server = await startInProcess({ staticDir: dir, apiServer: 'http://127.0.0.1:9999/api-base/' });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, method: 'GET' | 'OPTIONS' = 'GET', headers: Record<string, string> = {}) =>
+    server.app.inject({ method, url, headers: { origin: 'http://elsewhere.example', ...headers } });
+
+  const directives = (policy: unknown) =>
+    Object.fromEntries(
+      String(policy)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each(['/', '/index.html', '/surveys/12', SCRIPT, '/sw.js', '/manifest.webmanifest', LOGO, '/gone.js'])(
+    'sends %s with the policy, without type guessing or a referrer, and to no other origin',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(url === '/gone.js' ? 404 : 200);
+      const policy = directives(response.headers['content-security-policy']);
+      const hash = `'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`;
+      expect(policy).toMatchObject({
+        'script-src': ["'self'", hash],
+        'connect-src': ["'self'", 'http://127.0.0.1:9999'],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'worker-src': ["'self'"],
+      });
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    },
+  );
+
+  it('names the start script of a page deployed while it runs', async () => {
+    const later = 'window.started = "<a later release>";';
+    writeFileSync(join(dir, 'index.html'), PAGE.replace(START_SCRIPT, later));
+    try {
+      const policy = directives((await get('/surveys/12')).headers['content-security-policy']);
+      expect(policy['script-src']).toEqual([
+        "'self'",
+        `'sha256-${createHash('sha256').update(later).digest('base64')}'`,
+      ]);
+    } finally {
+      writeFileSync(join(dir, 'index.html'), PAGE);
+    }
+  });
+
+  it('lets a page connect to the API server it names', async () => {
+    const named = PAGE.replace(
+      '<head>',
+      '<head><meta name="api-server" content="https://api.example.org/v1/">',
+    );
+    writeFileSync(join(dir, 'index.html'), named);
+    try {
+      const policy = directives((await get('/')).headers['content-security-policy']);
+      expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.org', 'http://127.0.0.1:9999']);
+    } finally {
+      writeFileSync(join(dir, 'index.html'), PAGE);
+    }
+  });
+
+  it('lets the API answer other origins, without a page policy', async () => {
+    const response = await get('/api/users/profile?api_token=');
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['content-security-policy']).toBeUndefined();
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    const preflight = await get('/api/users/login', 'OPTIONS', {
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    });
+    expect([preflight.statusCode, preflight.headers['access-control-allow-origin']]).toEqual([204, '*']);
   });
 });

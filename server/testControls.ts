@@ -25,21 +25,51 @@ const SECRET_BODY = new Set([
   'fcm_token',
 ]);
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
-const LOG_LIMIT = 20_000;
 
-function redactBody(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+/** The log's bounds: a page that floods the server with requests must not fill its memory. */
+export const LOG_LIMITS = {
+  entries: 20_000,
+  /** All entries together, as JSON text. */
+  bytes: 32 * 1024 * 1024,
+  /** One body, as sent; a larger one is noted by its size only. */
+  bodyBytes: 64 * 1024,
+  /** Nesting kept of a body; what lies deeper is noted, not kept. */
+  bodyDepth: 32,
+};
+
+/** What the log shows for a body too large to keep, and for what lies too deep in one. */
+export const notKept = (bytes: number): string => `[a body of ${bytes} bytes, not kept]`;
+export const TOO_DEEP = `[nested deeper than ${LOG_LIMITS.bodyDepth} levels, not kept]`;
+
+function redactedSecret(value: unknown): unknown {
+  if (typeof value === 'string') return fingerprint(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return fingerprint(String(value));
+  return value === null ? null : '[secret, not kept]';
+}
+
+/** A copy of a body as the log keeps it: secrets at any depth as fingerprints, the nesting bounded. */
+function loggedBody(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= LOG_LIMITS.bodyDepth) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((item) => loggedBody(item, depth + 1));
   const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    copy[key] = SECRET_BODY.has(key) && typeof value === 'string' ? fingerprint(value) : value;
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = SECRET_BODY.has(key) ? redactedSecret(item) : loggedBody(item, depth + 1);
   }
   return copy;
 }
 
-/** Requests received, with secrets replaced by their fingerprints (see secrets.ts). */
+function textBytes(value: unknown): number {
+  return Buffer.byteLength(JSON.stringify(value) ?? '');
+}
+
+/** Requests received, with secrets replaced by their fingerprints (see secrets.ts), within its bounds. */
 export class RequestLog {
-  private entries: LogEntry[] = [];
+  private entries: { entry: LogEntry; bytes: number }[] = [];
+  private bytes = 0;
   private seq = 0;
+
+  constructor(private readonly limits: Pick<typeof LOG_LIMITS, 'entries' | 'bytes'> = LOG_LIMITS) {}
 
   record(method: string, rawUrl: string, headers: Record<string, string | string[] | undefined>): LogEntry {
     const at = rawUrl.indexOf('?');
@@ -61,21 +91,54 @@ export class RequestLog {
       body: null,
       status: null,
     };
-    this.entries.push(entry);
-    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    this.add(entry, textBytes(entry));
     return entry;
   }
 
-  setBody(entry: LogEntry, body: unknown): void {
-    entry.body = body === undefined ? null : redactBody(body);
+  /** Keeps the body of a logged request; `rawBody` is the body as sent. */
+  setBody(entry: LogEntry, body: unknown, rawBody: string): void {
+    const sentBytes = Buffer.byteLength(rawBody);
+    const kept =
+      body === undefined ? null : sentBytes > LOG_LIMITS.bodyBytes ? notKept(sentBytes) : loggedBody(body);
+    entry.body = kept;
+    // The entry is among the newest: its body is read as soon as its head.
+    let held: { entry: LogEntry; bytes: number } | undefined;
+    for (let at = this.entries.length - 1; at >= 0 && !held; at--) {
+      if (this.entries[at].entry === entry) held = this.entries[at];
+    }
+    if (!held) return;
+    const bytes = textBytes(kept);
+    held.bytes += bytes;
+    this.bytes += bytes;
+    this.trim();
+  }
+
+  private add(entry: LogEntry, bytes: number): void {
+    this.entries.push({ entry, bytes });
+    this.bytes += bytes;
+    this.trim();
+  }
+
+  /** Lets the oldest entries go while the log is over its bounds; the newest one always stays. */
+  private trim(): void {
+    let dropped = 0;
+    while (
+      this.entries.length - dropped > 1 &&
+      (this.entries.length - dropped > this.limits.entries || this.bytes > this.limits.bytes)
+    ) {
+      this.bytes -= this.entries[dropped].bytes;
+      dropped++;
+    }
+    if (dropped > 0) this.entries.splice(0, dropped);
   }
 
   list(): LogEntry[] {
-    return this.entries;
+    return this.entries.map(({ entry }) => entry);
   }
 
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
 }
 
@@ -188,12 +251,25 @@ export class Faults {
 /** An API request that the published document does not allow, with the reason. */
 export type OffContractRequest = { seq: number; method: string; path: string; problem: string };
 
-/** The requests off the contract since the server started. */
+/** How many requests off the contract are kept, and how much of each one's reason. */
+export const OFF_CONTRACT_LIMITS = { entries: 1_000, problemLength: 2_000 };
+
+/**
+ * The requests off the contract since the server started: the first ones only, as one is already a
+ * failure of the run that made it.
+ */
 export class OffContract {
   private entries: OffContractRequest[] = [];
 
+  constructor(private readonly limits: typeof OFF_CONTRACT_LIMITS = OFF_CONTRACT_LIMITS) {}
+
   add(entry: LogEntry, problem: string): void {
-    this.entries.push({ seq: entry.seq, method: entry.method, path: entry.path, problem });
+    if (this.entries.length >= this.limits.entries) return;
+    const shown =
+      problem.length > this.limits.problemLength
+        ? `${problem.slice(0, this.limits.problemLength)}…`
+        : problem;
+    this.entries.push({ seq: entry.seq, method: entry.method, path: entry.path, problem: shown });
   }
 
   list(): OffContractRequest[] {

@@ -118,9 +118,9 @@ function messageFor(
 }
 
 /**
- * What Fastify's validator attaches when a request is off its route's schema: the fields to refuse
- * with their messages (any language), and what no message covers, which the tests count as off the
- * published document (a field of the wrong kind is both: refused, and a fault of the caller).
+ * The verdict of a route's schema on a request: the fields to refuse with their messages (any
+ * language), and what no message covers, which the tests count as off the published document (a field
+ * of the wrong kind is both: refused, and a fault of the caller).
  */
 export class SchemaCheck extends Error {
   constructor(
@@ -131,8 +131,8 @@ export class SchemaCheck extends Error {
   }
 }
 
-/** Fastify's schema error formatter: turns the validator's errors into a {@link SchemaCheck}. */
-export function formatSchemaErrors(errors: FastifySchemaValidationError[], part: string): Error {
+/** Turns the validator's errors on one part of a request into a {@link SchemaCheck}. */
+export function formatSchemaErrors(errors: FastifySchemaValidationError[], part: string): SchemaCheck {
   const described = (error: FastifySchemaValidationError) => `${part}${error.instancePath} ${error.message}`;
   if (part !== 'body') return new SchemaCheck([], errors.map(described));
   const chosen = new Map<string, { failure: Failure; problem: FieldProblem }>();
@@ -162,34 +162,48 @@ export function formatSchemaErrors(errors: FastifySchemaValidationError[], part:
   );
 }
 
-/** The fields that the route's schema refused, none when the body fits it. */
-export function refusedFields(request: FastifyRequest): FieldProblem[] {
-  const error = request.validationError;
-  return error instanceof SchemaCheck && error.validationContext === 'body' ? error.fields : [];
-}
+type CompiledCheck = ((data: unknown) => unknown) & { errors?: unknown };
+
+/** A route part's check as the server runs it, with the published document's own check beside it. */
+export type FieldCheck = ((data: unknown) => true | { error: SchemaCheck }) & { contract: CompiledCheck };
 
 /**
- * What in the request is off the published document. Fastify stops at the first part that fails, so
- * the parts after it (the query after the body) are checked here too.
+ * Wraps Fastify's schema compiler so that a request is refused only for what a member can be told: a
+ * field with its message. The rest of what the document does not allow (a field it does not name, a
+ * common query parameter left out) is answered as sent; the request log notes it through `contract`.
  */
-export function offContractProblems(request: FastifyRequest): string[] {
-  const error = request.validationError;
-  if (!error) return [];
-  const found = error instanceof SchemaCheck ? [...error.offContract] : [error.message];
-  const context = error.validationContext;
-  const later =
-    context === 'params'
-      ? (['body', 'querystring'] as const)
-      : context === 'body'
-        ? (['querystring'] as const)
-        : [];
-  for (const part of later) {
-    const validate = request.getValidationFunction(part);
-    const input = part === 'body' ? request.body : request.query;
-    if (validate && !validate(input)) {
-      const check = formatSchemaErrors((validate.errors ?? []) as FastifySchemaValidationError[], part);
-      if (check instanceof SchemaCheck) found.push(...check.offContract);
-    }
+export function refusingOnlyFields<Route extends { httpPart?: string }>(
+  compile: (route: Route) => CompiledCheck,
+): (route: Route) => FieldCheck {
+  return (route) => {
+    const contract = compile(route);
+    const check = ((data: unknown) => {
+      if (contract(data) === true) return true;
+      const verdict = formatSchemaErrors(
+        (contract.errors ?? []) as FastifySchemaValidationError[],
+        route.httpPart ?? '',
+      );
+      return verdict.fields.length > 0 ? { error: verdict } : true;
+    }) as FieldCheck;
+    check.contract = contract;
+    return check;
+  };
+}
+
+const CHECKED_PARTS = ['params', 'body', 'querystring'] as const;
+
+/** What in the request is off the published document, by the routes' own schemas. */
+export function contractProblems(request: FastifyRequest): string[] {
+  const found: string[] = [];
+  for (const part of CHECKED_PARTS) {
+    const check = request.getValidationFunction(part) as Partial<FieldCheck> | undefined;
+    if (!check?.contract) continue;
+    const input = part === 'body' ? request.body : part === 'params' ? request.params : request.query;
+    if (check.contract(input ?? null) === true) continue;
+    found.push(
+      ...formatSchemaErrors((check.contract.errors ?? []) as FastifySchemaValidationError[], part)
+        .offContract,
+    );
   }
   return found;
 }
@@ -256,7 +270,8 @@ export function readAnswers(survey: Survey, data: unknown, refused: Problems = n
       const range = option.additional_data;
       if (value === undefined) {
         problems.add(`${at}.answer`, 'wholeNumber');
-      } else if (range && (value < range.min || value > range.max)) {
+      } else if (range && value !== 0 && (value < range.min || value > range.max)) {
+        // 0 is how the app sends a slider the member left untouched: no mark, whatever the range.
         problems.add(`${at}.answer`, 'range', { min: range.min, max: range.max });
       } else {
         answers.push({ available_answer_id: option.id, answer: String(value), is_other: false });

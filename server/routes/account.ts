@@ -14,66 +14,104 @@ import {
   someText,
   text,
 } from '../schemas';
-import { invalid, ok, type Route } from '../routing';
+import { fieldsOf, problemsFor, refuse, signedMember, type ApiRoute } from '../api';
 import { hashPassword, isPasswordCorrect } from '../secrets';
-import { birthdayProblem } from '../validation';
+import { birthdayProblem, type Problems } from '../validation';
+import type { FastifyRequest } from 'fastify';
 
-// The handlers read the fields that their route schema has already checked (a refused field is in
-// `problems`); what they check is what needs the server's state or clock.
+// The handlers read the fields that their route schema has already checked; a route's
+// `stateProblems` checks what needs the server's state or clock, beside the schema's refusals too.
+
+async function passwordProblems(request: FastifyRequest, problems: Problems): Promise<Problems> {
+  const body = fieldsOf(request);
+  if (
+    !problems.has('current_password') &&
+    !(await isPasswordCorrect(body.current_password as string, signedMember(request).passwordHash))
+  ) {
+    problems.add('current_password', 'passwordIncorrect');
+  }
+  if (body.new_password_confirmation !== body.new_password)
+    problems.add('new_password_confirmation', 'confirmation');
+  return problems;
+}
+
+function profileProblems(request: FastifyRequest, problems: Problems): Problems {
+  const birthday = fieldsOf(request).birthday as string | null | undefined;
+  if (birthday && !problems.has('birthday')) {
+    const problem = birthdayProblem(birthday, request.server.standIn.clock());
+    if (problem) problems.add('birthday', problem);
+  }
+  return problems;
+}
+
+function applicationProblems(request: FastifyRequest, problems: Problems): Problems {
+  const body = fieldsOf(request);
+  const { world, clock } = request.server.standIn;
+  if (!problems.has('birthday')) {
+    const problem = birthdayProblem(body.birthday as string, clock());
+    if (problem) problems.add('birthday', problem);
+  }
+  const email = body.email as string;
+  if (!problems.has('email') && world().memberByEmail(email)) problems.add('email', 'emailTaken');
+  else if (!problems.has('email') && world().hasApplied(email)) problems.add('email', 'applied');
+  return problems;
+}
 
 // Signing in, the password, the profile, the push token and the membership application.
-export const accountRoutes: Route[] = [
+export const accountRoutes: ApiRoute[] = [
   {
     method: 'POST',
     url: '/api/users/login',
-    isSigned: false,
+    config: { isSigned: false },
     schema: operation({
       summary: 'Sign in: an api token for the e-mail and password',
       tags: ['account'],
       isSigned: false,
       body: bodyOf({ email: filledText(), password: someText() }, ['email', 'password']),
       answers: { 200: dataOf({ type: 'object', required: ['api_token'], properties: { api_token: text } }) },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: async ({ world, body, problems }) => {
-      if (!problems.isEmpty) return invalid(problems, body);
-      const { email, password } = body as { email: string; password: string };
+    handler: async (request, reply) => {
+      const { email, password } = fieldsOf(request) as { email: string; password: string };
+      const world = request.server.standIn.world();
       const member = world.memberByEmail(email);
       if (!member || !(await isPasswordCorrect(password, member.passwordHash))) {
+        const problems = problemsFor(request);
         problems.add('email', 'credentials');
-        return invalid(problems, body);
+        return refuse(request, reply, problems);
       }
-      return ok({ data: { api_token: world.issueToken(member) } });
+      return reply.send({ data: { api_token: world.issueToken(member) } });
     },
   },
   {
     method: 'POST',
     url: '/api/users/password/reset',
-    isSigned: false,
+    config: { isSigned: false },
     schema: operation({
       summary: 'Mail a new password to the member of this e-mail',
       tags: ['account'],
       isSigned: false,
       body: bodyOf({ email: emailText }, ['email']),
       answers: { 200: message },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: ({ world, body, now, problems }) => {
-      if (!problems.isEmpty) return invalid(problems, body);
-      const email = body.email as string;
-      if (!world.memberByEmail(email)) {
+    handler: async (request, reply) => {
+      const email = fieldsOf(request).email as string;
+      const { world, clock } = request.server.standIn;
+      if (!world().memberByEmail(email)) {
+        const problems = problemsFor(request);
         problems.add('email', 'unknownEmail');
-        return invalid(problems, body);
+        return refuse(request, reply, problems);
       }
       // Nothing is mailed from here; the request is kept so that tests can see it arrived.
-      world.passwordResets.push({ email, at: new Date(now).toISOString() });
-      return ok({ message: 'We have e-mailed your new password.' });
+      world().passwordResets.push({ email, at: new Date(clock()).toISOString() });
+      return reply.send({ message: 'We have e-mailed your new password.' });
     },
   },
   {
     method: 'PUT',
     url: '/api/users/password',
-    isSigned: true,
+    config: { isSigned: true, stateProblems: passwordProblems },
     schema: operation({
       summary: "Change the member's password",
       tags: ['account'],
@@ -83,38 +121,35 @@ export const accountRoutes: Route[] = [
         ['current_password', 'new_password'],
       ),
       answers: { 200: message },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: async ({ member, body, problems }) => {
-      if (
-        !problems.has('current_password') &&
-        !(await isPasswordCorrect(body.current_password as string, member.passwordHash))
-      ) {
-        problems.add('current_password', 'passwordIncorrect');
-      }
-      const next = body.new_password;
-      if (body.new_password_confirmation !== next) problems.add('new_password_confirmation', 'confirmation');
-      if (!problems.isEmpty || typeof next !== 'string') return invalid(problems, body);
-      member.passwordHash = await hashPassword(next);
-      return ok({ message: 'Password changed successfully.' });
+    handler: async (request, reply) => {
+      const problems = await passwordProblems(request, problemsFor(request));
+      const next = fieldsOf(request).new_password;
+      if (!problems.isEmpty || typeof next !== 'string') return refuse(request, reply, problems);
+      signedMember(request).passwordHash = await hashPassword(next);
+      return reply.send({ message: 'Password changed successfully.' });
     },
   },
   {
     method: 'GET',
     url: '/api/users/profile',
-    isSigned: true,
+    config: { isSigned: true },
     schema: operation({
       summary: "The member's profile",
       tags: ['account'],
       isSigned: true,
       answers: { 200: dataOf(schemaRef('UserRecord')) },
     }),
-    handler: ({ world, member, now }) => ok({ data: userRecord(world, member, now) }),
+    handler: async (request, reply) => {
+      const { world, clock } = request.server.standIn;
+      return reply.send({ data: userRecord(world(), signedMember(request), clock()) });
+    },
   },
   {
     method: 'PUT',
     url: '/api/users/profile',
-    isSigned: true,
+    config: { isSigned: true, stateProblems: profileProblems },
     schema: operation({
       summary: "Change the member's profile; answers the changed profile",
       tags: ['account'],
@@ -130,47 +165,53 @@ export const accountRoutes: Route[] = [
         ['first_name', 'second_name', 'phone', 'region'],
       ),
       answers: { 200: dataOf(schemaRef('UserRecord')) },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: ({ world, member, body, now, problems }) => {
-      const birthday = body.birthday as string | null | undefined;
-      if (birthday && !problems.has('birthday')) {
-        const problem = birthdayProblem(birthday, now);
-        if (problem) problems.add('birthday', problem);
-      }
-      if (!problems.isEmpty) return invalid(problems, body);
-      const fields = body as { first_name: string; second_name: string; phone: string; region: string };
+    handler: async (request, reply) => {
+      const problems = profileProblems(request, problemsFor(request));
+      if (!problems.isEmpty) return refuse(request, reply, problems);
+      const { world, clock } = request.server.standIn;
+      const member = signedMember(request);
+      const fields = fieldsOf(request) as {
+        first_name: string;
+        second_name: string;
+        birthday?: string | null;
+        phone: string;
+        region: string;
+      };
+      const birthday = fields.birthday;
       member.first_name = fields.first_name;
       member.second_name = fields.second_name;
       if (birthday !== undefined) member.birthday = birthday || null;
       member.phone = fields.phone;
       member.region = fields.region;
-      return ok({ data: userRecord(world, member, now) });
+      return reply.send({ data: userRecord(world(), member, clock()) });
     },
   },
   {
     method: 'POST',
     url: '/api/users/fcm',
-    isSigned: true,
+    config: { isSigned: true },
     schema: operation({
       summary: "The device's push registration token",
       tags: ['account'],
       isSigned: true,
       body: bodyOf({ fcm_token: filledText(4096), platform: { type: ['string', 'null'] } }, ['fcm_token']),
       answers: { 200: message },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: ({ world, member, body, problems }) => {
-      if (!problems.isEmpty) return invalid(problems, body);
-      const platform = body.platform;
-      world.addFcmToken(member, body.fcm_token as string, typeof platform === 'string' ? platform : null);
-      return ok({ message: 'The push token was saved.' });
+    handler: async (request, reply) => {
+      const { fcm_token: token, platform } = fieldsOf(request);
+      request.server.standIn
+        .world()
+        .addFcmToken(signedMember(request), token as string, typeof platform === 'string' ? platform : null);
+      return reply.send({ message: 'The push token was saved.' });
     },
   },
   {
     method: 'POST',
     url: '/api/registration-requests',
-    isSigned: false,
+    config: { isSigned: false, stateProblems: applicationProblems },
     schema: operation({
       summary: 'A visitor applies for membership',
       tags: ['account'],
@@ -193,30 +234,30 @@ export const accountRoutes: Route[] = [
           properties: { message: text, data: { type: 'object', properties: { id: { type: 'integer' } } } },
         },
       },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: ({ world, body, now, problems }) => {
-      if (!problems.has('birthday')) {
-        const problem = birthdayProblem(body.birthday as string, now);
-        if (problem) problems.add('birthday', problem);
-      }
-      const email = body.email as string;
-      if (!problems.has('email') && world.memberByEmail(email)) problems.add('email', 'emailTaken');
-      else if (!problems.has('email') && world.hasApplied(email)) problems.add('email', 'applied');
-      if (!problems.isEmpty) return invalid(problems, body);
-      const fields = body as Record<'second_name' | 'first_name' | 'birthday' | 'phone' | 'region', string>;
-      const application = world.addApplication(
+    handler: async (request, reply) => {
+      const problems = applicationProblems(request, problemsFor(request));
+      if (!problems.isEmpty) return refuse(request, reply, problems);
+      const { world, clock } = request.server.standIn;
+      const fields = fieldsOf(request) as Record<
+        'second_name' | 'first_name' | 'birthday' | 'phone' | 'email' | 'region',
+        string
+      >;
+      const application = world().addApplication(
         {
           second_name: fields.second_name,
           first_name: fields.first_name,
           birthday: fields.birthday,
           phone: fields.phone,
-          email,
+          email: fields.email,
           region: fields.region,
         },
-        now,
+        clock(),
       );
-      return ok({ message: 'Your application has been received.', data: { id: application.id } }, 201);
+      return reply
+        .code(201)
+        .send({ message: 'Your application has been received.', data: { id: application.id } });
     },
   },
 ];

@@ -1,25 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+
+import { fieldsOf, problemsFor, refuse, signedMember, type ApiRoute } from '../api';
 import { groupRecords } from '../records';
 import { bodyOf, dataOf, filledText, id, message, operation, schemaRef } from '../schemas';
-import { invalid, ok, type Route } from '../routing';
+import type { Problems } from '../validation';
+
+/** The group a message is for, if the member may write to it. */
+function groupOf(request: FastifyRequest, problems: Problems): { id: number; title: string } | undefined {
+  if (problems.has('group_id')) return undefined;
+  const wanted = String(fieldsOf(request).group_id);
+  return request.server.standIn.world().groups.find((candidate) => String(candidate.id) === wanted);
+}
+
+function feedbackProblems(request: FastifyRequest, problems: Problems): Problems {
+  const group = groupOf(request, problems);
+  if (!problems.has('group_id') && !group) problems.add('group_id', 'groupInvalid');
+  else if (group && !signedMember(request).groups.includes(group.id)) problems.add('group_id', 'notMember');
+  return problems;
+}
 
 // The member's groups and the messages to a group's administrators.
-export const groupRoutes: Route[] = [
+export const groupRoutes: ApiRoute[] = [
   {
     method: 'GET',
     url: '/api/groups',
-    isSigned: true,
+    config: { isSigned: true },
     schema: operation({
       summary: "The member's groups (push topics are named by their ids)",
       tags: ['groups'],
       isSigned: true,
       answers: { 200: dataOf({ type: 'array', items: schemaRef('GroupRecord') }) },
     }),
-    handler: ({ world, member }) => ok({ data: groupRecords(world.groups, member) }),
+    handler: async (request, reply) =>
+      reply.send({ data: groupRecords(request.server.standIn.world().groups, signedMember(request)) }),
   },
   {
     method: 'POST',
     url: '/api/feedbacks',
-    isSigned: true,
+    config: { isSigned: true, stateProblems: feedbackProblems },
     schema: operation({
       summary: "A message to a group's administrators",
       tags: ['groups'],
@@ -29,24 +47,21 @@ export const groupRoutes: Route[] = [
         'message',
       ]),
       answers: { 201: message },
-      isChecked: true,
+      mayRefuseFields: true,
     }),
-    handler: ({ world, member, body, now, problems }) => {
-      const group = problems.has('group_id')
-        ? undefined
-        : world.groups.find((candidate) => String(candidate.id) === String(body.group_id));
-      if (!problems.has('group_id') && !group) problems.add('group_id', 'groupInvalid');
-      else if (group && !member.groups.includes(group.id)) problems.add('group_id', 'notMember');
-      if (!problems.isEmpty || !group) return invalid(problems, body);
-      const message = body.message as string;
-      world.feedbacks.push({
-        id: world.newId(),
-        member: member.email,
+    handler: async (request, reply) => {
+      const problems = feedbackProblems(request, problemsFor(request));
+      const group = groupOf(request, problems);
+      if (!problems.isEmpty || !group) return refuse(request, reply, problems);
+      const { world, clock } = request.server.standIn;
+      world().feedbacks.push({
+        id: world().newId(),
+        member: signedMember(request).email,
         group_id: group.id,
-        message,
-        created_at: new Date(now).toISOString(),
+        message: fieldsOf(request).message as string,
+        created_at: new Date(clock()).toISOString(),
       });
-      return ok({ message: 'Thank you, your message has been sent.' }, 201);
+      return reply.code(201).send({ message: 'Thank you, your message has been sent.' });
     },
   },
 ];

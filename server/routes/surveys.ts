@@ -1,37 +1,52 @@
-import type { Member, Survey } from '../model';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { fieldsOf, problemsFor, queryValue, refuse, signedMember, type ApiRoute } from '../api';
+import type { Survey } from '../model';
 import { NOT_FOUND, surveyRecord } from '../records';
 import { dataOf, operation, schemaRef, text } from '../schemas';
-import { invalid, ok, type Outcome, type Route } from '../routing';
-import type { Language } from '../messages';
-import type { World } from '../state';
-import { Problems, readAnswers, type Body } from '../validation';
+import { readAnswers, type Problems } from '../validation';
 
 const STATUS_FILTERS = new Set(['read', 'new', 'voted', 'completed']);
 
-const notFound = (): Outcome => ({ status: 404, body: NOT_FOUND });
+function surveyId(request: FastifyRequest): string {
+  return (request.params as { id: string }).id;
+}
 
-/** A 422 when the survey is not open for voting now, else null. */
-function votingClosed(
-  world: World,
-  survey: Survey,
-  member: Member,
-  now: number,
-  body: Body,
-  language: Language,
-): Outcome | null {
-  const status = world.statusOf(survey, member, now);
-  if (status === 'new' || status === 'voted') return null;
-  const problems = new Problems(language);
-  problems.add('survey', status === 'read' ? 'notBegun' : 'completed');
-  return invalid(problems, body);
+/** Finds the member's survey of the address and lets the request on only while voting is open. */
+async function findOpenSurvey(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const { world, clock } = request.server.standIn;
+  const member = signedMember(request);
+  const survey = world().surveyOf(member, surveyId(request));
+  if (!survey) return reply.code(404).send(NOT_FOUND);
+  const status = world().statusOf(survey, member, clock());
+  if (status !== 'new' && status !== 'voted') {
+    const problems = problemsFor(request);
+    problems.add('survey', status === 'read' ? 'notBegun' : 'completed');
+    return refuse(request, reply, problems);
+  }
+  request.survey = survey;
+  return undefined;
+}
+
+function openSurvey(request: FastifyRequest): Survey {
+  if (!request.survey) throw new Error(`${request.url} is answered for an open survey only.`);
+  return request.survey;
+}
+
+function answerProblems(request: FastifyRequest, problems: Problems): Problems {
+  const check = readAnswers(openSurvey(request), fieldsOf(request).data, problems);
+  return 'problems' in check ? check.problems : problems;
 }
 
 // The survey list, one survey, and the member's answers to it.
-export const surveyRoutes: Route[] = [
+export const surveyRoutes: ApiRoute[] = [
   {
     method: 'GET',
     url: '/api/surveys',
-    isSigned: true,
+    config: { isSigned: true },
     schema: operation({
       summary: "One page of the member's surveys; links.next is the next page's full address",
       tags: ['surveys'],
@@ -55,9 +70,13 @@ export const surveyRoutes: Route[] = [
         },
       },
     }),
-    handler: ({ world, member, query, now, baseUrl, pageSize }) => {
-      const status = query.get('status') ?? 'all';
-      const requested = Number.parseInt(query.get('page') ?? '1', 10);
+    handler: async (request, reply) => {
+      const { world: worldNow, clock, baseUrl, pageSize } = request.server.standIn;
+      const world = worldNow();
+      const member = signedMember(request);
+      const now = clock();
+      const status = queryValue(request, 'status') ?? 'all';
+      const requested = Number.parseInt(queryValue(request, 'page') ?? '1', 10);
       const page = Number.isInteger(requested) && requested > 0 ? requested : 1;
       let surveys: Survey[] = [];
       if (status === 'all') surveys = world.surveysOf(member);
@@ -70,15 +89,15 @@ export const surveyRoutes: Route[] = [
         .map((survey) => surveyRecord(world, survey, member, now));
       const hasNext = first + pageSize < surveys.length;
       const next = hasNext
-        ? `${baseUrl}api/surveys?status=${encodeURIComponent(status)}&page=${page + 1}`
+        ? `${baseUrl()}api/surveys?status=${encodeURIComponent(status)}&page=${page + 1}`
         : null;
-      return ok({ data, links: { next } });
+      return reply.send({ data, links: { next } });
     },
   },
   {
     method: 'GET',
     url: '/api/surveys/:id',
-    isSigned: true,
+    config: { isSigned: true },
     schema: operation({
       summary: 'One survey',
       tags: ['surveys'],
@@ -87,15 +106,19 @@ export const surveyRoutes: Route[] = [
       answers: { 200: dataOf(schemaRef('SurveyRecord')) },
       hasNotFound: true,
     }),
-    handler: ({ world, member, params, now }) => {
-      const survey = world.surveyOf(member, params.id);
-      return survey ? ok({ data: surveyRecord(world, survey, member, now) }) : notFound();
+    handler: async (request, reply) => {
+      const { world, clock } = request.server.standIn;
+      const member = signedMember(request);
+      const survey = world().surveyOf(member, surveyId(request));
+      if (!survey) return reply.code(404).send(NOT_FOUND);
+      return reply.send({ data: surveyRecord(world(), survey, member, clock()) });
     },
   },
   {
     method: 'POST',
     url: '/api/surveys/:id/answers',
-    isSigned: true,
+    config: { isSigned: true, stateProblems: answerProblems },
+    preValidation: findOpenSurvey,
     schema: operation({
       summary: "Save the member's answers to a survey (after removing the earlier ones)",
       tags: ['surveys'],
@@ -117,47 +140,51 @@ export const surveyRoutes: Route[] = [
                   type: ['integer', 'string'],
                   description: 'an option id as the server gave it',
                 },
-                answer: { ...text, description: 'a free text, or a number question value' },
+                answer: {
+                  ...text,
+                  description:
+                    "a free text, or a number question's value: 0 for a slider left untouched, which is " +
+                    'no mark (taken whatever the range; counted for no option)',
+                },
               },
             },
           },
         },
       },
       answers: { 201: dataOf(schemaRef('SurveyRecord')) },
-      isChecked: true,
+      mayRefuseFields: true,
       hasNotFound: true,
     }),
-    handler: ({ world, member, params, body, now, problems }) => {
-      const survey = world.surveyOf(member, params.id);
-      if (!survey) return notFound();
-      const closed = votingClosed(world, survey, member, now, body, problems.language);
-      if (closed) return closed;
-      const check = readAnswers(survey, body.data, problems);
-      if ('problems' in check) return invalid(check.problems, body);
-      world.saveAnswers(survey, member, check.answers);
-      return ok({ data: surveyRecord(world, survey, member, now) }, 201);
+    handler: async (request, reply) => {
+      const survey = openSurvey(request);
+      const check = readAnswers(survey, fieldsOf(request).data, problemsFor(request));
+      if ('problems' in check) return refuse(request, reply, check.problems);
+      const { world, clock } = request.server.standIn;
+      const member = signedMember(request);
+      world().saveAnswers(survey, member, check.answers);
+      return reply.code(201).send({ data: surveyRecord(world(), survey, member, clock()) });
     },
   },
   {
     method: 'DELETE',
     url: '/api/surveys/:id/answers',
-    isSigned: true,
+    config: { isSigned: true },
+    preValidation: findOpenSurvey,
     schema: operation({
       summary: "Remove the member's answers to a survey",
       tags: ['surveys'],
       isSigned: true,
       params: { id: text },
       answers: { 200: dataOf(schemaRef('SurveyRecord')) },
-      isChecked: true,
+      mayRefuseFields: true,
       hasNotFound: true,
     }),
-    handler: ({ world, member, params, body, now, problems }) => {
-      const survey = world.surveyOf(member, params.id);
-      if (!survey) return notFound();
-      const closed = votingClosed(world, survey, member, now, body, problems.language);
-      if (closed) return closed;
-      world.removeAnswers(survey, member);
-      return ok({ data: surveyRecord(world, survey, member, now) });
+    handler: async (request, reply) => {
+      const survey = openSurvey(request);
+      const { world, clock } = request.server.standIn;
+      const member = signedMember(request);
+      world().removeAnswers(survey, member);
+      return reply.send({ data: surveyRecord(world(), survey, member, clock()) });
     },
   },
 ];

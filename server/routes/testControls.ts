@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { userRecord, type SavedAnswer, type UserRecord } from '../records';
-import type { Replays } from '../routing';
+import type { Replays } from '../replays';
 import { generateSurveys, type Seed } from '../seed';
 import type { World } from '../state';
 import { readFault, type Faults, type OffContract, type RequestLog } from '../testControls';

@@ -175,15 +175,15 @@ export function SliderPanel({
   const range = getSliderRange(option);
   if (!range) return <NotDeterminedPanel />;
   const value = getShownValue(option, range);
-  const shownValue = getShownValueText(option, range);
+  // Shown as it is: the saved value, the one chosen, or 0 for a slider not moved yet.
+  const shownValue = String(value);
   const isHighlighted = isSliderHighlighted(option, range);
   const title = textOf(option.title);
   const textStyle = [styles.sliderText, isHighlighted && styles.sliderTextHighlighted];
   return (
     <View style={[styles.sliderPanel, isHighlighted && surveyStyles.panel]}>
       <AppText style={textStyle}>{title}</AppText>
-      {/* The line keeps its height while no value has been chosen. */}
-      <AppText style={[textStyle, styles.sliderValue]}>{shownValue || ' '}</AppText>
+      <AppText style={[textStyle, styles.sliderValue]}>{shownValue}</AppText>
       {/* The slider alone fades: the texts around it stay readable. */}
       <View style={isDisabled && styles.inert}>
         <NumberSlider
@@ -191,7 +191,7 @@ export function SliderPanel({
           min={range.min}
           max={range.max}
           value={value}
-          isValueChosen={shownValue !== ''}
+          isValueChosen={getShownValueText(option, range) !== ''}
           isDisabled={isDisabled}
           onValueChanged={onValueChanged}
         />

@@ -226,16 +226,17 @@ describe('VotingScreen', () => {
       expect(saveButton()).toBeEnabled();
     });
 
-    it('shows no value on a slider until the member moves it', async () => {
+    it('shows 0 under a slider the member has not moved, and the value once moved', async () => {
       await openVoting(numberSurvey());
-      // Each of 0 and 1 stands once, as a bound under its slider, and nowhere as a value.
-      expect(screen.getAllByText('0')).toHaveLength(1);
+      // 0 stands as each slider's value and as the lower bound of Parks; 1 only as the bound of Roads.
+      expect(screen.getAllByText('0')).toHaveLength(3);
       expect(screen.getAllByText('1')).toHaveLength(1);
       expect(slider('Parks').props.accessibilityValue).toEqual({ min: 0, max: 5, text: 'Enter your answer' });
       await moveSlider('Parks', 3);
       expect(screen.getByText('3')).toBeOnTheScreen();
-      await moveSlider('Parks', 0);
       expect(screen.getAllByText('0')).toHaveLength(2);
+      await moveSlider('Parks', 0);
+      expect(screen.getAllByText('0')).toHaveLength(3);
       await moveSlider('Parks', 3);
       expect(slider('Parks').props.accessibilityValue).toEqual({ min: 0, max: 5, now: 3 });
       expect(slider('Roads').props.accessibilityValue).toEqual({

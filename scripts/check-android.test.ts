@@ -379,7 +379,12 @@ describe('the Android project check', () => {
     [
       'the release guard removed',
       changeGradle((gradle) => gradle.slice(0, gradle.indexOf('\n// A release build is never signed'))),
-      /no guard stops a release build/,
+      /release guard lets through a release without settings/,
+    ],
+    [
+      'a release guard switched off',
+      changeGradle((gradle) => gradle.replace('if (!missing.isEmpty())', 'if (false && !missing.isEmpty())')),
+      /release guard lets through a release without the key password/,
     ],
     [
       'a release guard without the versionCode and Firebase checks',
@@ -388,11 +393,28 @@ describe('the Android project check', () => {
           .replace(/versionCode\.isInteger\(\)/, 'true')
           .replace(`firebase.text.contains('"kestrava-placeholder"')`, 'false'),
       ),
-      /release guard lets through a missing or invalid KESTRAVA_VERSION_CODE, the placeholder Firebase file/,
+      /release guard stops a release whose KESTRAVA_VERSION_CODE is no whole number with NumberFormatException[\s\S]*release guard lets through a release with the placeholder Firebase file/,
+    ],
+    [
+      'a release guard that waits for the packaging',
+      changeGradle((gradle) =>
+        gradle.replace(
+          /tasks\.matching \{ it\.name ==~ .*\}\.configureEach/,
+          `tasks.matching { it.name == 'packageRelease' }.configureEach`,
+        ),
+      ),
+      /release guard stops a release without settings only after compileReleaseKotlin, compileReleaseJavaWithJavac, createBundleReleaseJsAndAssets/,
+    ],
+    [
+      'a release guard that stops development builds too',
+      changeGradle((gradle) =>
+        gradle.replace(/it\.name ==~ \/pre\\w\*ReleaseBuild\//, `it.name == 'preBuild'`),
+      ),
+      /release guard stops a development build without any setting: Release builds are signed/,
     ],
     [
       'a brace missing from the build file',
-      changeGradle((gradle) => gradle.replace(/\n {4}\}\n\}\n$/, '\n    }\n')),
+      changeGradle((gradle) => gradle.replace(/\n\}\n$/, '\n')),
       /build\.gradle is not valid Groovy/,
     ],
     [
@@ -576,7 +598,7 @@ describe('the Android project check', () => {
     const bracketCheck = { extraArgs: ['--bracket-check'] };
 
     it.each<[string, (gradle: string) => string]>([
-      ['a brace missing at the end', (gradle) => gradle.replace(/\n {4}\}\n\}\n$/, '\n    }\n')],
+      ['a brace missing at the end', (gradle) => gradle.replace(/\n\}\n$/, '\n')],
       [
         'a parenthesis left open',
         (gradle) => gradle.replace('file(uploadKeySetting(', 'file((uploadKeySetting('),

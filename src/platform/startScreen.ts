@@ -1,10 +1,17 @@
+import launchWindow from './launchWindow.json';
+
 /** The picture the platform shows before the app has drawn anything. */
 export type StartScreen = {
   /** Called once the app's own splash covers the screen. */
   hide: () => void;
+  /** The box the splash's logo is drawn to fit, so that its first frame is the platform's picture. */
+  logoBox: { width: number; height: number };
 };
 
-// Android's launch screen is gone by the time the app draws its first frame.
+// Android's launch window (expo-splash-screen in app.config.js) draws the logo to fit a square of
+// logoBoxDp, centred in the whole window: Android 12+ crops it to a circle of 192 dp, so it cannot
+// be larger. The window is gone by the time the app draws its first frame.
 export const startScreen: StartScreen = {
   hide: () => undefined,
+  logoBox: { width: launchWindow.logoBoxDp, height: launchWindow.logoBoxDp },
 };

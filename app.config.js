@@ -68,8 +68,9 @@ module.exports = {
       './plugins/withBackupRules',
       // A language change restarts the activity, so the app reads the new language.
       './plugins/withLanguageRestart',
-      // Listed before expo-notifications so that its icon setting is the one that stays.
-      ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.png' }],
+      // Listed before expo-notifications so that its icon setting is the one that stays. The vector
+      // drawable is the same picture as the PNG that expo-notifications scales for its own icon.
+      ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.xml' }],
       [
         'expo-notifications',
         {

@@ -172,6 +172,17 @@ const colors = (splash = '#0F131C') =>
 const adaptiveIcon = (foreground = '@mipmap/ic_launcher_foreground') =>
   `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android"><background android:drawable="@color/iconBackground"/><foreground android:drawable="${foreground}"/></adaptive-icon>`;
 
+const VECTOR_ICON =
+  '<vector xmlns:android="http://schemas.android.com/apk/res/android" android:width="24dp" android:height="24dp" android:viewportWidth="96" android:viewportHeight="96"><path android:pathData="M28.8,19.2 L28.8,76.8" android:strokeColor="#FFFFFFFF" android:strokeWidth="13"/></vector>';
+const NOTIFICATION_VECTOR = 'android/app/src/main/res/drawable/ic_stat_notifications.xml';
+const densityIcons = (densities: string[]) =>
+  Object.fromEntries(
+    densities.map((density) => [
+      `android/app/src/main/res/drawable-${density}/ic_stat_notifications.png`,
+      'png',
+    ]),
+  );
+
 /** The files of a sound generated project, by path under a scratch folder. */
 function soundProject(): Record<string, string> {
   return {
@@ -180,7 +191,7 @@ function soundProject(): Record<string, string> {
     'android/app/google-services.json': STAND_IN_FIREBASE,
     [MESSAGING_MANIFEST]: messagingManifest(),
     [STORAGE_MANIFEST]: STORAGE_LIBRARY,
-    'android/app/src/main/res/drawable/ic_stat_notifications.png': 'png',
+    'android/app/src/main/res/drawable/ic_stat_notifications.xml': VECTOR_ICON,
     'android/app/src/main/res/drawable-hdpi/notification_icon.png': 'png',
     'android/app/src/main/res/xml/locales_config.xml': localeConfig(['en', 'ru', 'uk']),
     [STYLES]: styles(),
@@ -261,9 +272,25 @@ describe('the Android project check', () => {
     [
       'a notification icon without its drawable',
       (files) => {
-        files['android/app/src/main/res/drawable/ic_stat_notifications.png'] = undefined;
+        files[NOTIFICATION_VECTOR] = undefined;
       },
       /@drawable\/ic_stat_notifications .*has no drawable file/,
+    ],
+    [
+      'a notification icon of one bitmap, which the phone scales',
+      (files) => {
+        files[NOTIFICATION_VECTOR] = undefined;
+        files['android/app/src/main/res/drawable/ic_stat_notifications.png'] = 'png';
+      },
+      /notification icon @drawable\/ic_stat_notifications is neither a vector drawable nor drawn for mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi/,
+    ],
+    [
+      'a notification icon missing at one density',
+      (files) => {
+        files[NOTIFICATION_VECTOR] = undefined;
+        Object.assign(files, densityIcons(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi']));
+      },
+      /is neither a vector drawable nor drawn for xxxhdpi, so the phone scales it/,
     ],
     [
       'cleartext traffic allowed by the main manifest',
@@ -589,6 +616,14 @@ describe('the Android project check', () => {
       'cleartext for a server on the loopback address',
       setManifest({ application: `${SOUND_APPLICATION} android:usesCleartextTraffic="true"` }),
       'http://127.0.0.1:8787/',
+    ],
+    [
+      'a notification icon drawn for every density',
+      (files) => {
+        files[NOTIFICATION_VECTOR] = undefined;
+        Object.assign(files, densityIcons(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']));
+      },
+      REMOTE,
     ],
   ])('passes %s', (_case, change, domain) => {
     expect(check(change, domain).status).toBe(0);

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,12 @@ import { renderWithStore } from '@/test/render';
 import { palettes } from '@/ui/theme';
 
 import { Root } from './App';
+
+jest.mock('@/platform/startScreen', () => {
+  const { startScreen } =
+    jest.requireActual<typeof import('@/platform/startScreen')>('@/platform/startScreen');
+  return { startScreen: { ...startScreen, hide: jest.fn() } };
+});
 
 jest.mock('./screens', () => ({
   screens: new Proxy({}, { get: () => () => null }),
@@ -24,6 +30,10 @@ const splashPlugin = appConfig.expo.plugins.find(
 )!;
 
 const WINDOW = { width: 360, height: 800 };
+
+// As in the app's other start-up tests: the splash's timers wait for the test to move them.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function withInsets(insets: { top: number; bottom: number; left: number; right: number }) {
   return function Insets({ children }: { children: ReactNode }) {
@@ -82,5 +92,26 @@ describe("the splash's first frame", () => {
     const centreY = (insets.top + (WINDOW.height - insets.bottom)) / 2 + shift(logo, 'translateY');
     const centreX = (insets.left + (WINDOW.width - insets.right)) / 2 + shift(logo, 'translateX');
     expect([centreX, centreY]).toEqual([WINDOW.width / 2, WINDOW.height / 2]);
+  });
+
+  describe("the platform's picture", () => {
+    const hide = () => jest.mocked(startScreen.hide);
+    beforeEach(() => hide().mockClear());
+
+    it('goes once the logo is drawn', async () => {
+      await renderWithStore(<Root />);
+      expect(hide()).not.toHaveBeenCalled();
+      await fireEvent(screen.getByTestId('splash-logo'), 'load');
+      expect(hide()).toHaveBeenCalled();
+    });
+
+    it('goes half a second on when the logo is not drawn by then', async () => {
+      await renderWithStore(<Root />);
+      // The timer only takes the page's copy away; nothing of the app's changes.
+      jest.advanceTimersByTime(499);
+      expect(hide()).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(hide()).toHaveBeenCalled();
+    });
   });
 });

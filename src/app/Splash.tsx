@@ -9,6 +9,9 @@ import { images } from '@/ui/theme';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
 
+// How long the platform's picture may wait for the splash's logo to be drawn.
+const LOGO_WAIT_MS = 500;
+
 // The back key does nothing while the splash shows.
 const ignoreBackKey = () => undefined;
 
@@ -22,8 +25,15 @@ export function Splash() {
   const insets = useSystemBarInsets();
   useBackKeyHandler(ignoreBackKey);
 
-  // The platform's picture goes once this one covers it.
-  useEffect(() => startScreen.hide(), []);
+  // The platform's picture goes once this one covers it: when its logo is drawn (on the web the page's
+  // copy is inline, the app's own a file still loading), at the latest a moment after it is shown.
+  useEffect(() => {
+    const timer = setTimeout(startScreen.hide, LOGO_WAIT_MS);
+    return () => {
+      clearTimeout(timer);
+      startScreen.hide();
+    };
+  }, []);
 
   // The splash lies between the system bars; the launch window centres the logo in the whole window.
   const toWindowCentre = {
@@ -39,6 +49,8 @@ export function Splash() {
         source={images.n_logo}
         style={[startScreen.logoBox, toWindowCentre]}
         resizeMode="contain"
+        onLoad={startScreen.hide}
+        onError={startScreen.hide}
       />
       <AppText style={styles.version}>{getServices().device.getVersionName()}</AppText>
     </View>

@@ -6,6 +6,7 @@
 // signing with the upload key named outside the project, a versionCode taken from the release
 // settings, the organisation's Firebase file, a build file that parses, the splash's launch window
 // and an adaptive launcher icon.
+// The checks themselves live in scripts/android/, one module per part.
 //   node scripts/check-android.mjs <android dir> --modules <node_modules dir> [--domain <server URL>]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

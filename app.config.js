@@ -1,5 +1,7 @@
 const { checkDomain, readSettings } = require('./src/api/settings');
 const pkg = require('./package.json');
+// The launch window's logo box and background, which the splash's first frame repeats.
+const launchWindow = require('./src/platform/launchWindow.json');
 
 // The languages of the app's text tables, as the system names them.
 const SUPPORTED_LOCALES = ['en', 'ru', 'uk'];
@@ -49,13 +51,14 @@ module.exports = {
     plugins: [
       // The launch window that Android draws before the first frame: the splash's dark background
       // and logo rather than the template's picture. Android 12+ crops it to a circle of 192 of its
-      // 288 dp, so the logo is sized to fit inside.
+      // 288 dp, so the logo is drawn to fit a square of 160 dp (104 x 160 dp), and the splash
+      // (src/app/Splash.tsx) draws it at that size and place too.
       [
         'expo-splash-screen',
         {
-          backgroundColor: '#0F131C',
+          backgroundColor: launchWindow.background,
           image: './assets/images/n_logo.png',
-          imageWidth: 160,
+          imageWidth: launchWindow.logoBoxDp,
           resizeMode: 'contain',
         },
       ],
@@ -65,8 +68,9 @@ module.exports = {
       './plugins/withBackupRules',
       // A language change restarts the activity, so the app reads the new language.
       './plugins/withLanguageRestart',
-      // Listed before expo-notifications so that its icon setting is the one that stays.
-      ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.png' }],
+      // Listed before expo-notifications so that its icon setting is the one that stays. The vector
+      // drawable is the same picture as the PNG that expo-notifications scales for its own icon.
+      ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_notifications.xml' }],
       [
         'expo-notifications',
         {

@@ -147,6 +147,40 @@ const requireOfCode = [
   },
 ];
 
+// Texts follow the system's font size (each capped by its Text or TextInput): a member who needs large
+// text gets it everywhere. `allowFontScaling` false, as a prop, a style-like object or a default,
+// takes that away from one text or from all.
+const isFalse = (node) => node?.type === 'Literal' && node.value === false;
+const fontScalingRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      fixed:
+        'Texts follow the font size setting; cap it with maxFontSizeMultiplier instead of allowFontScaling false.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'fixed' });
+    const isNamed = (node) =>
+      (node?.type === 'Identifier' && node.name === 'allowFontScaling') ||
+      (node?.type === 'Literal' && node.value === 'allowFontScaling');
+    return {
+      JSXAttribute(node) {
+        if (node.name.name === 'allowFontScaling' && isFalse(node.value?.expression)) report(node);
+      },
+      Property(node) {
+        if (isNamed(node.key) && isFalse(node.value)) report(node);
+      },
+      AssignmentExpression(node) {
+        if (node.left.type === 'MemberExpression' && isNamed(node.left.property) && isFalse(node.right)) {
+          report(node);
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -168,6 +202,12 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  {
+    files: ['src/**'],
+    ignores: tests,
+    plugins: { text: { rules: { 'keeps-font-scaling': fontScalingRule } } },
+    rules: { 'text/keeps-font-scaling': 'error' },
+  },
   {
     files: ['src/**'],
     ignores: tests,

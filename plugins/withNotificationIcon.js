@@ -1,11 +1,13 @@
 // Installs the notification small icon as the Android drawable "ic_stat_notifications" and makes it
-// the default icon of push messages, so notifications carry the icon the platform expects. Also names
+// the default icon of push messages, so notifications carry the icon the platform expects. The icon
+// is a vector drawable (scripts/make-images.mjs writes it), drawn sharp at every density rather than
+// scaled from one bitmap. Also names
 // the app's notification channel as the default one of push messages. The Firebase messaging library
 // declares that meta-data too, with the channel of its firebase.json (none here, so empty): the app's
 // value replaces it, or Gradle's manifest merger stops the build on the clash.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const { copyFileSync, mkdirSync } = require('node:fs');
-const { join } = require('node:path');
+const { copyFileSync, mkdirSync, rmSync } = require('node:fs');
+const { extname, join } = require('node:path');
 
 const ICON_NAME = 'ic_stat_notifications';
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
@@ -13,12 +15,19 @@ const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel
 const CHANNEL_ID = 'default_notification_channel_id';
 
 function withNotificationIcon(config, { icon }) {
+  if (extname(icon) !== '.xml') {
+    throw new Error(
+      'withNotificationIcon: the icon must be a vector drawable (.xml), sharp at every density.',
+    );
+  }
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
       const res = join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'drawable');
       mkdirSync(res, { recursive: true });
-      copyFileSync(join(cfg.modRequest.projectRoot, icon), join(res, `${ICON_NAME}.png`));
+      // A bitmap of the same name, left by an earlier generation, would clash with the vector.
+      rmSync(join(res, `${ICON_NAME}.png`), { force: true });
+      copyFileSync(join(cfg.modRequest.projectRoot, icon), join(res, `${ICON_NAME}.xml`));
       return cfg;
     },
   ]);

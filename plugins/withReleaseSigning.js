@@ -3,8 +3,9 @@
 // its passwords are never part of the project: the build reads five settings, each a Gradle property
 // (~/.gradle/gradle.properties or an ORG_GRADLE_PROJECT_ environment variable) or else an environment
 // variable of that name, through Gradle's providers, so that the configuration cache knows them as
-// inputs. A release build without them, or with the placeholder Firebase file, stops with a message
-// that names what is wrong; debug builds keep the debug key and versionCode 1.
+// inputs. A release build without them, or with the placeholder Firebase file, stops in its first
+// task, before its JavaScript bundle and compile tasks, with a message that names what is wrong;
+// debug builds keep the debug key and versionCode 1.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const { PLACEHOLDER_PROJECT_ID } = require('../scripts/firebaseFile');
@@ -17,6 +18,8 @@ const SETTINGS = {
 };
 const VERSION_CODE_SETTING = 'KESTRAVA_VERSION_CODE';
 const MARK = '// Release signing: the upload key';
+// The task that stops a release without its settings.
+const GUARD_TASK = 'checkReleaseSettings';
 
 const HELPERS = `${MARK} and the versionCode, named by Gradle properties or environment variables.
 def uploadKeySettingNames = [${Object.values(SETTINGS)
@@ -44,11 +47,13 @@ const VERSION_CODE = `versionCode releaseVersionCode.map { it.isInteger() ? it.t
 // can store it.
 const RELEASE_GUARD = `
 // A release build is never signed with the debug key, never repeats versionCode 1 and never carries
-// the placeholder Firebase file: without the settings it stops here.
+// the placeholder Firebase file: without the settings it stops here, before its JavaScript bundle
+// and its compile tasks start.
 def releaseSettingValues = (uploadKeySettingNames + ['${VERSION_CODE_SETTING}']).collectEntries { [(it): releaseSetting(it)] }
 def appDirectory = projectDir
-tasks.matching { it.name == 'packageRelease' || it.name == 'signReleaseBundle' }.configureEach { task ->
-    task.doFirst {
+def releaseGuard = tasks.register('${GUARD_TASK}') {
+    description = 'Stops a release build that lacks its upload key, its versionCode or the Firebase file.'
+    doLast {
         def missing = releaseSettingValues.findAll { !it.value.isPresent() }.collect { it.key }
         if (!missing.isEmpty()) {
             throw new GradleException("Release builds are signed with the upload key and numbered; set " +
@@ -67,6 +72,11 @@ tasks.matching { it.name == 'packageRelease' || it.name == 'signReleaseBundle' }
             throw new GradleException("A release cannot use the placeholder Firebase project file; set GOOGLE_SERVICES_FILE to the organisation's google-services.json and generate the project again.")
         }
     }
+}
+// Every compile task of a release waits for its pre…ReleaseBuild; React Native's bundle task waits
+// for no other task, so it is held back by the guard on its own.
+tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ || it.name ==~ /createBundle\\w*ReleaseJsAndAssets/ }.configureEach {
+    it.dependsOn(releaseGuard)
 }
 `;
 
@@ -108,3 +118,4 @@ module.exports = withReleaseSigning;
 module.exports.signReleaseBuilds = signReleaseBuilds;
 module.exports.UPLOAD_KEY_SETTINGS = SETTINGS;
 module.exports.VERSION_CODE_SETTING = VERSION_CODE_SETTING;
+module.exports.GUARD_TASK = GUARD_TASK;

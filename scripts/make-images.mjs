@@ -1,9 +1,10 @@
-// Draws the app's pictures from simple shapes and writes them as PNG files.
+// Draws the app's pictures from simple shapes as SVG documents and writes them as PNG files, rendered
+// by resvg; the notification icon also as an Android vector drawable, sharp at every density.
 //
 //   node scripts/make-images.mjs              writes every picture into assets/images/
 //   node scripts/make-images.mjs --out DIR    writes them into DIR
 //
-// Shapes are given in display units and rendered at 3x by the rasteriser of png-raster.mjs.
+// Shapes are given in display units and rendered at 3x (svg-canvas.mjs).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +22,7 @@ import {
   roundRectOutline,
   stroke,
   union,
-} from './png-raster.mjs';
+} from './svg-canvas.mjs';
 
 const ACCENT = '#3FB498';
 const GREY = '#8F93A3';
@@ -283,12 +284,18 @@ export const PICTURES = {
   ic_stat_notifications: notificationIcon,
 };
 
+/** The pictures also written as vector drawables, with their size in dp. */
+export const VECTOR_DRAWABLES = { ic_stat_notifications: 24 };
+
 export function writePictures(outDir) {
   mkdirSync(outDir, { recursive: true });
   const written = {};
   for (const [name, draw] of Object.entries(PICTURES)) {
     const canvas = draw();
     writeFileSync(join(outDir, `${name}.png`), canvas.toPng());
+    if (name in VECTOR_DRAWABLES) {
+      writeFileSync(join(outDir, `${name}.xml`), canvas.toVectorDrawable(VECTOR_DRAWABLES[name]));
+    }
     written[name] = { width: canvas.width, height: canvas.height };
   }
   return written;

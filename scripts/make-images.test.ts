@@ -18,7 +18,17 @@ function crc32(bytes: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/** Decodes the script's PNGs (8-bit RGBA, filter type 0) and checks every chunk's CRC on the way. */
+/** The byte a PNG filter predicts from the left, upper and upper-left bytes (Paeth's predictor for 4). */
+function predicted(filter: number, left: number, up: number, upLeft: number): number {
+  if (filter === 1) return left;
+  if (filter === 2) return up;
+  if (filter === 3) return (left + up) >> 1;
+  const p = left + up - upLeft;
+  const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+}
+
+/** Decodes the script's PNGs (8-bit RGBA, not interlaced) and checks every chunk's CRC on the way. */
 function decodePng(file: Buffer): Png {
   expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   let offset = 8;
@@ -50,8 +60,16 @@ function decodePng(file: Buffer): Png {
   expect(raw.length).toBe((stride + 1) * height);
   const rgba = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    expect(raw[y * (stride + 1)]).toBe(0);
-    raw.copy(rgba, y * stride, y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const filter = raw[y * (stride + 1)]!;
+    expect(filter).toBeLessThanOrEqual(4);
+    for (let x = 0; x < stride; x++) {
+      const at = y * stride + x;
+      const left = x >= 4 ? rgba[at - 4]! : 0;
+      const up = y > 0 ? rgba[at - stride]! : 0;
+      const upLeft = x >= 4 && y > 0 ? rgba[at - stride - 4]! : 0;
+      const byte = raw[y * (stride + 1) + 1 + x]!;
+      rgba[at] = filter === 0 ? byte : (byte + predicted(filter, left, up, upLeft)) & 0xff;
+    }
   }
   return { width, height, rgba };
 }
@@ -92,12 +110,17 @@ describe('scripts/make-images.mjs', () => {
   let outDir: string;
   const pictures = new Map<string, Png>();
   const files = new Map<string, Buffer>();
+  const vectors = new Map<string, string>();
 
   beforeAll(() => {
     outDir = mkdtempSync(join(tmpdir(), 'images-'));
     execFileSync(process.execPath, [join(ROOT, 'scripts', 'make-images.mjs'), '--out', outDir]);
     for (const name of readdirSync(outDir)) {
       const file = readFileSync(join(outDir, name));
+      if (name.endsWith('.xml')) {
+        vectors.set(name.replace(/\.xml$/, ''), file.toString('utf8'));
+        continue;
+      }
       files.set(name.replace(/\.png$/, ''), file);
       pictures.set(name.replace(/\.png$/, ''), decodePng(file));
     }
@@ -188,6 +211,30 @@ describe('scripts/make-images.mjs', () => {
       }
     }
     expect(drawn).toBeGreaterThan(width * 10);
+  });
+
+  it('cuts the hollow of the eye out of its lens and draws the pupil on top', () => {
+    const eye = pictures.get('ic_survey_read') as Png;
+    const alphaAt = (x: number, y: number) => eye.rgba[(y * eye.width + x) * 4 + 3];
+    // At three times 16 display units: the pupil at the centre, the hollow beside it, the lens's rim.
+    expect([alphaAt(24, 24), alphaAt(36, 24), alphaAt(42, 24)]).toEqual([255, 0, expect.any(Number)]);
+    expect(alphaAt(42, 24)).toBeGreaterThan(128);
+  });
+
+  it('writes the notification icon as a vector drawable of white round-capped strokes, 24 dp square', () => {
+    const vector = vectors.get('ic_stat_notifications')!;
+    expect([...vectors.keys()]).toEqual(['ic_stat_notifications']);
+    expect(vector).toMatch(
+      /^<vector xmlns:android="http:\/\/schemas\.android\.com\/apk\/res\/android" android:width="24dp" android:height="24dp" android:viewportWidth="96" android:viewportHeight="96">/,
+    );
+    const paths = [...vector.matchAll(/<path ([^>]*)\/>/g)].map(([, attributes]) => attributes!);
+    expect(paths).toHaveLength(3);
+    for (const path of paths) {
+      expect(path).toMatch(/android:strokeColor="#FFFFFFFF"/);
+      expect(path).toMatch(/android:strokeLineCap="round"/);
+      expect(path).not.toMatch(/fillColor/);
+    }
+    expect(vector).toBe(readFileSync(join(COMMITTED, 'ic_stat_notifications.xml'), 'utf8'));
   });
 
   it('matches the pictures in assets/images (run the script after changing it)', () => {

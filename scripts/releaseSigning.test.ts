@@ -4,6 +4,15 @@ const { signReleaseBuilds } = require('../plugins/withReleaseSigning') as {
   signReleaseBuilds: (gradle: string) => string;
 };
 
+type GuardTrial = { what: string; build: string; stops: boolean };
+type GuardResult = GuardTrial & { ran: string[]; exception: string | null; message: string | null };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { GUARD_TRIALS, releaseGuardMistakes, runReleaseGuard } = require('./android/releaseGuardRun') as {
+  GUARD_TRIALS: GuardTrial[];
+  releaseGuardMistakes: (gradle: string) => string[];
+  runReleaseGuard: (gradle: string) => GuardResult[];
+};
+
 // The parts of the template's build file that the plugin changes, as `expo prebuild` writes them.
 const TEMPLATE = `apply plugin: "com.android.application"
 
@@ -85,17 +94,84 @@ describe('release signing', () => {
     expect(signed).toMatch(/def releaseVersionCode = releaseSetting\('KESTRAVA_VERSION_CODE'\)/);
   });
 
-  it('stops a release build that lacks the settings instead of signing it otherwise', () => {
-    expect(signed).toMatch(/it\.name == 'packageRelease' \|\| it\.name == 'signReleaseBundle'/);
-    expect(signed).toMatch(/throw new GradleException\("Release builds are signed with the upload key/);
-    expect(signed).toMatch(/KESTRAVA_VERSION_CODE must be a whole number/);
-    expect(signed).toMatch(/firebase\.text\.contains\('"kestrava-placeholder"'\)/);
-  });
-
   it('changes nothing on a second run, and refuses a file of another shape', () => {
     expect(signReleaseBuilds(signed)).toBe(signed);
     expect(() =>
       signReleaseBuilds(TEMPLATE.replace('signingConfig signingConfigs.debug\n            minify', 'minify')),
     ).toThrow(/not shaped as expected/);
+  });
+});
+
+// The guard as Gradle would run it: the generated file in Debian's groovy, with stand-in settings.
+describe('the release guard, run', () => {
+  const signed = signReleaseBuilds(TEMPLATE);
+  const results = runReleaseGuard(signed);
+  const resultOf = (what: string) => results.find((result) => result.what === what)!;
+  // What a release must not have started when it stops.
+  const LATER = /^(createBundle\w*JsAndAssets|compile\w+|package\w+|sign\w+|merge\w+Assets)$/;
+
+  it.each<[string, RegExp]>([
+    ['a release without KESTRAVA_VERSION_CODE', /set KESTRAVA_VERSION_CODE as Gradle properties/],
+    ['a release bundle without KESTRAVA_VERSION_CODE', /set KESTRAVA_VERSION_CODE as Gradle properties/],
+    ['a release whose KESTRAVA_VERSION_CODE is 0', /KESTRAVA_VERSION_CODE must be a whole number .* not 0$/],
+    ['a release whose KESTRAVA_VERSION_CODE is no whole number', /must be a whole number .* not 1\.5$/],
+    ['a release with the placeholder Firebase file', /cannot use the placeholder Firebase project file/],
+    ['a release without a Firebase file', /cannot use the placeholder Firebase project file/],
+    [
+      'a release without its keystore file',
+      /KESTRAVA_UPLOAD_STORE_FILE names no keystore file: .*upload\.keystore$/,
+    ],
+    ['a release without the key password', /set KESTRAVA_UPLOAD_KEY_PASSWORD as Gradle properties/],
+  ])('stops %s, before its bundle and compile tasks, saying what to set', (what, message) => {
+    const result = resultOf(what);
+    expect(result).toMatchObject({ exception: 'GradleException', message: expect.stringMatching(message) });
+    expect(result.ran.filter((task) => LATER.test(task))).toEqual([]);
+  });
+
+  it.each([
+    'a release with every setting',
+    'a release bundle with every setting',
+    'a release whose settings come from the environment',
+    'a development build without any setting',
+  ])('lets through %s, running the build to its end', (what) => {
+    const result = resultOf(what);
+    expect(result).toMatchObject({ exception: null, message: null });
+    expect(result.ran[result.ran.length - 1]).toBe(result.build);
+  });
+
+  it('finds no mistake in the generated guard, over every trial', () => {
+    expect(results.map((result) => result.what)).toEqual(GUARD_TRIALS.map((trial) => trial.what));
+    expect(releaseGuardMistakes(signed)).toEqual([]);
+  });
+
+  it.each<[string, (gradle: string) => string, RegExp]>([
+    [
+      'switched off',
+      (gradle) => gradle.replace('if (!missing.isEmpty())', 'if (false && !missing.isEmpty())'),
+      /lets through a release without the key password/,
+    ],
+    [
+      'blind to the placeholder Firebase file',
+      (gradle) => gradle.replace(`firebase.text.contains('"kestrava-placeholder"')`, 'false'),
+      /lets through a release with the placeholder Firebase file/,
+    ],
+    [
+      'hooked to the packaging, after the bundle and the compile tasks',
+      (gradle) =>
+        gradle.replace(
+          /tasks\.matching \{ it\.name ==~ .*\}/,
+          "tasks.matching { it.name == 'packageRelease' }",
+        ),
+      /stops a release without KESTRAVA_VERSION_CODE only after .*createBundleReleaseJsAndAssets/,
+    ],
+    [
+      'left to crash on a setting it never checked',
+      (gradle) => gradle.replace(/\n\s*if \(!missing\.isEmpty\(\)\) \{[\s\S]*?\n {8}\}/, ''),
+      /stops a release without KESTRAVA_VERSION_CODE with IllegalStateException/,
+    ],
+  ])('is caught when it is %s', (_case, edit, mistake) => {
+    const edited = edit(signed);
+    expect(edited).not.toBe(signed);
+    expect(releaseGuardMistakes(edited).join('\n')).toMatch(mistake);
   });
 });

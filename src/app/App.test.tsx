@@ -57,8 +57,7 @@ describe('start-up', () => {
     services().keyValueStore.values.set(API_TOKEN_KEY, 'api-token-1');
     await renderWithStore(<Root />, { scripted });
     const splash = screen.getByTestId('splash', { includeHiddenElements: true });
-    // The splash fades in, so it is on the screen rather than visible from the first frame.
-    expect(within(splash).getByText('1.0.0', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(splash).getByText('1.0.0')).toBeVisible();
     expect(splash).toHaveTextContent('1.0.0', { exact: true });
 
     await advance(SPLASH_MS - 1);

@@ -1,39 +1,59 @@
 import { useEffect } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { getServices } from '@/platform/services';
 import { startScreen } from '@/platform/startScreen';
+import { useSystemBarInsets } from '@/platform/systemBars';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
 import { images } from '@/ui/theme';
-import { themedStyles, useIsMotionReduced } from '@/ui/useTheme';
+import { themedStyles } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
-import { FadeIn } from './FadeIn';
 
-const FADE_IN_MS = 300;
+// How long the platform's picture may wait for the splash's logo to be drawn.
+const LOGO_WAIT_MS = 500;
 
 // The back key does nothing while the splash shows.
 const ignoreBackKey = () => undefined;
 
+/**
+ * The splash: from its first frame the picture the platform showed before it (Android's launch
+ * window, the web page's own copy), the logo at the same size and place on the same background, so
+ * nothing moves or fades as it takes over. Only the version name is added.
+ */
 export function Splash() {
-  const isMotionReduced = useIsMotionReduced();
-  const fadeInMs = isMotionReduced ? 0 : FADE_IN_MS;
   const styles = useStyles();
+  const insets = useSystemBarInsets();
   useBackKeyHandler(ignoreBackKey);
 
-  // The page's own copy of the splash goes once this one has faded in over it.
+  // The platform's picture goes once this one covers it: when its logo is drawn (on the web the page's
+  // copy is inline, the app's own a file still loading), at the latest a moment after it is shown.
   useEffect(() => {
-    const timer = setTimeout(() => startScreen.hide(), fadeInMs);
+    const timer = setTimeout(startScreen.hide, LOGO_WAIT_MS);
     return () => {
       clearTimeout(timer);
       startScreen.hide();
     };
-  }, [fadeInMs]);
+  }, []);
 
+  // The splash lies between the system bars; the launch window centres the logo in the whole window.
+  const toWindowCentre = {
+    transform: [
+      { translateX: (insets.right - insets.left) / 2 },
+      { translateY: (insets.bottom - insets.top) / 2 },
+    ],
+  };
   return (
-    <FadeIn testID="splash" style={styles.overlay} durationMs={fadeInMs}>
-      <Image source={images.n_logo} style={styles.logo} resizeMode="stretch" />
+    <View testID="splash" style={styles.overlay}>
+      <Image
+        testID="splash-logo"
+        source={images.n_logo}
+        style={[startScreen.logoBox, toWindowCentre]}
+        resizeMode="contain"
+        onLoad={startScreen.hide}
+        onError={startScreen.hide}
+      />
       <AppText style={styles.version}>{getServices().device.getVersionName()}</AppText>
-    </FadeIn>
+    </View>
   );
 }
 
@@ -48,7 +68,6 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.dark,
   },
-  logo: { width: 175, height: 269 },
   version: {
     position: 'absolute',
     bottom: 40,

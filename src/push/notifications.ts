@@ -47,9 +47,53 @@ function pollCount(count: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
 }
 
+// The count travels on the notification, so that a later run still knows what the member has seen.
+const SHOWN_COUNT_KEY = 'active_polls_count';
+
+type ActivePollsState = {
+  /** The count last put in front of the member this run; undefined until this run has shown one. */
+  seenCount?: number;
+  /** The steps in flight, one after the other, so that two updates never both take a count as new. */
+  queue: Promise<void>;
+};
+
+// Per push client, so that each set of device services (a test's fakes) starts a run of its own.
+const activePollsOn = new WeakMap<PushClient, ActivePollsState>();
+
+function activePollsOf(push: PushClient): ActivePollsState {
+  let state = activePollsOn.get(push);
+  if (!state) {
+    state = { queue: Promise.resolve() };
+    activePollsOn.set(push, state);
+  }
+  return state;
+}
+
+function inTurn(push: PushClient, step: (state: ActivePollsState) => Promise<void>): Promise<void> {
+  const state = activePollsOf(push);
+  const run = state.queue.then(() => step(state));
+  state.queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The count the member last saw: this run's, else the one on a notification an earlier run left. */
+async function seenCount(push: PushClient, state: ActivePollsState): Promise<number> {
+  if (state.seenCount !== undefined) return state.seenCount;
+  try {
+    return (
+      pollCount((await push.shownNotificationData(ACTIVE_POLLS_NOTIFICATION_ID))?.[SHOWN_COUNT_KEY]) ?? 0
+    );
+  } catch (error) {
+    logger.error('Could not read the shown notifications', error);
+    return 0;
+  }
+}
+
 /**
- * The notification with the number of active polls; it replaces the previous one. A count of 0 takes
- * it and the badge away, and no other notification; an absent count changes nothing.
+ * The notification with the number of active polls; it replaces the previous one. It sounds only
+ * for a count above the one the member last saw: the same count, or a smaller one, is put in
+ * quietly, however often the main screen asks. A count of 0 takes it and the badge away, and no
+ * other notification; an absent count changes nothing.
  */
 export async function showLocalNotification(count: unknown): Promise<void> {
   const polls = pollCount(count);
@@ -59,37 +103,47 @@ export async function showLocalNotification(count: unknown): Promise<void> {
     return;
   }
   const push = getServices().push;
-  try {
-    await push.showNotification({
-      identifier: ACTIVE_POLLS_NOTIFICATION_ID,
-      title: t('Active_polls') + String(polls),
-      body: t('Tap_to_open_an_app'),
-      channelId: CHANNEL_ID,
-      smallIcon: SMALL_ICON,
-    });
-  } catch (error) {
-    logger.error('Could not show the active polls notification', error);
-  }
-  try {
-    await push.setBadgeCount(polls);
-  } catch (error) {
-    logger.error('Could not set the badge', error);
-  }
+  await inTurn(push, async (state) => {
+    const isNews = polls > (await seenCount(push, state));
+    try {
+      await push.showNotification({
+        identifier: ACTIVE_POLLS_NOTIFICATION_ID,
+        title: t('Active_polls') + String(polls),
+        body: t('Tap_to_open_an_app'),
+        channelId: CHANNEL_ID,
+        smallIcon: SMALL_ICON,
+        data: { [SHOWN_COUNT_KEY]: String(polls) },
+        isSilent: !isNews,
+      });
+      state.seenCount = polls;
+    } catch (error) {
+      logger.error('Could not show the active polls notification', error);
+    }
+    try {
+      await push.setBadgeCount(polls);
+    } catch (error) {
+      logger.error('Could not set the badge', error);
+    }
+  });
 }
 
 /** Takes away the active-polls notification and the badge, as a sign-out does. */
 export async function clearActivePolls(): Promise<void> {
   const push = getServices().push;
-  try {
-    await push.dismissNotification(ACTIVE_POLLS_NOTIFICATION_ID);
-  } catch (error) {
-    logger.error('Could not clear the active polls notification', error);
-  }
-  try {
-    await push.setBadgeCount(0);
-  } catch (error) {
-    logger.error('Could not clear the badge', error);
-  }
+  await inTurn(push, async (state) => {
+    try {
+      await push.dismissNotification(ACTIVE_POLLS_NOTIFICATION_ID);
+      // Whatever comes next (new polls, another member) is news again.
+      state.seenCount = 0;
+    } catch (error) {
+      logger.error('Could not clear the active polls notification', error);
+    }
+    try {
+      await push.setBadgeCount(0);
+    } catch (error) {
+      logger.error('Could not clear the badge', error);
+    }
+  });
 }
 
 /**

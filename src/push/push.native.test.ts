@@ -136,6 +136,38 @@ describe('push on the native client', () => {
     expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
   });
 
+  it('posts an unchanged count without sound, and a grown one with the channel sound', async () => {
+    await showLocalNotification(2);
+    await showLocalNotification(2);
+    await showLocalNotification(3);
+    const contents = jest
+      .mocked(Notifications.scheduleNotificationAsync)
+      .mock.calls.map(([request]) => request);
+    expect(contents.map((request) => [request.identifier, request.content.sound])).toEqual([
+      ['notificationId', undefined],
+      ['notificationId', false],
+      ['notificationId', undefined],
+    ]);
+    expect(contents.every((request) => !('vibrate' in request.content))).toBe(true);
+    expect(contents[1]?.trigger).toEqual({ channelId: 'default_notification_channel_id' });
+  });
+
+  it('reads the count an earlier run left in the tray, and stays quiet for it', async () => {
+    jest
+      .mocked(Notifications.getPresentedNotificationsAsync)
+      .mockResolvedValueOnce([
+        { request: { identifier: 'push-7', content: { data: { active_polls_count: '9' } } } },
+        { request: { identifier: 'notificationId', content: { data: { active_polls_count: 4 } } } },
+      ] as never);
+    await showLocalNotification(4);
+    await showLocalNotification(5);
+    const sounds = jest
+      .mocked(Notifications.scheduleNotificationAsync)
+      .mock.calls.map(([r]) => r.content.sound);
+    expect(sounds).toEqual([false, undefined]);
+    expect(Notifications.getPresentedNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a token that the client issues while a member is signed in', async () => {
     const scripted = createScriptedHttp();
     scripted.on('post', 'api/users/fcm').reply(200, {});

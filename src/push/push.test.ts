@@ -42,12 +42,14 @@ function setUp({ isSignedIn = true } = {}) {
   if (isSignedIn) store.dispatch(setApiToken('api-token-1'));
 }
 
-const activePolls = (count: number) => ({
+const activePolls = (count: number, { isSilent = false } = {}) => ({
   identifier: 'notificationId',
   title: `Number of active polls: ${count}`,
   body: 'Tap to open an app.',
   channelId: 'default_notification_channel_id',
   smallIcon: 'ic_stat_notifications',
+  data: { active_polls_count: String(count) },
+  isSilent,
 });
 
 describe('push messages while the app is shown', () => {
@@ -174,6 +176,94 @@ describe('active-polls notification', () => {
     await createChannelAndShowActivePolls(null);
     expect(services().push.channels).toHaveLength(1);
     expect(services().push.notifications).toEqual([]);
+  });
+});
+
+describe('a quiet phone', () => {
+  const shownAs = () => services().push.notifications.filter((n) => n.identifier === 'notificationId');
+  /** Shows each count in turn, as the main screen does at each blur, and tells which ones sounded. */
+  async function alertsFor(counts: number[]): Promise<boolean[]> {
+    const alerted: boolean[] = [];
+    for (const count of counts) {
+      await showLocalNotification(count);
+      const [shown] = shownAs();
+      if (count > 0) alerted.push(shown?.isSilent === false);
+    }
+    return alerted;
+  }
+
+  it.each<[string, number[], boolean[]]>([
+    ['the same count again and again', [3, 3, 3, 3], [true, false, false, false]],
+    ['a count that grows', [3, 4, 6], [true, true, true]],
+    ['a count that falls', [5, 3, 2], [true, false, false]],
+    ['a count that falls and grows again', [5, 3, 4], [true, false, true]],
+    ['a count back after none', [3, 0, 3], [true, true]],
+  ])('sounds only for a count above the one last seen: %s', async (_case, counts, alerted) => {
+    expect(await alertsFor(counts)).toEqual(alerted);
+    const last = counts[counts.length - 1]!;
+    expect(services().push.badge).toBe(last);
+  });
+
+  it('updates the notification quietly with the new text, though the count did not grow', async () => {
+    await showLocalNotification(5);
+    await showLocalNotification(2);
+    expect(services().push.notifications).toEqual([activePolls(2, { isSilent: true })]);
+  });
+
+  it('stays quiet for the count a notification of an earlier run still shows', async () => {
+    services().push.notifications = [activePolls(4)];
+    expect(await alertsFor([4, 4, 5])).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['no count on it', {}],
+    ['a count that is no number', { active_polls_count: 'many' }],
+  ])('sounds when the notification in the tray has %s', async (_case, data) => {
+    services().push.notifications = [{ ...activePolls(4), data }];
+    expect(await alertsFor([4])).toEqual([true]);
+  });
+
+  it('stays quiet for a count the member swiped away this run', async () => {
+    await showLocalNotification(3);
+    await services().push.dismissNotification('notificationId');
+    expect(await alertsFor([3])).toEqual([false]);
+  });
+
+  it('sounds once when two updates of the same count cross', async () => {
+    await Promise.all([showLocalNotification(3), showLocalNotification(3), showLocalNotification(3)]);
+    const posted: boolean[] = [];
+    const show = services().push.showNotification;
+    services().push.showNotification = async (notification) => {
+      posted.push(notification.isSilent === false);
+      await show(notification);
+    };
+    await Promise.all([showLocalNotification(4), showLocalNotification(4)]);
+    expect(posted).toEqual([true, false]);
+  });
+
+  it('sounds for the same count once the member has signed out and someone signs in', async () => {
+    setUp();
+    followMemberChanges(store);
+    expect(await alertsFor([3])).toEqual([true]);
+    store.dispatch(setApiToken(''));
+    store.dispatch(setApiToken('api-token-2'));
+    await scripted.flush();
+    expect(shownAs()).toEqual([]);
+    expect(await alertsFor([3])).toEqual([true]);
+  });
+
+  it('sounds when the tray cannot be read, and still shows the count', async () => {
+    services().push.shownNotificationData = () => Promise.reject(new Error('no tray'));
+    expect(await alertsFor([2])).toEqual([true]);
+    expect(await alertsFor([2])).toEqual([false]);
+  });
+
+  it('sounds again for a count that could not be shown the first time', async () => {
+    const show = services().push.showNotification;
+    services().push.showNotification = () => Promise.reject(new Error('no channel'));
+    await showLocalNotification(2);
+    services().push.showNotification = show;
+    expect(await alertsFor([2])).toEqual([true]);
   });
 });
 

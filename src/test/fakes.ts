@@ -199,6 +199,10 @@ export function createFakeServices(): FakeServices {
           notification,
         ];
       },
+      async shownNotificationData(identifier) {
+        const shown = services.push.notifications.find((n) => n.identifier === identifier);
+        return shown ? (shown.data ?? {}) : null;
+      },
       async dismissNotification(identifier) {
         services.push.notifications = services.push.notifications.filter((n) => n.identifier !== identifier);
       },

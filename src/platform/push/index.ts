@@ -81,9 +81,22 @@ export const push: PushClient = {
     // config plugin (app.config.js, made from ic_stat_notifications.png) for every one it shows.
     await Notifications.scheduleNotificationAsync({
       identifier: notification.identifier,
-      content: { title: notification.title, body: notification.body, data: notification.data },
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: notification.data,
+        // With neither sound nor vibration asked for, expo-notifications posts it with
+        // NotificationCompat's setSilent: no sound, vibration or heads-up even in a channel of the
+        // highest importance. Left out, the channel's default sound plays at every update.
+        ...(notification.isSilent ? { sound: false } : {}),
+      },
       trigger: { channelId: notification.channelId },
     });
+  },
+  async shownNotificationData(identifier) {
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    const notification = shown.find((each) => each.request.identifier === identifier);
+    return notification ? (textValues(notification.request.content.data) ?? {}) : null;
   },
   async dismissNotification(identifier) {
     await Notifications.dismissNotificationAsync(identifier);

@@ -33,11 +33,16 @@ export const push: PushClient = {
   onNotificationOpened: noListener,
   // Browsers have no channels.
   createChannel: async () => undefined,
-  async showNotification({ identifier, title, body, data }) {
+  async showNotification({ identifier, title, body, data, isSilent }) {
     const api = notificationApi();
     if (api?.permission !== 'granted') return;
     // The same tag replaces the earlier notification instead of adding another.
-    shown.set(identifier, new api(title, { body, tag: identifier, data }));
+    shown.set(identifier, new api(title, { body, tag: identifier, data, silent: isSilent === true }));
+  },
+  async shownNotificationData(identifier) {
+    const data: unknown = shown.get(identifier)?.data;
+    if (!shown.has(identifier)) return null;
+    return data && typeof data === 'object' ? (data as Record<string, string>) : {};
   },
   async dismissNotification(identifier) {
     shown.get(identifier)?.close();

@@ -12,6 +12,11 @@ export type LocalNotification = {
   smallIcon: string;
   /** Travels with the notification, so that opening it still tells what it was about. */
   data?: Record<string, string>;
+  /**
+   * Shown or updated without sound, vibration or a heads-up banner, whatever the channel's
+   * importance: for news the member has already had.
+   */
+  isSilent?: boolean;
 };
 
 export type NotificationChannel = {
@@ -40,6 +45,11 @@ export type PushClient = {
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   createChannel(channel: NotificationChannel): Promise<void>;
   showNotification(notification: LocalNotification): Promise<void>;
+  /**
+   * The data of the notification shown under `identifier`, also one an earlier run left in the tray;
+   * null when none is shown.
+   */
+  shownNotificationData(identifier: string): Promise<Record<string, string> | null>;
   /** Takes the notification shown under `identifier` away, when there is one. */
   dismissNotification(identifier: string): Promise<void>;
   /**

@@ -2,4 +2,6 @@
 export type StartScreen = {
   /** Called once the app's own splash covers the screen. */
   hide: () => void;
+  /** The box the splash's logo is drawn to fit, so that its first frame is the platform's picture. */
+  logoBox: { width: number; height: number };
 };

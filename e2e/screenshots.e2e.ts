@@ -77,7 +77,8 @@ class ScreenWalk {
   /** Goes back to the survey list by `key`, and waits for the list it loads again as it shows. */
   async backToList(key: TextKey = 'Back'): Promise<void> {
     const reloaded = this.page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/api/surveys' && response.request().method() === 'GET',
+      (response) =>
+        new URL(response.url()).pathname === '/api/surveys' && response.request().method() === 'GET',
     );
     await this.press(key);
     await reloaded;
@@ -157,7 +158,10 @@ async function walkEveryScreen(
     if (survey === 'radio') {
       await page.getByRole('radio').first().click();
       await walk.press('Save');
-      await page.getByRole('alertdialog').filter({ hasText: walk.text('You_voted') }).waitFor();
+      await page
+        .getByRole('alertdialog')
+        .filter({ hasText: walk.text('You_voted') })
+        .waitFor();
       shots.push(await walk.take('voted'));
       await walk.backToList('Back_to_the_list');
       continue;

@@ -56,7 +56,8 @@ export function textBoxProblems(page: Page): Promise<string[]> {
     /** Draws something of its own: a background, a picture or a text. */
     function paints(element: Element): boolean {
       const style = getComputedStyle(element);
-      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent') return true;
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent')
+        return true;
       if (style.backgroundImage !== 'none') return true;
       if (['IMG', 'svg', 'CANVAS', 'VIDEO'].includes(element.tagName)) return true;
       return Array.from(element.childNodes).some(
@@ -98,7 +99,9 @@ export function textBoxProblems(page: Page): Promise<string[]> {
 
       for (const box of boxes) {
         if (box.left < -SLACK || box.right > width + SLACK) {
-          problems.push(`${quote(text)} is outside the screen (${Math.round(box.left)} to ${Math.round(box.right)})`);
+          problems.push(
+            `${quote(text)} is outside the screen (${Math.round(box.left)} to ${Math.round(box.right)})`,
+          );
         }
         if (dialog && !isInside(box, dialog.getBoundingClientRect())) {
           problems.push(`${quote(text)} is outside its dialog`);
@@ -149,12 +152,11 @@ export function textBoxProblems(page: Page): Promise<string[]> {
     // A field shows its whole placeholder and value on its line, and is tall enough for the line.
     const canvas = document.createElement('canvas').getContext('2d');
     for (const field of Array.from(scope.querySelectorAll<HTMLInputElement>('input:not([type="hidden"])'))) {
-      if (isHidden(field) || field.type === 'checkbox' || field.type === 'radio' || field.type === 'range') continue;
+      if (isHidden(field) || field.type === 'checkbox' || field.type === 'radio' || field.type === 'range')
+        continue;
       const style = getComputedStyle(field);
-      const inner =
-        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const innerHeight =
-        field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const innerHeight = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
       const fontSize = parseFloat(style.fontSize);
       const name = field.getAttribute('aria-label') ?? field.placeholder ?? field.name;
       if (innerHeight + SLACK < fontSize * 1.15) {

@@ -9,46 +9,61 @@ export function card(page: Page, title: string): Locator {
 }
 
 /**
+ * Scrolls the survey list to `top`, or to its end, and tells where it is. react-native-web gives the
+ * list's node a scrollTo of its own: the position is set itself.
+ */
+function scrollListTo(page: Page, top: number | 'end') {
+  return page.getByTestId('survey-list').evaluate((scroller, to) => {
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    return { height: scroller.scrollHeight, shown: scroller.clientHeight };
+  }, top);
+}
+
+/** Waits until the survey list is longer than `height`; false when it grows no longer within a second. */
+function listGrowsPast(page: Page, height: number): Promise<boolean> {
+  return page.getByTestId('survey-list').evaluate(
+    (scroller, before) =>
+      new Promise<boolean>((resolve) => {
+        const since = Date.now();
+        const check = () => {
+          if (scroller.scrollHeight > before) resolve(true);
+          else if (Date.now() - since > 1000) resolve(false);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    height,
+  );
+}
+
+/**
  * Opens a survey from the list, which comes in pages and keeps only the cards near the screen: it
- * scrolls the list to its end, which brings the next page, until the card is there.
+ * scrolls the list to its end, which brings the next page, until the card is there; once the list has
+ * no more pages, it goes through the list from the top, a screen at a time.
  */
 export async function openCardFromList(page: Page, title: string): Promise<void> {
   const found = card(page, title);
-  const list = page.getByTestId('survey-list');
-  for (let i = 0; i < 30; i += 1) {
-    if ((await found.count()) > 0) {
-      // The list may still be drawing a page at its end, and draw the card anew: then look again.
-      const isOpened = await found
-        .evaluate((drawn) => drawn.scrollIntoView({ block: 'center' }))
-        .then(() => found.click({ timeout: 3000 }))
-        .then(
-          () => true,
-          () => false,
-        );
-      if (isOpened) return;
-      continue;
+  const isDrawn = async () => (await found.count()) > 0;
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (let i = 0; i < 30 && !(await isDrawn()); i += 1) {
+      const { height } = await scrollListTo(page, 'end');
+      if (!(await listGrowsPast(page, height))) break;
     }
-    const length = await list.evaluate((scroller) => {
-      // react-native-web gives the list's node a scrollTo of its own: set the position itself.
-      scroller.scrollTop = scroller.scrollHeight;
-      return scroller.scrollHeight;
-    });
-    // Until the next page has made the list longer, or the list has no more to give.
-    await list
-      .evaluate(
-        (scroller, before) =>
-          new Promise<void>((resolve, reject) => {
-            const since = Date.now();
-            const check = () => {
-              if (scroller.scrollHeight > before) resolve();
-              else if (Date.now() - since > 1000) reject(new Error('the list grew no longer'));
-              else requestAnimationFrame(check);
-            };
-            check();
-          }),
-        length,
-      )
-      .catch(() => undefined);
+    let { height, shown } = await scrollListTo(page, 0);
+    for (let top = 0; top < height && !(await isDrawn()); top += shown / 2) {
+      ({ height, shown } = await scrollListTo(page, top));
+      // The list draws the cards near its new position in the next frames.
+      await page.waitForTimeout(100);
+    }
+    // The list may still be drawing a page, and draw the card anew: then look again.
+    const isOpened = await found
+      .evaluate((drawn) => drawn.scrollIntoView({ block: 'center' }))
+      .then(() => found.click({ timeout: 3000 }))
+      .then(
+        () => true,
+        () => false,
+      );
+    if (isOpened) return;
   }
   throw new Error(`the survey list has no card "${title}"`);
 }

@@ -114,12 +114,17 @@ export function textBoxProblems(page: Page): Promise<string[]> {
         if (cut) problems.push(`${quote(text)} is cut by a box around it`);
       }
       for (const { seen: part } of shown) {
-        if (isEmpty(part)) continue;
+        // A sliver at a scroll view's edge is not read, and the browser hit-tests at whole pixels.
+        if (part.bottom - part.top < 4 || part.right - part.left < 4) continue;
         lines.push({ element, text, box: part, seen: part });
         // Under whatever is drawn over it at a quarter, the middle and three quarters of its height.
         const x = (part.left + part.right) / 2;
         for (const share of [0.25, 0.5, 0.75]) {
-          const cover = coverAt(element, x, part.top + (part.bottom - part.top) * share);
+          const y = Math.min(
+            Math.max(part.top + (part.bottom - part.top) * share, part.top + 1),
+            part.bottom - 1,
+          );
+          const cover = coverAt(element, x, y);
           if (cover) {
             problems.push(`${quote(text)} lies under ${quote(cover)}`);
             break;
@@ -165,7 +170,10 @@ export function textBoxProblems(page: Page): Promise<string[]> {
       if (!canvas) continue;
       canvas.font = style.font;
       canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
-      for (const shown of [field.placeholder, field.value]) {
+      // A placeholder drawn in no colour is not shown: the page draws it some other way, as a text.
+      const isPlaceholderShown = getComputedStyle(field, '::placeholder').color !== 'rgba(0, 0, 0, 0)';
+      const value = field.type === 'password' ? '\u2022'.repeat(field.value.length) : field.value;
+      for (const shown of [isPlaceholderShown ? field.placeholder : '', value]) {
         if (shown && canvas.measureText(shown).width > inner + SLACK) {
           problems.push(`the field ${quote(name)} cuts ${quote(shown)}`);
         }

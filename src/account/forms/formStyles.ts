@@ -2,7 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { themedStyles } from '@/ui/useTheme';
 
-export const useFormStyles = themedStyles((colors) => {
+export const useFormStyles = themedStyles((colors, isNarrow) => {
   const underlined = {
     minHeight: 40,
     paddingVertical: 8,
@@ -15,10 +15,11 @@ export const useFormStyles = themedStyles((colors) => {
     page: { flex: 1, backgroundColor: colors.page },
     content: { paddingBottom: 32 },
     title: { marginBottom: 16 },
+    // A narrow window gives the fields the room of the card's margins.
     card: {
-      marginHorizontal: 16,
+      marginHorizontal: isNarrow ? 6 : 16,
       marginBottom: 16,
-      paddingHorizontal: 16,
+      paddingHorizontal: isNarrow ? 8 : 16,
       paddingVertical: 8,
       backgroundColor: colors.surface,
       borderRadius: 6,
@@ -43,7 +44,7 @@ export const useFormStyles = themedStyles((colors) => {
       // The text inputs' family; a select would take the browser's own.
       ...Platform.select({ web: { fontFamily: 'System' } }),
     },
-    button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
-    reason: { marginHorizontal: 16 },
+    button: { backgroundColor: colors.accent, marginHorizontal: isNarrow ? 6 : 16, marginTop: 8 },
+    reason: { marginHorizontal: isNarrow ? 6 : 16 },
   } as const;
 });

@@ -108,7 +108,10 @@ describe('the survey list chips by keyboard', () => {
     }
 
     // Tab leaves the row at once; Shift+Tab comes back to the selected chip.
+    const future = titlesOfNextAnswer('read');
     await page.keyboard.press('ArrowRight');
+    const [first] = await future;
+    await card(page, first).waitFor();
     await chip(page, 'Future', true).waitFor();
     await page.keyboard.press('Tab');
     await expect(chipStops().then(({ focused }) => focused ?? '')).resolves.not.toMatch(

@@ -26,11 +26,6 @@ export function textBoxProblems(page: Page): Promise<string[]> {
       bottom: Math.min(a.bottom, b.bottom),
     });
     const isEmpty = (r: Rect) => r.right - r.left <= 1 || r.bottom - r.top <= 1;
-    const isInside = (inner: Rect, outer: Rect) =>
-      inner.left >= outer.left - SLACK &&
-      inner.right <= outer.right + SLACK &&
-      inner.top >= outer.top - SLACK &&
-      inner.bottom <= outer.bottom + SLACK;
     const isHidden = (element: Element) =>
       element.closest('[aria-hidden="true"]') !== null ||
       !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -39,8 +34,9 @@ export function textBoxProblems(page: Page): Promise<string[]> {
      * The boxes that clip `element`, innermost first, with the axes along which each one may hold it
      * outside its box: the axes along which it, or a box inside it, scrolls.
      */
-    function clippers(element: Element): { box: Rect; scrollsX: boolean; scrollsY: boolean }[] {
-      const found: { box: Rect; scrollsX: boolean; scrollsY: boolean }[] = [];
+    type Clipper = { at: Element; box: Rect; scrollsX: boolean; scrollsY: boolean };
+    function clippers(element: Element): Clipper[] {
+      const found: Clipper[] = [];
       let [scrollsX, scrollsY] = [false, false];
       for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
         const style = getComputedStyle(at);
@@ -48,7 +44,7 @@ export function textBoxProblems(page: Page): Promise<string[]> {
         const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
         scrollsX ||= scrolls(style.overflowX);
         scrollsY ||= scrolls(style.overflowY);
-        found.push({ box: at.getBoundingClientRect(), scrollsX, scrollsY });
+        found.push({ at, box: at.getBoundingClientRect(), scrollsX, scrollsY });
       }
       return found;
     }
@@ -103,8 +99,17 @@ export function textBoxProblems(page: Page): Promise<string[]> {
             `${quote(text)} is outside the screen (${Math.round(box.left)} to ${Math.round(box.right)})`,
           );
         }
-        if (dialog && !isInside(box, dialog.getBoundingClientRect())) {
-          problems.push(`${quote(text)} is outside its dialog`);
+        // What the dialog scrolls may lie outside it along the axis it scrolls.
+        const scroller = dialog
+          ? around.filter((clip) => clip.at !== dialog && dialog.contains(clip.at)).at(-1)
+          : undefined;
+        if (dialog) {
+          const edges = dialog.getBoundingClientRect();
+          const isOutsideX = box.left < edges.left - SLACK || box.right > edges.right + SLACK;
+          const isOutsideY = box.top < edges.top - SLACK || box.bottom > edges.bottom + SLACK;
+          if ((isOutsideX && !scroller?.scrollsX) || (isOutsideY && !scroller?.scrollsY)) {
+            problems.push(`${quote(text)} is outside its dialog`);
+          }
         }
         const cut = around.find(
           (clip) =>

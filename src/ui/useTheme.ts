@@ -36,27 +36,20 @@ export function useIsMotionReduced(): boolean {
  */
 export const NARROW_WINDOW_WIDTH = 320;
 
-/** Whether the window is too narrow for the screens' designed margins and display sizes. */
-export function useIsNarrowWindow(): boolean {
-  return useWindowDimensions().width < NARROW_WINDOW_WIDTH;
-}
-
 /**
- * A hook that gives a component's styles in the current palette, and for a narrow window when the
- * maker asks for that. Each sheet is made once, on first use, so a component draws with the same style
- * objects until the palette or the window's width class changes.
+ * A hook that gives a component's styles in the current palette and for the window's width class.
+ * Each sheet is made once, on first use, so a component draws with the same style objects until the
+ * palette or the window's width class changes.
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
   make: (colors: Palette, isNarrow: boolean) => T,
 ): () => T {
   const made = new Map<Palette, T>();
   const madeNarrow = new Map<Palette, T>();
-  // Only a maker that reads the width follows it.
-  const followsWidth = make.length >= 2;
   return function useThemedStyles() {
     const colors = usePalette();
     const { width } = useWindowDimensions();
-    const isNarrow = followsWidth && width < NARROW_WINDOW_WIDTH;
+    const isNarrow = width < NARROW_WINDOW_WIDTH;
     const sheets = isNarrow ? madeNarrow : made;
     let sheet = sheets.get(colors);
     if (!sheet) {

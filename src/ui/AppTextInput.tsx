@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { AppText, MAX_FONT_SCALE } from './AppText';
 
@@ -22,12 +22,20 @@ const TEXT_STYLE_KEYS = [
   'lineHeight',
 ] as const;
 
+// Android's field pads its text where the style does not say otherwise; a browser's has none.
+const DEFAULT_PADDING = Platform.select({
+  android: { across: 4, along: 10 },
+  default: { across: 0, along: 0 },
+});
+
+/** How far in from the field's edge on `side` its text begins: its padding and border. */
 function edge(style: TextStyle, side: 'Left' | 'Right' | 'Top' | 'Bottom'): number {
   const horizontal = side === 'Left' || side === 'Right';
   const value =
     style[`padding${side}`] ??
     (horizontal ? style.paddingHorizontal : style.paddingVertical) ??
-    style.padding;
+    style.padding ??
+    (horizontal ? DEFAULT_PADDING.across : DEFAULT_PADDING.along);
   const border = style[`border${side}Width`] ?? style.borderWidth;
   return (typeof value === 'number' ? value : 0) + (typeof border === 'number' ? border : 0);
 }
@@ -71,6 +79,7 @@ const GrowingInput = forwardRef<TextInput, TextInputProps & { placeholder: strin
           pointerEvents="none"
           style={[
             styles.over,
+            flat.textAlignVertical === 'top' && styles.overTop,
             {
               paddingTop: top,
               paddingBottom: bottom,
@@ -95,4 +104,6 @@ const GrowingInput = forwardRef<TextInput, TextInputProps & { placeholder: strin
 const styles = StyleSheet.create({
   // The field draws its one line in its middle; so is the placeholder drawn.
   over: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // Android draws a field's text at its top when asked to; a browser's one-line field cannot.
+  overTop: Platform.select({ web: {}, default: { justifyContent: 'flex-start' } }),
 });

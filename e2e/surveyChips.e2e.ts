@@ -83,6 +83,8 @@ describe('the survey list chips by keyboard', () => {
     await signInFromMainScreen(page);
     await openSurveyList(page);
     await chip(page, 'All', true).waitFor();
+    // Named by the list's title, for a screen reader that meets the row.
+    await expect(page.getByRole('tablist', { name: 'Voting list', exact: true }).count()).resolves.toBe(1);
     await chip(page, 'All').focus();
 
     // Each key moves the focus and the selection together, and loads the chip it reaches.

@@ -22,13 +22,16 @@ const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = 
 export function StatusChips({
   selected,
   onChipPressed,
+  labelledBy,
 }: {
   selected: SurveyFilter;
   onChipPressed: (value: SurveyFilter) => void;
+  /** The id of the text that names the row. */
+  labelledBy?: string;
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.chips} accessibilityRole="tablist">
+    <View style={styles.chips} accessibilityRole="tablist" aria-labelledby={labelledBy}>
       {STATUS_CHIPS.map((chip, index) => {
         const isSelected = chip.value === selected;
         const label = t(chip.label);

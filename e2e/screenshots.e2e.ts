@@ -7,7 +7,8 @@ import { en, type TranslationTable } from '../src/texts/tables/en';
 import { ru } from '../src/texts/tables/ru';
 import { ua } from '../src/texts/tables/ua';
 import { BASE_URL, DEMO, launch, openApp, server } from './harness';
-import { openCardFromList } from './surveySteps';
+import { openCardFromList, scrollListToTop } from './surveySteps';
+import { textBoxProblems } from './textBoxes';
 
 // Every screen in each language, drawn into test-results/screens/<language>/ (ignored by git), so
 // that a change can be looked at as a member sees it, beside what the other tests assert.
@@ -33,6 +34,8 @@ const LANGUAGES = [
 
 class ScreenWalk {
   private shot = 0;
+  /** What the rectangles of each screen's texts showed wrong, as "screen: problem". */
+  readonly problems: string[] = [];
 
   constructor(
     readonly page: Page,
@@ -56,12 +59,13 @@ class ScreenWalk {
     await this.page.getByRole('heading', { name: this.text(key).replace(/\n/g, ' '), exact: true }).waitFor();
   }
 
-  /** Waits for the page to be still, then draws it. */
+  /** Waits for the page to be still, draws it and looks at its texts' rectangles. */
   async take(name: string): Promise<string> {
     await this.page.waitForTimeout(250);
     this.shot += 1;
     const file = join(this.folder, `${String(this.shot).padStart(2, '0')}-${name}.png`);
     await this.page.screenshot({ path: file, fullPage: true });
+    for (const problem of await textBoxProblems(this.page)) this.problems.push(`${name}: ${problem}`);
     return file;
   }
 
@@ -70,12 +74,16 @@ class ScreenWalk {
     await this.page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
   }
 
-  async backToList(): Promise<void> {
-    await this.press('Back');
+  /** Goes back to the survey list by `key`, and waits for the list it loads again as it shows. */
+  async backToList(key: TextKey = 'Back'): Promise<void> {
+    const reloaded = this.page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/surveys' && response.request().method() === 'GET',
+    );
+    await this.press(key);
+    await reloaded;
     await this.page.getByRole('tab', { name: this.text('All'), exact: true }).waitFor();
-    const size = this.page.viewportSize() ?? { width: 400, height: 800 };
-    await this.page.mouse.move(size.width / 2, size.height * 0.6);
-    await this.page.mouse.wheel(0, -100_000);
+    await scrollListToTop(this.page);
   }
 }
 
@@ -147,6 +155,17 @@ async function walkEveryScreen(
   for (const [survey, name] of surveys) {
     await walk.openSurvey(SURVEYS[survey]);
     shots.push(await walk.take(name));
+    if (survey === 'radio') {
+      await page.getByRole('radio').first().click();
+      await walk.press('Save');
+      await page
+        .getByRole('alertdialog')
+        .filter({ hasText: walk.text('You_voted') })
+        .waitFor();
+      shots.push(await walk.take('voted'));
+      await walk.backToList('Back_to_the_list');
+      continue;
+    }
     if (survey === 'completed') {
       await page.getByRole('tab', { name: walk.text('Description'), exact: true }).click();
       shots.push(await walk.take('description-completed'));
@@ -175,22 +194,27 @@ async function walkEveryScreen(
   return shots;
 }
 
+// The small phone the screens are laid out for.
+const PHONE = { width: 360, height: 640 };
+
 describe('a picture of every screen', () => {
   beforeEach(async () => {
     await server.reset();
   });
 
   it.each(LANGUAGES)(
-    'in $name',
+    'in $name, with every text in its place',
     async ({ name, lang, table }) => {
       const folder = join(OUT, name);
       mkdirSync(folder, { recursive: true });
       const browser = await launch(lang);
       try {
         const { page, pageErrors } = await openApp(browser, lang);
-        await page.setViewportSize({ width: 412, height: 892 });
-        const shots = await walkEveryScreen(new ScreenWalk(page, table, folder));
-        expect(shots).toHaveLength(19);
+        await page.setViewportSize(PHONE);
+        const walk = new ScreenWalk(page, table, folder);
+        const shots = await walkEveryScreen(walk);
+        expect(shots).toHaveLength(20);
+        expect(walk.problems).toEqual([]);
         expect(pageErrors).toEqual([]);
       } finally {
         await browser.close();
@@ -200,8 +224,9 @@ describe('a picture of every screen', () => {
   );
 });
 
-// A 412 px phone page at 200 % zoom lays out as a 206 px wide one drawn at twice the density.
-const ZOOMED = { width: 206, height: 457, deviceScaleFactor: 2 };
+// That phone at 200 % zoom (or the system's largest display size) lays out as a page of 180 by 320
+// drawn at twice the density.
+const ZOOMED = { width: PHONE.width / 2, height: PHONE.height / 2, deviceScaleFactor: 2 };
 
 describe('a picture of every screen at 200 % zoom', () => {
   beforeEach(async () => {
@@ -209,7 +234,7 @@ describe('a picture of every screen at 200 % zoom', () => {
   });
 
   it.each(LANGUAGES)(
-    'in $name, with every survey card holding its parts',
+    'in $name, with every survey card holding its parts and every text in its place',
     async ({ name, lang, table }) => {
       const folder = join(OUT, `${name}-zoom-200`);
       mkdirSync(folder, { recursive: true });
@@ -226,12 +251,14 @@ describe('a picture of every screen at 200 % zoom', () => {
         page.on('pageerror', (error) => pageErrors.push(error.message));
         await page.goto(BASE_URL);
         let cardsSeen = 0;
-        const shots = await walkEveryScreen(new ScreenWalk(page, table, folder), async (listPage) => {
+        const walk = new ScreenWalk(page, table, folder);
+        const shots = await walkEveryScreen(walk, async (listPage) => {
           cardsSeen = await listPage.getByTestId('survey-card').filter({ visible: true }).count();
           await expect(partsPastTheirCard(listPage)).resolves.toEqual([]);
         });
         expect(cardsSeen).toBeGreaterThan(1);
-        expect(shots).toHaveLength(19);
+        expect(shots).toHaveLength(20);
+        expect(walk.problems).toEqual([]);
         expect(pageErrors).toEqual([]);
       } finally {
         await browser.close();

@@ -60,6 +60,76 @@ async function openActiveList(): Promise<string[]> {
   return titles;
 }
 
+/** The chips' labels with their tab order, and the one the focus is on. */
+const chipStops = () =>
+  page.getByRole('tab').evaluateAll((tabs) => ({
+    tabIndexes: tabs.map(
+      (tab) => `${tab.getAttribute('aria-label') ?? ''}: ${tab.getAttribute('tabindex') ?? ''}`,
+    ),
+    focused: document.activeElement?.getAttribute('aria-label') ?? null,
+  }));
+
+const LABELS = ['All', 'Future', 'Active', 'Voted', 'Finished'];
+const STATUS_OF: Record<string, string> = {
+  All: 'all',
+  Future: 'read',
+  Active: 'new',
+  Voted: 'voted',
+  Finished: 'completed',
+};
+
+describe('the survey list chips by keyboard', () => {
+  it('are one Tab stop, the selected chip, moved through and selected with the arrow keys, Home and End', async () => {
+    await signInFromMainScreen(page);
+    await openSurveyList(page);
+    await chip(page, 'All', true).waitFor();
+    // Named by the list's title, for a screen reader that meets the row.
+    await expect(page.getByRole('tablist', { name: 'Voting list', exact: true }).count()).resolves.toBe(1);
+    await chip(page, 'All').focus();
+
+    // Each key moves the focus and the selection together, and loads the chip it reaches.
+    const steps: [string, string][] = [
+      ['ArrowRight', 'Future'],
+      ['ArrowRight', 'Active'],
+      ['End', 'Finished'],
+      ['ArrowRight', 'All'],
+      ['ArrowLeft', 'Finished'],
+      ['ArrowLeft', 'Voted'],
+      ['Home', 'All'],
+    ];
+    for (const [key, label] of steps) {
+      const loaded = titlesOfNextAnswer(STATUS_OF[label]);
+      await page.keyboard.press(key);
+      await loaded;
+      await chip(page, label, true).waitFor();
+      await expect(page.getByRole('tab', { selected: true }).count()).resolves.toBe(1);
+      await expect(chipStops()).resolves.toEqual({
+        tabIndexes: LABELS.map((each) => `${each}: ${each === label ? 0 : -1}`),
+        focused: label,
+      });
+    }
+
+    // Tab leaves the row at once; Shift+Tab comes back to the selected chip.
+    const future = titlesOfNextAnswer('read');
+    await page.keyboard.press('ArrowRight');
+    const [first] = await future;
+    await card(page, first).waitFor();
+    await chip(page, 'Future', true).waitFor();
+    await page.keyboard.press('Tab');
+    await expect(chipStops().then(({ focused }) => focused ?? '')).resolves.not.toMatch(
+      new RegExp(`^(${LABELS.join('|')})$`),
+    );
+    await page.keyboard.press('Shift+Tab');
+    await expect(chipStops().then(({ focused }) => focused)).resolves.toBe('Future');
+
+    // Space selects the focused chip again, which loads its list again.
+    const again = titlesOfNextAnswer('read');
+    await page.keyboard.press('Space');
+    await again;
+    await chip(page, 'Future', true).waitFor();
+  });
+});
+
 describe('the survey list chips in a browser', () => {
   it('shows no list of the chip left when the new chip gets no answer, and RETRY loads the new chip', async () => {
     const active = await openActiveList();

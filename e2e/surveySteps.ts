@@ -8,18 +8,69 @@ export function card(page: Page, title: string): Locator {
   return page.getByRole('button', { name: title, exact: true });
 }
 
-/** Opens a survey from the list, which comes in pages: it scrolls on until the card is there. */
+/**
+ * Scrolls the survey list to `top`, or to its end, and tells where it is. react-native-web gives the
+ * list's node a scrollTo of its own: the position is set itself.
+ */
+function scrollListTo(page: Page, top: number | 'end') {
+  return page.getByTestId('survey-list').evaluate((scroller, to) => {
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    return { height: scroller.scrollHeight, shown: scroller.clientHeight };
+  }, top);
+}
+
+/** Waits until the survey list is longer than `height`; false when it grows no longer within a second. */
+function listGrowsPast(page: Page, height: number): Promise<boolean> {
+  return page.getByTestId('survey-list').evaluate(
+    (scroller, before) =>
+      new Promise<boolean>((resolve) => {
+        const since = Date.now();
+        const check = () => {
+          if (scroller.scrollHeight > before) resolve(true);
+          else if (Date.now() - since > 1000) resolve(false);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    height,
+  );
+}
+
+/**
+ * Opens a survey from the list, which comes in pages and keeps only the cards near the screen: it
+ * scrolls the list to its end, which brings the next page, until the card is there; once the list has
+ * no more pages, it goes through the list from the top, a screen at a time.
+ */
 export async function openCardFromList(page: Page, title: string): Promise<void> {
   const found = card(page, title);
-  // Over the list, wherever the page's size puts it.
-  const size = page.viewportSize() ?? { width: 400, height: 800 };
-  await page.mouse.move(size.width / 2, size.height * 0.6);
-  for (let i = 0; i < 30 && (await found.count()) === 0; i += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(200);
+  const isDrawn = async () => (await found.count()) > 0;
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (let i = 0; i < 30 && !(await isDrawn()); i += 1) {
+      const { height } = await scrollListTo(page, 'end');
+      if (!(await listGrowsPast(page, height))) break;
+    }
+    let { height, shown } = await scrollListTo(page, 0);
+    for (let top = 0; top < height && !(await isDrawn()); top += shown / 2) {
+      ({ height, shown } = await scrollListTo(page, top));
+      // The list draws the cards near its new position in the next frames.
+      await page.waitForTimeout(100);
+    }
+    // The list may still be drawing a page, and draw the card anew: then look again.
+    const isOpened = await found
+      .evaluate((drawn) => drawn.scrollIntoView({ block: 'center' }))
+      .then(() => found.click({ timeout: 3000 }))
+      .then(
+        () => true,
+        () => false,
+      );
+    if (isOpened) return;
   }
-  await found.scrollIntoViewIfNeeded();
-  await found.click();
+  throw new Error(`the survey list has no card "${title}"`);
+}
+
+/** Brings the head of the survey list, its title and chips, back into view. */
+export async function scrollListToTop(page: Page): Promise<void> {
+  await page.getByRole('tablist').first().scrollIntoViewIfNeeded();
 }
 
 export async function openSurvey(page: Page, title: string): Promise<void> {

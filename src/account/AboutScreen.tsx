@@ -57,24 +57,29 @@ export function AboutScreen() {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { paddingBottom: 32 },
-  upper: { backgroundColor: colors.dark, paddingBottom: 24 },
-  title: { marginHorizontal: 20, marginTop: 4, fontSize: 16, color: colors.mutedOnDark },
-  mission: {
-    marginHorizontal: 20,
-    marginTop: 12,
-    fontFamily: fonts.bold,
-    fontSize: 32,
-    color: colors.white,
-  },
-  upperText: { marginHorizontal: 20, marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.white },
-  lower: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 16 },
-  lowerText: { fontSize: 14, lineHeight: 21, color: colors.muted },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginVertical: 20 },
-  heading: { marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text },
-  placeholder: { height: 41, marginHorizontal: 16, marginTop: 8 },
-  button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
-  contact: { backgroundColor: colors.menuRow, marginHorizontal: 16, marginTop: 12 },
-}));
+const useStyles = themedStyles((colors, isNarrow) => {
+  // On a narrow window the side margins shrink and the mission line with them, so that its longest
+  // word still fits on a line.
+  const side = isNarrow ? 12 : 20;
+  return {
+    page: { flex: 1, backgroundColor: colors.page },
+    content: { paddingBottom: 32 },
+    upper: { backgroundColor: colors.dark, paddingBottom: 24 },
+    title: { marginHorizontal: side, marginTop: 4, fontSize: 16, color: colors.mutedOnDark },
+    mission: {
+      marginHorizontal: side,
+      marginTop: 12,
+      fontFamily: fonts.bold,
+      fontSize: isNarrow ? 24 : 32,
+      color: colors.white,
+    },
+    upperText: { marginHorizontal: side, marginTop: 12, fontSize: 14, lineHeight: 21, color: colors.white },
+    lower: { paddingHorizontal: side, paddingTop: 24, paddingBottom: 16 },
+    lowerText: { fontSize: 14, lineHeight: 21, color: colors.muted },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted, marginVertical: 20 },
+    heading: { marginBottom: 12, fontSize: 16, fontWeight: 'bold', color: colors.text },
+    placeholder: { height: 41, marginHorizontal: isNarrow ? 8 : 16, marginTop: 8 },
+    button: { backgroundColor: colors.accent, marginHorizontal: isNarrow ? 8 : 16, marginTop: 8 },
+    contact: { backgroundColor: colors.menuRow, marginHorizontal: isNarrow ? 8 : 16, marginTop: 12 },
+  } as const;
+});

@@ -177,48 +177,55 @@ function MenuEntry({ text, marker, isEnabled, route }: MenuEntryProps) {
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.dark },
-  content: { paddingTop: 40, paddingBottom: 40 },
-  logo: { width: 160, height: 160, alignSelf: 'center' },
-  hello: {
-    marginTop: 32,
-    marginHorizontal: 24,
-    color: colors.white,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  name: {
-    marginTop: 8,
-    marginHorizontal: 24,
-    color: colors.white,
-    fontSize: 22,
-    fontFamily: fonts.bold,
-    textAlign: 'center',
-  },
-  personalId: {
-    marginTop: 8,
-    marginHorizontal: 24,
-    color: colors.mutedOnDark,
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  menu: { marginTop: 32, marginHorizontal: 16 },
-  entry: {
-    height: 60,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 16,
-    backgroundColor: colors.menuRow,
-  },
-  pressed: { opacity: 0.8 },
-  marker: { width: 4, height: 20, marginLeft: 16, marginRight: 16 },
-  entryText: { flex: 1, fontSize: 16 },
-  entryEnabled: { color: colors.white, fontWeight: 'bold' },
-  entryDisabled: { color: colors.dimmedOnDark },
-  go: { width: 16, height: 16 },
-  signIn: { height: 54, marginTop: 24, marginHorizontal: 16, backgroundColor: colors.accent },
-}));
+const useStyles = themedStyles((colors, isNarrow) => {
+  // On a narrow window the side margins shrink and the name line with them, so that a long word of
+  // it ("ПОЛЬЗОВАТЕЛЬ") still fits on a line.
+  const side = isNarrow ? 8 : 24;
+  const menuSide = isNarrow ? 8 : 16;
+  return {
+    page: { flex: 1, backgroundColor: colors.dark },
+    content: { paddingTop: 40, paddingBottom: 40 },
+    logo: { width: 160, height: 160, alignSelf: 'center' },
+    hello: {
+      marginTop: 32,
+      marginHorizontal: side,
+      color: colors.white,
+      fontSize: 16,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    name: {
+      marginTop: 8,
+      marginHorizontal: side,
+      color: colors.white,
+      fontSize: isNarrow ? 16 : 22,
+      fontFamily: fonts.bold,
+      textAlign: 'center',
+    },
+    personalId: {
+      marginTop: 8,
+      marginHorizontal: side,
+      color: colors.mutedOnDark,
+      fontSize: 14,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    menu: { marginTop: 32, marginHorizontal: menuSide },
+    entry: {
+      minHeight: 60,
+      marginBottom: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 6,
+      paddingRight: isNarrow ? 8 : 16,
+      backgroundColor: colors.menuRow,
+    },
+    pressed: { opacity: 0.8 },
+    marker: { width: 4, height: 20, marginLeft: isNarrow ? 8 : 16, marginRight: isNarrow ? 8 : 16 },
+    entryText: { flex: 1, fontSize: 16 },
+    entryEnabled: { color: colors.white, fontWeight: 'bold' },
+    entryDisabled: { color: colors.dimmedOnDark },
+    go: { width: 16, height: 16, marginLeft: isNarrow ? 4 : 0 },
+    signIn: { height: 54, marginTop: 24, marginHorizontal: menuSide, backgroundColor: colors.accent },
+  } as const;
+});

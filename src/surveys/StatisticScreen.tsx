@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type DimensionValue } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
 import { logger } from '@/lib/logger';
+import { isWeb } from '@/platform/isWeb';
 import { getServices } from '@/platform/services';
 import { useFocusEffect } from '@/navigation';
 import { useScreenCalls } from '@/ui/useScreenCalls';
@@ -68,10 +69,10 @@ export function StatisticScreen() {
     hasFetchedRef.current = true;
   });
 
-  if (!survey) return <View style={surveyStyles.screen} />;
+  if (!survey) return <View style={surveyStyles.tabScreen} />;
 
   return (
-    <ScrollView style={surveyStyles.screen} contentContainerStyle={surveyStyles.tabContent}>
+    <ScrollView style={surveyStyles.tabScreen} contentContainerStyle={surveyStyles.tabContent}>
       <BackButton onPress={navigation.pop} />
       <ScreenTitle text={t('Voting')} />
       {canSeeResults(survey) ? (
@@ -136,18 +137,29 @@ function StatisticRow({ survey, option }: { survey: Survey; option: SurveyOption
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, isNarrow) => ({
   results: { marginTop: 16 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    marginHorizontal: 16,
+    marginHorizontal: isNarrow ? 6 : 16,
     marginVertical: 6,
-    padding: 14,
+    padding: isNarrow ? 10 : 14,
   },
-  title: { flex: 7, fontSize: 15, color: colors.muted, paddingRight: 12 },
+  // Seven tenths of the row, or what the ring leaves: the title wraps beside the ring, and a ring
+  // that would leave no room for the title's longest word goes under it.
+  title: {
+    flexGrow: 7,
+    flexShrink: 1,
+    flexBasis: 0,
+    fontSize: 15,
+    color: colors.muted,
+    paddingRight: isNarrow ? 8 : 12,
+    ...(isWeb() ? { minWidth: 'min-content' as DimensionValue } : {}),
+  },
   titleMine: { fontWeight: 'bold', color: colors.text },
-  gauge: { flex: 3, alignItems: 'flex-end' },
+  gauge: { flexGrow: 3, flexShrink: 0, flexBasis: 0, minWidth: 72, alignItems: 'flex-end' },
   notAvailable: { height: 450 },
   reportButton: { backgroundColor: colors.read, marginTop: 24 },
   backButton: { backgroundColor: colors.accent },

@@ -2,9 +2,10 @@ import { Pressable, View } from 'react-native';
 
 import type { SurveyFilter } from '@/api/records/survey';
 import { t, type TranslationKey } from '@/texts';
-import { pressOnSpace } from '@/ui/keys';
 import { themedStyles } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
+
+import { tabKeys } from './tabKeys';
 
 const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = [
   { label: 'All', value: 'all' },
@@ -14,18 +15,24 @@ const STATUS_CHIPS: readonly { label: TranslationKey; value: SurveyFilter }[] = 
   { label: 'Finished', value: 'completed' },
 ];
 
-/** The row of status chips, one of them selected, as a tab list. */
+/**
+ * The row of status chips, one of them selected, as a tab list: in a browser one Tab stop, the
+ * selected chip, and the arrow keys, Home and End move through the chips and select them.
+ */
 export function StatusChips({
   selected,
   onChipPressed,
+  labelledBy,
 }: {
   selected: SurveyFilter;
   onChipPressed: (value: SurveyFilter) => void;
+  /** The id of the text that names the row. */
+  labelledBy?: string;
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.chips} accessibilityRole="tablist">
-      {STATUS_CHIPS.map((chip) => {
+    <View style={styles.chips} accessibilityRole="tablist" aria-labelledby={labelledBy}>
+      {STATUS_CHIPS.map((chip, index) => {
         const isSelected = chip.value === selected;
         const label = t(chip.label);
         return (
@@ -37,7 +44,12 @@ export function StatusChips({
             aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onChipPressed(chip.value)}
-            {...pressOnSpace(() => onChipPressed(chip.value))}
+            {...tabKeys({
+              index,
+              count: STATUS_CHIPS.length,
+              isSelected,
+              onChosen: (target) => onChipPressed(STATUS_CHIPS[target].value),
+            })}
             style={[styles.chip, isSelected && styles.chipSelected]}
           >
             <AppText style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</AppText>

@@ -24,7 +24,7 @@ export function SurveyDetailScreen() {
   if (!survey) return <LogoView />;
 
   return (
-    <ScrollView style={surveyStyles.screen} contentContainerStyle={surveyStyles.tabContent}>
+    <ScrollView style={surveyStyles.tabScreen} contentContainerStyle={surveyStyles.tabContent}>
       <BackButton onPress={navigation.pop} />
       <ScreenTitle text={t('Voting')} />
       <View style={[surveyStyles.card, styles.card]}>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useId, useMemo } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -36,6 +36,8 @@ export function SurveyListScreen() {
   const pages = useSurveyPages(calls);
   const { surveys, firstPage } = pages;
   const colors = usePalette();
+  // The chips' row is named by the list's title.
+  const titleId = useId();
   const styles = useStyles();
   const surveyStyles = useSurveyStyles();
 
@@ -82,8 +84,8 @@ export function SurveyListScreen() {
           <View>
             <BackButton onPress={navigation.pop} />
             {/* The list's title takes the focus as the screen opens, above the chips and the first poll. */}
-            <ScreenTitle text={t('Voting_list')} />
-            <StatusChips selected={pages.filter} onChipPressed={pages.chooseFilter} />
+            <ScreenTitle text={t('Voting_list')} nativeID={titleId} />
+            <StatusChips selected={pages.filter} onChipPressed={pages.chooseFilter} labelledBy={titleId} />
           </View>
         }
         ListEmptyComponent={firstPage === 'answered' ? <NoData /> : null}

@@ -125,7 +125,7 @@ export function VotingScreen() {
   if (!survey || survey.isConfigured !== true) return <LogoView />;
 
   return (
-    <KeyboardAvoider style={surveyStyles.screen}>
+    <KeyboardAvoider style={surveyStyles.tabScreen}>
       <VotingForm
         survey={survey}
         apply={apply}

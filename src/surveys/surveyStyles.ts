@@ -15,7 +15,9 @@ export const useSurveyStyles = themedStyles((colors) => {
   } as const;
   return {
     screen: { flex: 1, backgroundColor: colors.page },
-    tabContent: { paddingBottom: TAB_BAR_HEIGHT + 24 },
+    // A tab screen ends where the tab bar begins, so that nothing of it lies under the bar.
+    tabScreen: { flex: 1, backgroundColor: colors.page, marginBottom: TAB_BAR_HEIGHT },
+    tabContent: { paddingBottom: 24 },
     row: { flexDirection: 'row', alignItems: 'center' },
     /** A row whose parts move onto the next line when they do not fit side by side. */
     wrapping: { flexWrap: 'wrap', rowGap: 4 },

@@ -42,6 +42,15 @@ describe('the layout check', () => {
       /does not fit inside the row[\s\S]*"Number of active polls this week" and "Below it" overlap/,
     ],
     [
+      'a word wider than its line, which Android breaks inside',
+      () => (
+        <View style={{ marginHorizontal: 100 }}>
+          <AppText style={{ fontSize: 22, fontWeight: 'bold' }}>НЕИЗВЕСТНЫЙ ПОЛЬЗОВАТЕЛЬ</AppText>
+        </View>
+      ),
+      /breaks "НЕИЗВЕСТНЫЙ" inside the word/,
+    ],
+    [
       'a text held to one line',
       () => (
         <AppText style={{ fontSize: 16 }} numberOfLines={1}>

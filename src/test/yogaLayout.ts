@@ -36,6 +36,8 @@ export type Leaf = {
   box: Box;
   /** Lines the text needs at its laid-out width, and the lines it may show. */
   lines?: { needed: number; allowed: number };
+  /** A word wider than the text's line, which Android then breaks inside. */
+  brokenWord?: string;
   /** The height the text or field needs, and the height it was given. */
   needs?: { height: number; given: number };
   /** Inside a view that scrolls along that axis: it may lie outside the window there. */
@@ -360,7 +362,12 @@ function collect(
       node.getComputedPadding(Edge.Right) +
       node.getComputedBorder(Edge.Left) +
       node.getComputedBorder(Edge.Right);
-    const lines = wrap(built.text.value, built.text.style, box.width - padding + 0.5).length;
+    const lineWidth = box.width - padding + 0.5;
+    const lines = wrap(built.text.value, built.text.style, lineWidth).length;
+    leaf.brokenWord = built.text.value
+      // Android breaks a line after a hyphen too.
+      .split(/\s+|(?<=-)/)
+      .find((word) => wordWidth(word, built.text!.style) > lineWidth);
     const allowed = built.text.allowed > 0 ? built.text.allowed : Infinity;
     leaf.lines = { needed: lines, allowed };
     const vertical = node.getComputedPadding(Edge.Top) + node.getComputedPadding(Edge.Bottom);
@@ -401,7 +408,8 @@ const isInside = (inner: Box, outer: Box) =>
   inner.y + inner.height <= outer.y + outer.height + SLACK;
 
 /**
- * What a member would find wrong with `root` on `window`: texts cut short or squeezed, anything
+ * What a member would find wrong with `root` on `window`: texts cut short or squeezed or broken
+ * inside a word, anything
  * outside the window (unless it scrolls there) or outside a box of fixed height, and texts, fields
  * or pictures that overlap where they do not at the designed size (font scale 1).
  */
@@ -416,6 +424,7 @@ export async function layoutProblems(root: HostElement, window: Window): Promise
     if (leaf.lines && leaf.lines.needed > leaf.lines.allowed) {
       problems.push(`${name} needs ${leaf.lines.needed} lines and may show ${leaf.lines.allowed}`);
     }
+    if (leaf.brokenWord) problems.push(`${name} breaks "${leaf.brokenWord}" inside the word`);
     if (leaf.needs && leaf.needs.height > leaf.needs.given + SLACK) {
       problems.push(
         `${name} needs ${Math.ceil(leaf.needs.height)} dp of height and is given ${Math.floor(leaf.needs.given)}`,

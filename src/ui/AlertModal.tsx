@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { themedStyles } from './useTheme';
@@ -68,16 +68,19 @@ export function AlertModal({ queue }: { queue: AlertQueue }) {
           accessibilityViewIsModal
           style={styles.card}
         >
-          {hasTitle ? (
-            <AppText nativeID={titleId} style={styles.title}>
-              {alert.title}
-            </AppText>
-          ) : null}
-          {alert.message ? (
-            <AppText nativeID={messageId} style={styles.message}>
-              {alert.message}
-            </AppText>
-          ) : null}
+          {/* However long the server's message, the card keeps to the screen and its buttons in view. */}
+          <ScrollView testID="alert-text" style={styles.text} contentContainerStyle={styles.textContent}>
+            {hasTitle ? (
+              <AppText nativeID={titleId} style={styles.title}>
+                {alert.title}
+              </AppText>
+            ) : null}
+            {alert.message ? (
+              <AppText nativeID={messageId} style={styles.message}>
+                {alert.message}
+              </AppText>
+            ) : null}
+          </ScrollView>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -103,19 +106,20 @@ function describedBy(id: string): Record<string, string> {
   return { 'aria-describedby': id };
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles((colors, isNarrow) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: isNarrow ? 6 : 24,
     backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    paddingTop: 20,
-    paddingHorizontal: 24,
+    maxHeight: '100%',
+    paddingTop: isNarrow ? 12 : 20,
+    paddingHorizontal: isNarrow ? 10 : 24,
     paddingBottom: 8,
     borderRadius: 4,
     backgroundColor: colors.surface,
@@ -125,18 +129,21 @@ const useStyles = themedStyles((colors) => ({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
+  // Only as tall as its texts, and shrinks to what the card has left over its buttons.
+  text: { flexGrow: 0, flexShrink: 1 },
+  textContent: { paddingBottom: 8 },
   title: {
     marginBottom: 12,
     color: colors.text,
-    fontSize: 18,
+    fontSize: isNarrow ? 16 : 18,
     fontWeight: 'bold',
   },
   message: {
-    marginBottom: 8,
     color: colors.text,
     fontSize: 15,
     lineHeight: 21,
   },
+  // Buttons too wide to stand side by side go onto lines of their own, their texts wrapped if need be.
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -145,8 +152,11 @@ const useStyles = themedStyles((colors) => ({
   },
   button: {
     minWidth: 64,
+    maxWidth: '100%',
+    flexShrink: 1,
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: isNarrow ? 6 : 12,
+    paddingVertical: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -154,5 +164,6 @@ const useStyles = themedStyles((colors) => ({
     color: colors.accent,
     fontSize: 15,
     fontWeight: 'bold',
+    textAlign: 'center',
   },
 }));

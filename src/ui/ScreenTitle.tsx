@@ -2,12 +2,16 @@ import { themedStyles } from './useTheme';
 
 import { AppText } from './AppText';
 
-export type ScreenTitleProps = { text: string };
+export type ScreenTitleProps = {
+  text: string;
+  /** For a part of the screen that the title names (aria-labelledby). */
+  nativeID?: string;
+};
 
-export function ScreenTitle({ text }: ScreenTitleProps) {
+export function ScreenTitle({ text, nativeID }: ScreenTitleProps) {
   const styles = useStyles();
   return (
-    <AppText accessibilityRole="header" style={styles.title}>
+    <AppText accessibilityRole="header" nativeID={nativeID} style={styles.title}>
       {text}
     </AppText>
   );

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { DisplayPreferences } from '@/platform/displaySettings/types';
 import { getServices } from '@/platform/services';
@@ -31,17 +31,30 @@ export function useIsMotionReduced(): boolean {
 }
 
 /**
- * A hook that gives a component's styles in the current palette. Each palette's sheet is made once,
- * on first use, so a component draws with the same style objects until the palette changes.
+ * Narrower than this, the page is a phone at its largest display size or zoomed to 200 % (360 dp
+ * drawn at twice the size): the screens then give their texts the room their margins took.
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (colors: Palette) => T): () => T {
+export const NARROW_WINDOW_WIDTH = 320;
+
+/**
+ * A hook that gives a component's styles in the current palette and for the window's width class.
+ * Each sheet is made once, on first use, so a component draws with the same style objects until the
+ * palette or the window's width class changes.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: Palette, isNarrow: boolean) => T,
+): () => T {
   const made = new Map<Palette, T>();
+  const madeNarrow = new Map<Palette, T>();
   return function useThemedStyles() {
     const colors = usePalette();
-    let sheet = made.get(colors);
+    const { width } = useWindowDimensions();
+    const isNarrow = width < NARROW_WINDOW_WIDTH;
+    const sheets = isNarrow ? madeNarrow : made;
+    let sheet = sheets.get(colors);
     if (!sheet) {
-      sheet = StyleSheet.create(make(colors));
-      made.set(colors, sheet);
+      sheet = StyleSheet.create(make(colors, isNarrow));
+      sheets.set(colors, sheet);
     }
     return sheet;
   };

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { isWeb } from '@/platform/isWeb';
 import { themedStyles } from '@/ui/useTheme';
 
-export const useFormStyles = themedStyles((colors) => {
+export const useFormStyles = themedStyles((colors, isNarrow) => {
   const underlined = {
     minHeight: 40,
     paddingVertical: 8,
@@ -16,10 +16,11 @@ export const useFormStyles = themedStyles((colors) => {
     page: { flex: 1, backgroundColor: colors.page },
     content: { paddingBottom: 32 },
     title: { marginBottom: 16 },
+    // A narrow window gives the fields the room of the card's margins.
     card: {
-      marginHorizontal: 16,
+      marginHorizontal: isNarrow ? 6 : 16,
       marginBottom: 16,
-      paddingHorizontal: 16,
+      paddingHorizontal: isNarrow ? 8 : 16,
       paddingVertical: 8,
       backgroundColor: colors.surface,
       borderRadius: 6,
@@ -44,7 +45,7 @@ export const useFormStyles = themedStyles((colors) => {
       // The text inputs' family; a select would take the browser's own.
       ...(isWeb() ? { fontFamily: 'System' } : {}),
     },
-    button: { backgroundColor: colors.accent, marginHorizontal: 16, marginTop: 8 },
-    reason: { marginHorizontal: 16 },
+    button: { backgroundColor: colors.accent, marginHorizontal: isNarrow ? 6 : 16, marginTop: 8 },
+    reason: { marginHorizontal: isNarrow ? 6 : 16 },
   } as const;
 });

@@ -1,4 +1,4 @@
-// `node bench/startupCosts.mjs [--runs=N] [--top=N] [--no-android]` (`npm run bench:startup`): where a
+// `node bench/startupCosts.mjs [--runs=N] [--top=N] [--files] [--no-android]` (`npm run bench:startup`): where a
 // cold start goes. Builds the web app as `npm start` serves it, loads it in Debian's Chromium with the
 // CPU slowed four times under a Chrome trace (its V8 samples included), and adds up the main thread's
 // work before the main screen is drawn: the JavaScript by the package or app folder its functions come
@@ -93,14 +93,14 @@ function build(dir, base, { isAndroidWanted }) {
 }
 
 /** Bytes per cost name of every script in `jsDir` whose name `isWanted`. */
-function bytesByGroup(jsDir, isWanted = () => true) {
+function bytesByGroup(jsDir, groupOf, isWanted = () => true) {
   const totals = new Map();
   for (const file of readdirSync(jsDir)) {
     if (!file.endsWith('.js') || !isWanted(file)) continue;
     const code = readFileSync(join(jsDir, file), 'utf8');
     const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
     for (const [source, bytes] of bytesPerSource(code, map)) {
-      const name = packageOf(source);
+      const name = groupOf(source);
       totals.set(name, (totals.get(name) ?? 0) + bytes);
     }
   }
@@ -108,7 +108,7 @@ function bytesByGroup(jsDir, isWanted = () => true) {
 }
 
 /** Maps a sampled function's place in a built script to its cost name. */
-function sourceNamer(jsDir) {
+function sourceNamer(jsDir, groupOf) {
   const consumers = new Map();
   return (url, line, column) => {
     const file = decodeURIComponent(new URL(url).pathname).split('/').pop();
@@ -124,7 +124,7 @@ function sourceNamer(jsDir) {
     const consumer = consumers.get(file);
     if (!consumer) return `${file} (no source map)`;
     const { source } = consumer.originalPositionFor({ line: line + 1, column, bias: 2 });
-    return source ? packageOf(source) : `${file} (unmapped)`;
+    return source ? groupOf(source) : `${file} (unmapped)`;
   };
 }
 
@@ -286,7 +286,14 @@ async function main() {
   const built = build(out, base, { isAndroidWanted });
   await finishWebBuild(built.web);
   const jsDir = join(built.web, '_expo', 'static', 'js', 'web');
-  const nameOf = sourceNamer(jsDir);
+  // --files names the app's own costs by file rather than by folder.
+  const groupOf = args.includes('--files')
+    ? (source) =>
+        source.includes('node_modules/')
+          ? packageOf(source)
+          : (source.match(/(?:^|\/)(src\/.*)$/)?.[1] ?? source)
+    : packageOf;
+  const nameOf = sourceNamer(jsDir, groupOf);
 
   const server = await startStandInServer(port, built.web);
   const browser = await launchBrowser();
@@ -316,8 +323,8 @@ async function main() {
     server.stop();
   }
 
-  const webBytes = bytesByGroup(jsDir, (file) => startScripts.has(file));
-  const androidBytes = built.android ? bytesByGroup(built.android) : null;
+  const webBytes = bytesByGroup(jsDir, groupOf, (file) => startScripts.has(file));
+  const androidBytes = built.android ? bytesByGroup(built.android, groupOf) : null;
   const startBytes = [...startScripts].reduce((sum, file) => sum + statSync(join(jsDir, file)).size, 0);
   console.log(
     `\nStart-up scripts (CPU ÷4): ${[...startScripts].join(', ')}: ${startBytes.toLocaleString('en')} B raw`,
@@ -335,7 +342,7 @@ async function main() {
     }),
     table('From the main screen drawn to 10 s', after, {
       scripts: 'All scripts',
-      webBytes: bytesByGroup(jsDir),
+      webBytes: bytesByGroup(jsDir, groupOf),
       androidBytes,
       top,
     }),

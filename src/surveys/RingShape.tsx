@@ -1,5 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+// The two elements the ring draws with, each from its own module: the package's index brings every
+// element, filter and the XML parser into the phone's bundle.
+import Circle from 'react-native-svg/src/elements/Circle';
+import Svg from 'react-native-svg/src/elements/Svg';
 
 export type RingShapeProps = {
   size: number;

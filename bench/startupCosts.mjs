@@ -131,13 +131,18 @@ function sourceNamer(jsDir, groupOf) {
 /** One cold load under a trace; resolves to the trace's events and the main screen's time. */
 async function tracedColdStart(browser, url) {
   const { context, page } = await phonePage(browser, { isThrottled: true });
+  // The main screen's time goes into the trace as a mark, set when the probe records it (no polling,
+  // which would add work of its own to every frame).
   await page.addInitScript(
     `${MARKS}
-    const markMain = () => {
-      if (window.__marks.main === undefined) return requestAnimationFrame(markMain);
-      performance.mark('${MAIN_MARK}', { startTime: window.__marks.main });
-    };
-    requestAnimationFrame(markMain);`,
+    let mainAt;
+    Object.defineProperty(window.__marks, 'main', {
+      get: () => mainAt,
+      set: (at) => {
+        mainAt = at;
+        performance.mark('${MAIN_MARK}', { startTime: at });
+      },
+    });`,
   );
   await browser.startTracing(page, { categories: CATEGORIES.split(',') });
   await page.goto(url, { waitUntil: 'commit' });

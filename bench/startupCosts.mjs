@@ -352,6 +352,21 @@ async function main() {
       top,
     }),
   ];
+  if (androidBytes) {
+    const largest = [...androidBytes.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
+    tables.push(
+      [
+        "Metro's Hermes build for Android (one bundle, before bytecode): its largest parts",
+        '',
+        '| # | Part | Android bundle (B) | Web start-up scripts (B) |',
+        '|---|---|---|---|',
+        ...largest.map(
+          ([name, size], index) =>
+            `| ${index + 1} | ${name} | ${size.toLocaleString('en')} | ${KB(webBytes.get(name))} |`,
+        ),
+      ].join('\n'),
+    );
+  }
   console.log(`\n${tables.join('\n\n')}`);
   writeFileSync(join(root, 'bench', 'dist', 'startup-costs.md'), `${tables.join('\n\n')}\n`);
   console.log('\nThe tables: bench/dist/startup-costs.md; the last trace: bench/dist/startup-trace.json');

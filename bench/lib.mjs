@@ -1,5 +1,7 @@
 import { Buffer } from 'node:buffer';
 
+import { SourceMapConsumer } from 'source-map-js';
+
 import { startStandIn } from '../tools/standIn.js';
 
 export { CHROMIUM_FLAGS as CHROMIUM_ARGS, findChromium } from '../tools/chromium.js';
@@ -23,46 +25,30 @@ export function startStandInServer(port, staticDir) {
   return startStandIn({ port, staticDir });
 }
 
-const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** Bytes of generated code attributed to each source file of a source map. */
 export function bytesPerSource(code, map) {
   const lines = code.split('\n');
   const totals = new Map();
-  let source = 0;
-  const mappingLines = map.mappings.split(';');
-  for (let lineNo = 0; lineNo < mappingLines.length; lineNo++) {
-    const line = lines[lineNo] ?? '';
-    let column = 0;
-    const segments = [];
-    for (const segment of mappingLines[lineNo].split(',')) {
-      if (!segment) continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = VLQ.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push([column, fields.length > 1 ? source : -1]);
+  // In generated order: each mapping covers its line up to the next mapping, or to the line's end.
+  let held = null;
+  const close = (next) => {
+    if (!held) return;
+    const line = lines[held.generatedLine - 1] ?? '';
+    const end = next && next.generatedLine === held.generatedLine ? next.generatedColumn : line.length;
+    if (held.source !== null) {
+      const bytes = Buffer.byteLength(line.slice(held.generatedColumn, Math.max(held.generatedColumn, end)));
+      totals.set(held.source, (totals.get(held.source) ?? 0) + bytes);
     }
-    for (let i = 0; i < segments.length; i++) {
-      const [start, src] = segments[i];
-      const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
-      if (src < 0) continue;
-      const name = map.sources[src] ?? '?';
-      totals.set(name, (totals.get(name) ?? 0) + Buffer.byteLength(line.slice(start, Math.max(start, end))));
-    }
-  }
+  };
+  new SourceMapConsumer(map).eachMapping((mapping) => {
+    close(mapping);
+    held = {
+      generatedLine: mapping.generatedLine,
+      generatedColumn: mapping.generatedColumn,
+      source: mapping.source,
+    };
+  });
+  close(null);
   return totals;
 }
 

@@ -1,5 +1,7 @@
-// `node bench/weight.mjs [--baseline] [--top=N] [--keep]`: builds the production web app and prints the
-// gzip and raw bytes of its JavaScript and the largest modules, from the source map. With --baseline it
+// `node bench/weight.mjs [--baseline] [--top=N] [--keep] [--write-budget]`: builds the production web app
+// and prints the gzip and raw bytes of its JavaScript and the largest modules, from the source map, then
+// each chunk against its budget (bench/budget.mjs), with the largest modules of any chunk that grew;
+// --write-budget records the chunks as they are now as the budget. With --baseline it
 // also builds the minimal app of bench/baseline/ the same way and prints the ratio. --keep leaves the
 // builds in place (their folder is printed). Weight only, in about half a minute; `npm run bench` measures
 // everything else.
@@ -20,6 +22,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
+import { budgetReport, chunkWeights, writeBudget } from './budget.mjs';
 import { bytesPerSource, packageOf } from './lib.mjs';
 
 /**
@@ -116,6 +119,12 @@ async function main() {
     exportWeb(root, join(work, 'app'));
     const app = weigh(join(work, 'app'));
     printWeight('app', app, top);
+    const chunks = chunkWeights(join(work, 'app'));
+    console.log(`\n${budgetReport(chunks)}\n`);
+    if (args.includes('--write-budget')) {
+      writeBudget(chunks);
+      console.log('Budget written to bench/budget.json.');
+    }
     if (isBaselineWanted) {
       exportWeb(baselineProject(join(work, 'baseline-project')), join(work, 'baseline-build'));
       const baseline = weigh(join(work, 'baseline-build'));

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { compressFiles } from './compress-dist.mjs';
+import { chunkWeights, startUpLine } from '../bench/budget.mjs';
 import { finishWebBuild, writeServiceWorker } from './finish-web-build.mjs';
 import { makeNextRelease } from './next-release.mjs';
 import { freePorts } from '../tools/ports.js';
@@ -122,6 +123,7 @@ if (!(isSkippingBuild && lastPorts[0] === first && existsSync(join(rawDir, 'inde
   rmSync(rawDir, { recursive: true, force: true });
   await build(first);
   await finishWebBuild(rawDir);
+  console.log(startUpLine(chunkWeights(rawDir)));
 }
 for (const port of lastPorts) rmSync(nextReleaseOf(port), { recursive: true, force: true });
 for (const port of ports) {

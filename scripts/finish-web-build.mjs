@@ -334,4 +334,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   const written = await finishWebBuild(dir);
   console.log(`Finished the web build in ${dir}: ${written.length} files compressed.`);
+  // Printed, never enforced: the weight is looked at, not a reason to fail a build.
+  const { chunkWeights, startUpLine } = await import('../bench/budget.mjs');
+  console.log(startUpLine(chunkWeights(dir)));
 }

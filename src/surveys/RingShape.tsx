@@ -1,4 +1,7 @@
-import Svg, { Circle } from 'react-native-svg';
+// The two elements the ring draws with, each from its own module: the package's index brings every
+// element, filter and the XML parser into the phone's bundle.
+import Circle from 'react-native-svg/src/elements/Circle';
+import Svg from 'react-native-svg/src/elements/Svg';
 
 import type { RingShapeProps } from './RingShape.types';
 

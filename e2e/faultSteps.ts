@@ -30,6 +30,25 @@ export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loa
 export const modalAlerts = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasNotText: CHECK_INTERNET });
 
+/**
+ * Answers OK to each alert showing one of `messages`, in whatever order they come (alerts queue up,
+ * the oldest shown); fails on an alert showing none of them.
+ */
+export async function answerAlertsInTurn(page: Page, messages: string[]): Promise<void> {
+  const left = [...messages];
+  while (left.length > 0) {
+    const shown = modalAlerts(page).first();
+    await shown.waitFor();
+    const text = await shown.innerText();
+    const index = left.findIndex((message) => text.includes(message));
+    if (index === -1) throw new Error(`an alert none of ${JSON.stringify(left)}: ${text}`);
+    const [message] = left.splice(index, 1);
+    const alert = modalAlerts(page).filter({ hasText: message });
+    await button(alert, 'OK').click();
+    await alert.waitFor({ state: 'detached' });
+  }
+}
+
 /** Nothing the member did not ask for is on the screen: no alert, no notice. */
 export async function expectNothingShown(page: Page): Promise<void> {
   await expect(modalAlerts(page).count()).resolves.toBe(0);
@@ -82,6 +101,15 @@ export async function waitForRequests(
   while (!(await requestsTo(path, method, since)).some(isWanted)) {
     if (Date.now() > deadline) throw new Error(`no ${method} ${path} as awaited`);
     await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until every request of this path and method after request number `since` has had its answer. */
+export async function everyAnswered(path: string, method: string, since: number): Promise<void> {
+  const deadline = Date.now() + 40_000;
+  while ((await requestsTo(path, method, since)).some((request) => request.status === null)) {
+    if (Date.now() > deadline) throw new Error(`a ${method} ${path} is still unanswered`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

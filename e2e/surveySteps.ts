@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO, server } from './harness';
+
 export function chip(page: Page, label: string, isSelected?: boolean): Locator {
   return page.getByRole('tab', { name: label, exact: true, selected: isSelected });
 }
@@ -37,4 +39,19 @@ export async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the
   await alert.getByText('Data saved successfully.').waitFor();
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'hidden' });
+}
+
+export const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
+
+/** The options of a member's answers the server holds for a survey; undefined when it holds none. */
+export async function savedOptionsOf(
+  surveyId: number,
+  email = DEMO.email,
+): Promise<(number | null)[] | undefined> {
+  const state = (await server.state()) as {
+    answers: Record<string, Record<string, SavedAnswer[]> | undefined>;
+  };
+  return state.answers[String(surveyId)]?.[email]?.map((answer) => answer.available_answer_id);
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { start, type Running } from '../server/testkit';
-import { signInFromMainScreen } from './accountSteps';
+import { answerAlert, signInFromMainScreen } from './accountSteps';
 import { HALF_DONE, lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
 import { BASE_URL, browserForTests, DEMO, openApp, server, waitForMainScreen } from './harness';
 import { chip, openSurvey } from './surveySteps';
@@ -210,6 +210,8 @@ describe('a new release deployed while the app is open', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    // The reload waits, too, until the member has read how the vote went.
+    await answerAlert(page, 'Data saved successfully.', 'OK');
     await page.waitForFunction(
       (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
       entryScriptOf(NEXT),

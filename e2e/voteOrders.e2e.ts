@@ -150,12 +150,13 @@ describe('every Save counts, and what the member is told is what the server hold
     await loader(page).waitFor();
     const dialogs = dialogsOf(page, (dialog) => dialog.accept());
     await closeTab(page);
-    expect(dialogs).toEqual(['beforeunload']);
 
     const again = await opened.context.newPage();
     await again.goto(BASE_URL);
     await button(again, 'Authorization').waitFor({ timeout: 15000 });
     await expect(enabledButton(again, 'User profile').count()).resolves.toBe(0);
+    // The member was asked before the tab closed.
+    expect(dialogs).toEqual(['beforeunload']);
   });
 
   // What the later save's deletion gets, once the earlier save's deletion has gone through: besides

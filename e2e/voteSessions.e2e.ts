@@ -143,7 +143,10 @@ describe('a vote and the session it was cast in', () => {
     await loader(page).waitFor({ state: 'detached' });
     const since = await lastSeq();
     await enabledButton(page, 'Save').click();
-    await answerAlert(page, SESSION_ENDED, 'OK');
+    // Whatever the member is told, the save is over once it is said.
+    const told = modalAlerts(page).first();
+    await told.waitFor();
     expect((await server.log()).filter((request) => request.seq > since)).toEqual([]);
+    await expect(told.innerText()).resolves.toContain(SESSION_ENDED);
   });
 });

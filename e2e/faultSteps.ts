@@ -140,11 +140,12 @@ export type ScreenCall = {
    */
   afterRefusal: 'stays' | 'closes' | 'signs out';
   /**
-   * The alert that follows a refusal (after a 422's own messages) and one that comes with the
-   * check-internet notice, for a call the member started: the screen must not fail in silence.
+   * The alert that follows a refusal (after a 422's own messages), for a call the member started:
+   * the screen must not fail in silence.
    */
   refusalAlert?: (status: number) => string | null;
-  noAnswerAlert?: string;
+  /** Whether a press while the call is on its way makes the call again once it has its answer. */
+  isEveryPressMade?: boolean;
   expectRefused: (page: Page, status: number) => Promise<void>;
   /** From the screen left by a refusal, back to where `make` can run again. */
   reopen?: (page: Page, status: number) => Promise<void>;
@@ -215,9 +216,10 @@ const vote: ScreenCall = {
     await enabledButton(page, 'Save').waitFor();
   },
   afterRefusal: 'stays',
-  // The fault is on the post, which follows a deletion that went through.
-  refusalAlert: () => HALF_DONE,
-  noAnswerAlert: HALF_DONE,
+  // The fault is on the post, after a deletion that went through; the member had not voted in the
+  // survey, so nothing was withdrawn.
+  refusalAlert: signedInRefusalAlert,
+  isEveryPressMade: true,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await expect(choicesOf(page, ['Yes', 'No', 'Abstain'])).resolves.toEqual([false, true, false]);

@@ -37,8 +37,10 @@ export async function pressSaveAndSee(page: Page, button: 'Stay' | 'Back to the 
 export async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
   const alert = page.getByRole('alertdialog').filter({ hasText: 'You voted!' });
   await alert.getByText('Data saved successfully.').waitFor();
+  // This alert goes; another one of a later save may take its place.
+  const shown = await alert.elementHandle();
   await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'hidden' });
+  await shown.waitForElementState('hidden');
 }
 
 export const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });

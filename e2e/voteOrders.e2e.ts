@@ -1,5 +1,6 @@
 import type { Dialog, Page } from 'playwright-core';
 
+import type { FaultRequest } from '../server/testControls';
 import {
   answerAlert,
   button,
@@ -22,7 +23,6 @@ import {
   requestsTo,
   waitForRequests,
 } from './faultSteps';
-import type { FaultRequest } from '../server/testControls';
 import { BASE_URL, freshAppForEachTest, server, type OpenedApp } from './harness';
 import { chip, openSurvey, radio, savedOptionsOf } from './surveySteps';
 

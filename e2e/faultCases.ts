@@ -130,7 +130,6 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
         await server.fault({ dropNext: 100, path: call.path, method: call.method });
         await call.make(page);
         await notice(page).waitFor();
-        if (call.noAnswerAlert) await answerAlert(page, call.noAnswerAlert, 'OK');
         await expect(modalAlerts(page).count()).resolves.toBe(0);
         const failed = await requestsTo(call.path, call.method, since);
         expect(callsOf(failed)).toHaveLength(1);
@@ -153,11 +152,10 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
   });
 
   describe('an answer held back', () => {
-    // A second Save of a vote counts: e2e/voteOrders.e2e.ts holds that.
-    const cases = only([feedback, application, editProfile, signIn]);
+    const cases = only([vote, feedback, application, editProfile, signIn]);
 
     each(cases.map((call) => [call.name, call] as const))(
-      '%s shows the loader until the answer comes, and a second press does not make the call again',
+      '%s shows the loader until the answer comes, and a second press makes the call no sooner',
       async (_name, call) => {
         await call.prepare(page);
         const since = await lastSeq();
@@ -173,12 +171,20 @@ export function describeFaultsOf(chosen: ScreenCall[]): void {
         await expect(loader(page).isVisible()).resolves.toBe(true);
 
         await waitForRequests(call.path, call.method, answeredSuccessfully, since);
-        await loader(page).waitFor({ state: 'detached', timeout: 2000 });
-        await call.expectDone(page);
+        if (call.isEveryPressMade) {
+          // The second press is a call of its own, made once the first has its answer.
+          await call.expectDone(page);
+          await call.expectDone(page);
+          await loader(page).waitFor({ state: 'detached' });
+        } else {
+          await loader(page).waitFor({ state: 'detached', timeout: 2000 });
+          await call.expectDone(page);
+        }
+        const presses = call.isEveryPressMade ? 2 : 1;
         await expectNothingShown(page);
         const requests = await requestsTo(call.path, call.method, since);
-        expect(callsOf(requests)).toHaveLength(1);
-        expect(requests.map((request) => isSuccess(request.status))).toEqual([true]);
+        expect(callsOf(requests)).toHaveLength(presses);
+        expect(requests.map((request) => isSuccess(request.status))).toEqual(Array(presses).fill(true));
         if (call.timesSaved) await expect(call.timesSaved()).resolves.toBe(1);
       },
     );

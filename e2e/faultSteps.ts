@@ -30,6 +30,25 @@ export const loader = (page: Page) => page.getByRole('progressbar', { name: 'Loa
 export const modalAlerts = (page: Page) =>
   page.getByRole('alertdialog').filter({ hasNotText: CHECK_INTERNET });
 
+/**
+ * Answers OK to each alert showing one of `messages`, in whatever order they come (alerts queue up,
+ * the oldest shown); fails on an alert showing none of them.
+ */
+export async function answerAlertsInTurn(page: Page, messages: string[]): Promise<void> {
+  const left = [...messages];
+  while (left.length > 0) {
+    const shown = modalAlerts(page).first();
+    await shown.waitFor();
+    const text = await shown.innerText();
+    const index = left.findIndex((message) => text.includes(message));
+    if (index === -1) throw new Error(`an alert none of ${JSON.stringify(left)}: ${text}`);
+    const [message] = left.splice(index, 1);
+    const alert = modalAlerts(page).filter({ hasText: message });
+    await button(alert, 'OK').click();
+    await alert.waitFor({ state: 'detached' });
+  }
+}
+
 /** Nothing the member did not ask for is on the screen: no alert, no notice. */
 export async function expectNothingShown(page: Page): Promise<void> {
   await expect(modalAlerts(page).count()).resolves.toBe(0);
@@ -85,6 +104,15 @@ export async function waitForRequests(
   }
 }
 
+/** Waits until every request of this path and method after request number `since` has had its answer. */
+export async function everyAnswered(path: string, method: string, since: number): Promise<void> {
+  const deadline = Date.now() + 40_000;
+  while ((await requestsTo(path, method, since)).some((request) => request.status === null)) {
+    if (Date.now() > deadline) throw new Error(`a ${method} ${path} is still unanswered`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export const answeredWith = (status: number) => (request: LoggedRequest) => request.status === status;
 export const answeredSuccessfully = (request: LoggedRequest) => isSuccess(request.status);
 
@@ -112,11 +140,12 @@ export type ScreenCall = {
    */
   afterRefusal: 'stays' | 'closes' | 'signs out';
   /**
-   * The alert that follows a refusal (after a 422's own messages) and one that comes with the
-   * check-internet notice, for a call the member started: the screen must not fail in silence.
+   * The alert that follows a refusal (after a 422's own messages), for a call the member started:
+   * the screen must not fail in silence.
    */
   refusalAlert?: (status: number) => string | null;
-  noAnswerAlert?: string;
+  /** Whether a press while the call is on its way makes the call again once it has its answer. */
+  isEveryPressMade?: boolean;
   expectRefused: (page: Page, status: number) => Promise<void>;
   /** From the screen left by a refusal, back to where `make` can run again. */
   reopen?: (page: Page, status: number) => Promise<void>;
@@ -187,9 +216,10 @@ const vote: ScreenCall = {
     await enabledButton(page, 'Save').waitFor();
   },
   afterRefusal: 'stays',
-  // The fault is on the post, which follows a deletion that went through; the member had no vote
-  // there to withdraw, so the server holds what it held before: nothing.
+  // The fault is on the post, after a deletion that went through; the member had not voted in the
+  // survey, so nothing was withdrawn.
   refusalAlert: signedInRefusalAlert,
+  isEveryPressMade: true,
   expectRefused: async (page) => {
     await loader(page).waitFor({ state: 'detached' });
     await expect(choicesOf(page, ['Yes', 'No', 'Abstain'])).resolves.toEqual([false, true, false]);

@@ -10,6 +10,7 @@ import {
 } from './accountSteps';
 import {
   answeredSuccessfully,
+  everyAnswered as everyAnsweredTo,
   HALF_DONE,
   lastSeq,
   loader,
@@ -17,8 +18,8 @@ import {
   requestsTo,
   waitForRequests,
 } from './faultSteps';
-import { DEMO, freshAppForEachTest, server } from './harness';
-import { chip, openSurvey } from './surveySteps';
+import { freshAppForEachTest, server } from './harness';
+import { chip, openSurvey, savedOptionsOf } from './surveySteps';
 
 // A survey the demo member has voted in: every save replaces that vote.
 const SURVEY = { id: 17, title: 'How should the surplus of 2025 be used?' };
@@ -26,23 +27,9 @@ const ANSWERS = `/api/surveys/${SURVEY.id}/answers`;
 const KEEP = { id: 171, title: 'Keep in reserve' };
 const SPEND = { id: 172, title: 'Spend on programmes' };
 
-type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
+const savedOptions = () => savedOptionsOf(SURVEY.id);
 
-async function savedOptions(): Promise<(number | null)[] | undefined> {
-  const state = (await server.state()) as {
-    answers: Record<string, Record<string, SavedAnswer[]> | undefined>;
-  };
-  return state.answers[String(SURVEY.id)]?.[DEMO.email]?.map((answer) => answer.available_answer_id);
-}
-
-/** Waits until every request of `method` to the survey's answers since `since` has had its answer. */
-async function everyAnswered(method: string, since: number): Promise<void> {
-  const deadline = Date.now() + 40_000;
-  while ((await requestsTo(ANSWERS, method, since)).some((request) => request.status === null)) {
-    if (Date.now() > deadline) throw new Error(`a ${method} ${ANSWERS} is still unanswered`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const everyAnswered = (method: string, since: number) => everyAnsweredTo(ANSWERS, method, since);
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { start, type Running } from '../server/testkit';
-import { signInFromMainScreen } from './accountSteps';
-import { lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
+import { answerAlert, signInFromMainScreen } from './accountSteps';
+import { HALF_DONE, lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
 import { BASE_URL, browserForTests, DEMO, openApp, server, waitForMainScreen } from './harness';
 import { chip, openSurvey } from './surveySteps';
 
@@ -210,10 +210,8 @@ describe('a new release deployed while the app is open', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
-    // The reload waits until the member has read what became of the vote, too.
-    const told = page.getByRole('alertdialog').filter({ hasText: 'Data saved successfully.' });
-    await told.waitFor({ timeout: 20000 });
-    await told.getByRole('button', { name: 'OK' }).click();
+    // The reload waits, too, until the member has read how the vote went.
+    await answerAlert(page, 'Data saved successfully.', 'OK');
     await page.waitForFunction(
       (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
       entryScriptOf(NEXT),
@@ -227,6 +225,40 @@ describe('a new release deployed while the app is open', () => {
     expect(
       state.answers[String(VOTED.id)]?.[DEMO.email]?.map((answer) => answer.available_answer_id),
     ).toEqual([171]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('reloads for Update only once the member has answered the alert that the failed save is withdrawn', async () => {
+    const { page, pageErrors } = await openSite();
+    await underFirstRelease(page);
+    await signInFromMainScreen(page);
+    await openSurveyList(page);
+    await chip(page, 'Voted').click();
+    await openSurvey(page, VOTED.title);
+    await page.getByRole('radio', { name: 'Keep in reserve', exact: true }).click();
+    deployWhole(NEXT);
+    // The deletion goes through, slowly, and its post fails: the earlier vote is gone.
+    await server.fault({ delayMs: 3000, path: VOTED.answers, method: 'DELETE', count: 1 });
+    await server.fault({ status: 500, path: VOTED.answers, method: 'POST', count: 1 });
+    const since = await lastSeq();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    const alert = page.getByRole('alertdialog').filter({ hasText: HALF_DONE });
+    await alert.waitFor({ timeout: 15000 });
+    // No request marks a reload that does not come: the page is given a while to show it stays.
+    await expect(page.waitForEvent('load', { timeout: 3000 })).rejects.toThrow(/Timeout/);
+    await expect(alert.isVisible()).resolves.toBe(true);
+    await expect(runningRelease(page)).resolves.toBe(entryScriptOf(FIRST));
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.waitForFunction(
+      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
+      entryScriptOf(NEXT),
+      { timeout: 20000 },
+    );
+    const posts = await requestsTo(VOTED.answers, 'POST', since);
+    expect(posts.map((request) => request.status)).toEqual([500]);
     expect(pageErrors).toEqual([]);
   });
 

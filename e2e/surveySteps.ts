@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO, server } from './harness';
+
 export function chip(page: Page, label: string, isSelected?: boolean): Locator {
   return page.getByRole('tab', { name: label, exact: true, selected: isSelected });
 }
@@ -86,6 +88,23 @@ export async function pressSaveAndSee(page: Page, button: 'Stay' | 'Back to the 
 export async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
   const alert = page.getByRole('alertdialog').filter({ hasText: 'You voted!' });
   await alert.getByText('Data saved successfully.').waitFor();
+  // This alert goes; another one of a later save may take its place.
+  const shown = await alert.elementHandle();
   await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'hidden' });
+  await shown.waitForElementState('hidden');
+}
+
+export const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
+
+/** The options of a member's answers the server holds for a survey; undefined when it holds none. */
+export async function savedOptionsOf(
+  surveyId: number,
+  email = DEMO.email,
+): Promise<(number | null)[] | undefined> {
+  const state = (await server.state()) as {
+    answers: Record<string, Record<string, SavedAnswer[]> | undefined>;
+  };
+  return state.answers[String(surveyId)]?.[email]?.map((answer) => answer.available_answer_id);
 }

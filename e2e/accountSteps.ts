@@ -165,6 +165,6 @@ export function settledValue(input: Locator, expected: string, timeout = 5000): 
   return pollUntil(
     () => input.inputValue(),
     (value) => value === expected,
-    { message: `value ${JSON.stringify(expected)}`, timeout },
+    { message: `value ${JSON.stringify(expected)} in the input`, timeout },
   );
 }

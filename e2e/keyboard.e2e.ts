@@ -221,7 +221,7 @@ describe('the system’s display settings', () => {
     return pollUntil(
       () => looks(page),
       (shown) => Object.entries(expected).every(([key, value]) => shown[key as keyof typeof shown] === value),
-      { message: `looks ${JSON.stringify(expected)}`, timeout: 3000 },
+      { message: `looks of ${JSON.stringify(expected)}`, timeout: 3000 },
     );
   }
 

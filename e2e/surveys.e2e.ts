@@ -250,7 +250,7 @@ describe('surveys in a browser', () => {
         return { answers: pages.length, isAllShown };
       },
       ({ isAllShown }) => isAllShown,
-      { message: 'card of every page shown', timeout: 30000 },
+      { message: "end of the list with every page's cards seen", timeout: 30000 },
     );
     expect(pages.length).toBeGreaterThan(2);
     const titles = pages.flatMap((answer) => answer.data.map((survey) => survey.title));

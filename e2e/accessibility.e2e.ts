@@ -11,6 +11,7 @@ import {
   type Stop,
 } from './a11yWalk';
 import { DEMO, launch, openApp, server } from './harness';
+import { openSurvey } from './locators';
 
 // Surveys of the seed on the list's first page: each kind of question, open and closed to voting.
 const SURVEYS = {
@@ -31,9 +32,8 @@ const surveyTabs = (shown: 'Description' | 'Voting' | 'Results'): KeyControl[] =
 
 // Screens are reached by controls only they show (the screens underneath are not displayed), never
 // by the states under test, so that a missing state is reported rather than leaving the walk stuck.
-async function openSurvey(walk: Walk, title: string): Promise<void> {
-  await walk.press('button', { literal: title });
-  await walk.control('button', 'Save').waitFor();
+function openSurveyOn(walk: Walk, title: string): Promise<void> {
+  return openSurvey(walk.page, title, { voting: walk.text('Voting'), save: walk.text('Save') });
 }
 
 async function backToList(walk: Walk): Promise<void> {
@@ -172,7 +172,7 @@ const STOPS: Stop[] = [
       await walk.press('button', 'Retry');
       await walk.page.getByText(walk.text('Check_internet'), { exact: true }).waitFor({ state: 'detached' });
       await walk.press('tab', 'All');
-      await openSurvey(walk, SURVEYS.number.title);
+      await openSurveyOn(walk, SURVEYS.number.title);
     },
     controls: [
       backButton,
@@ -187,7 +187,7 @@ const STOPS: Stop[] = [
     screen: 'radio survey, Voting tab',
     reach: async (walk) => {
       await backToList(walk);
-      await openSurvey(walk, SURVEYS.radio.title);
+      await openSurveyOn(walk, SURVEYS.radio.title);
     },
     controls: [
       backButton,
@@ -200,7 +200,7 @@ const STOPS: Stop[] = [
     screen: 'checkbox survey, Voting tab',
     reach: async (walk) => {
       await backToList(walk);
-      await openSurvey(walk, SURVEYS.checkbox.title);
+      await openSurveyOn(walk, SURVEYS.checkbox.title);
     },
     controls: [
       backButton,
@@ -214,7 +214,7 @@ const STOPS: Stop[] = [
     screen: 'closed number survey, Voting tab',
     reach: async (walk) => {
       await backToList(walk);
-      await openSurvey(walk, SURVEYS.closedNumber.title);
+      await openSurveyOn(walk, SURVEYS.closedNumber.title);
     },
     controls: [
       backButton,
@@ -227,7 +227,7 @@ const STOPS: Stop[] = [
     screen: 'closed radio survey, Voting tab',
     reach: async (walk) => {
       await backToList(walk);
-      await openSurvey(walk, SURVEYS.closedRadio.title);
+      await openSurveyOn(walk, SURVEYS.closedRadio.title);
     },
     controls: [
       backButton,

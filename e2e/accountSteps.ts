@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { StateSnapshot } from '../server/routes/testControls';
 import { DEMO, openApp, server, type OpenedApp } from './harness';
+import { pollUntil } from './waits';
 
 /** The texts these steps look for, in the member's language. */
 export type StepTexts = {
@@ -159,13 +160,11 @@ export async function typePhone(page: Page, fieldName: string, digits: string): 
   await input.pressSequentially(digits);
 }
 
-/** The input's value once it reads `expected`, or whatever it reads after `timeout` ms. */
-export async function settledValue(input: Locator, expected: string, timeout = 5000): Promise<string> {
-  const deadline = Date.now() + timeout;
-  let value = await input.inputValue();
-  while (value !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await input.inputValue();
-  }
-  return value;
+/** The input's value once it reads `expected`; fails with what it reads after `timeout` ms. */
+export function settledValue(input: Locator, expected: string, timeout = 5000): Promise<string> {
+  return pollUntil(
+    () => input.inputValue(),
+    (value) => value === expected,
+    { message: `value ${JSON.stringify(expected)} in the input`, timeout },
+  );
 }

@@ -24,6 +24,7 @@ import {
   waitForRequests,
 } from './faultSteps';
 import { DEMO, freshAppForEachTest, server } from './harness';
+import { settledAfter } from './waits';
 
 /** An action a member starts with a button, driven as in the fault tests; `button` is the one pressed. */
 type MemberAction = Pick<
@@ -123,7 +124,7 @@ describe("a member's own action that the server fails", () => {
     await action.expectInputKept?.(page);
     await enabledButton(page, action.button).waitFor();
     // Nothing was sent again by itself.
-    await page.waitForTimeout(300);
+    await settledAfter(page, since);
     const refused = await requestsTo(action.path, action.method, since);
     expect(refused.map((request) => request.status)).toEqual([status]);
     if (action.timesSaved) await expect(action.timesSaved()).resolves.toBe(0);

@@ -10,24 +10,16 @@ import {
   textbox,
 } from './accountSteps';
 import { DEMO, browserForTests, server } from './harness';
-import { chip, openSurvey } from './surveySteps';
+import { lastSeq, requestsTo } from './faultSteps';
+import { focused, openSurvey, radio } from './locators';
+import { chip } from './surveySteps';
+import { pollUntil, settledAfter } from './waits';
 
 const RADIO = { title: 'Approve the agenda of the general meeting', option: 'Yes' };
 const CHECKBOX = 'Choose the topics of the next council session';
 const CLOSED_RADIO = 'Where should the annual general meeting take place?';
 
 const start = appStarterForEachTest(browserForTests());
-
-/** The accessible name (or text) and the dialog, if any, of the element holding the focus. */
-function focused(page: Page): Promise<{ name: string; isInDialog: boolean }> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    return {
-      name: element?.getAttribute('aria-label') ?? element?.innerText ?? '',
-      isInDialog: element?.closest('[role="alertdialog"]') != null,
-    };
-  });
-}
 
 const alertDialog = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
@@ -48,7 +40,7 @@ describe('the keyboard on the web', () => {
 
     const question = alertDialog(page, 'Remember a password?');
     await question.waitFor();
-    await expect(focused(page)).resolves.toEqual({ name: 'Cancel', isInDialog: true });
+    await expect(focused(page)).resolves.toMatchObject({ name: 'Cancel', isInDialog: true });
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     await enabledButton(page, 'User profile').waitFor();
@@ -59,22 +51,22 @@ describe('the keyboard on the web', () => {
     const { page } = await start();
     await openVotingList(page);
     await openSurvey(page, RADIO.title);
-    const option = page.getByRole('radio', { name: RADIO.option, exact: true });
+    const option = radio(page, RADIO.option);
     await option.focus();
     await page.keyboard.press('Space');
     await expect(option.getAttribute('aria-checked')).resolves.toBe('true');
     // Space on the page scrolls nothing away and leaves the focus where it was.
-    await expect(focused(page)).resolves.toEqual({ name: RADIO.option, isInDialog: false });
+    await expect(focused(page)).resolves.toMatchObject({ name: RADIO.option, isInDialog: false });
 
     const save = enabledButton(page, 'Save');
     await save.focus();
     await page.keyboard.press('Enter');
     const voted = alertDialog(page, 'You voted!');
     await voted.waitFor();
-    await expect(focused(page)).resolves.toEqual({ name: 'Stay', isInDialog: true });
+    await expect(focused(page)).resolves.toMatchObject({ name: 'Stay', isInDialog: true });
     await page.keyboard.press('Escape');
     await voted.waitFor({ state: 'detached' });
-    await expect(focused(page)).resolves.toEqual({ name: 'Save', isInDialog: false });
+    await expect(focused(page)).resolves.toMatchObject({ name: 'Save', isInDialog: false });
     await page.getByRole('tab', { name: 'Voting', exact: true, selected: true }).waitFor();
   });
 
@@ -167,7 +159,7 @@ describe('the keyboard on the web', () => {
       await last.press('Enter');
       const done = alertDialog(page, message);
       await done.waitFor();
-      await expect(focused(page)).resolves.toEqual({ name: 'OK', isInDialog: true });
+      await expect(focused(page)).resolves.toMatchObject({ name: 'OK', isInDialog: true });
       await page.keyboard.press('Escape');
       await done.waitFor({ state: 'detached' });
       // OK closes the form.
@@ -179,8 +171,10 @@ describe('the keyboard on the web', () => {
   it('leaves a form unsent on Enter while its button is disabled', async () => {
     const { page } = await start();
     await FORMS[0]!.open(page);
+    const since = await lastSeq();
     await textbox(page, 'E-mail').press('Enter');
-    await page.waitForTimeout(500);
+    await settledAfter(page, since);
+    await expect(requestsTo('/api/users/password/reset', 'POST', since)).resolves.toEqual([]);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     const { passwordResets } = (await server.state()) as { passwordResets: unknown[] };
     expect(passwordResets).toEqual([]);
@@ -222,17 +216,13 @@ describe('the system’s display settings', () => {
     });
   }
 
-  /** The looks once they are `expected`, or as they are after a few seconds. */
-  async function settledLooks(page: Page, expected: Partial<Awaited<ReturnType<typeof looks>>>) {
-    const deadline = Date.now() + 3000;
-    let shown = await looks(page);
-    const isSettled = () =>
-      Object.entries(expected).every(([key, value]) => shown[key as keyof typeof shown] === value);
-    while (!isSettled() && Date.now() < deadline) {
-      await page.waitForTimeout(50);
-      shown = await looks(page);
-    }
-    return shown;
+  /** The looks once they are `expected`; fails with how they are after a few seconds. */
+  function settledLooks(page: Page, expected: Partial<Awaited<ReturnType<typeof looks>>>) {
+    return pollUntil(
+      () => looks(page),
+      (shown) => Object.entries(expected).every(([key, value]) => shown[key as keyof typeof shown] === value),
+      { message: `looks of ${JSON.stringify(expected)}`, timeout: 3000 },
+    );
   }
 
   it('switches the palette at once when the member asks for more contrast, or for forced colours, and back', async () => {
@@ -273,6 +263,7 @@ describe('the system’s display settings', () => {
       const fill = page.getByTestId('gauge-fill').first();
       await fill.waitFor();
       const first = await fill.getAttribute('stroke-dashoffset');
+      // A timing step: the fill takes 800 ms in full motion; past that, a gauge that moved shows it.
       await page.waitForTimeout(1500);
       const last = await fill.getAttribute('stroke-dashoffset');
       expect(first === last).toBe(isAtOnce);

@@ -20,7 +20,9 @@ import {
   waitForRequests,
 } from './faultSteps';
 import { DEMO, freshAppForEachTest, server } from './harness';
-import { card, chip, openSurvey } from './surveySteps';
+import { card, openSurvey, radio } from './locators';
+import { chip } from './surveySteps';
+import { answerReachesPage, settledAfter } from './waits';
 
 const RADIO = { id: 1, title: 'Approve the agenda of the general meeting' };
 const NUMBER = { id: 3, title: 'Rate the work of the board in 2025' };
@@ -38,18 +40,6 @@ async function savedAnswers(surveyId: number): Promise<SavedAnswer[] | undefined
 
 const tab = (page: Page, name: string, isSelected?: boolean) =>
   page.getByRole('tab', { name, exact: true, selected: isSelected });
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-
-/** Lets an answer that has just arrived reach the page, and whatever it would do there happen. */
-const settle = (page: Page) => page.waitForTimeout(500);
-
-/** Waits for an answer to have reached the page whole, and for the frames the app draws for it. */
-async function arrivedAt(page: Page, answer: Promise<unknown>): Promise<void> {
-  await answer;
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
 
 describe('answers that come after the member moved on', () => {
   let page: Page;
@@ -61,10 +51,7 @@ describe('answers that come after the member moved on', () => {
     await openSurvey(page, RADIO.title);
     const since = await lastSeq();
     await server.fault({ delayMs: 2500, path: `/api/surveys/${RADIO.id}`, method: 'GET', count: 1 });
-    const lateAnswer = page.waitForEvent('requestfinished', {
-      predicate: (request) => new URL(request.url()).pathname === `/api/surveys/${RADIO.id}`,
-      timeout: 15000,
-    });
+    const lateAnswerDrawn = answerReachesPage(page, `/api/surveys/${RADIO.id}`);
     await tab(page, 'Results').click();
     await tab(page, 'Results', true).waitFor();
     await button(page, 'Back').click();
@@ -72,7 +59,7 @@ describe('answers that come after the member moved on', () => {
     await openSurvey(page, NUMBER.title);
 
     await waitForRequests(`/api/surveys/${RADIO.id}`, 'GET', answeredSuccessfully, since);
-    await arrivedAt(page, lateAnswer);
+    await lateAnswerDrawn;
     await tab(page, 'Description').click();
     await tab(page, 'Description', true).waitFor();
     await shownText(page, NUMBER.title).waitFor();
@@ -127,7 +114,7 @@ describe('answers that come after the member moved on', () => {
 
       // No notice stands over the main screen for a call whose screen has gone.
       await notice(page).waitFor({ state: 'detached' });
-      await settle(page);
+      await settledAfter(page, beforeRetry);
       await expect(requestsTo(path, 'POST', beforeRetry)).resolves.toEqual([]);
       await expect(modalAlerts(page).count()).resolves.toBe(0);
       // Only the attempts of the first call reached the server, none answered.
@@ -187,7 +174,8 @@ describe('answers that come after the member moved on', () => {
 
   it('a save whose post fails after its deletion is completed by the next Save, and only by it', async () => {
     const since = await changeVoteWithPostRefused();
-    await page.waitForTimeout(300);
+    // The refused post is not sent again by itself.
+    await settledAfter(page, since);
     await expect(requestsTo(VOTED_ANSWERS, 'POST', since)).resolves.toHaveLength(1);
     await enabledButton(page, 'Save').click();
     await answerAlert(page, 'Data saved successfully.', 'Back to the list');

@@ -304,6 +304,8 @@ describe('the survey screens in English', () => {
       await textbox(page, 'E-mail').fill('nobody@kestrava.org');
       const address = page.url();
       await textbox(page, 'E-mail').press('Enter');
+      // A timing step: a form sent by the browser would load another page, which no API request in the
+      // server's log stands for; the pause gives such a navigation time to start.
       await page.waitForTimeout(300);
       expect(page.url()).toBe(address);
       await expect(textbox(page, 'E-mail').inputValue()).resolves.toBe('nobody@kestrava.org');

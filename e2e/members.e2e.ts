@@ -11,6 +11,7 @@ import {
 } from './accountSteps';
 import { loader, modalAlerts, notice, requestsTo, lastSeq, waitForRequests } from './faultSteps';
 import { browserForTests, server } from './harness';
+import { answerReachesPage, settledAfter } from './waits';
 
 const browser = browserForTests();
 
@@ -77,8 +78,10 @@ describe('a server in trouble', () => {
     await shownText(page, 'DEMO MEMBER').waitFor();
 
     await server.fault({ path: '/api/users/profile', status: 503, count: 1 });
+    const refusalDrawn = answerReachesPage(page, '/api/users/profile');
     await fetchProfileFromMainScreen(page);
-    await page.waitForTimeout(300);
+    await refusalDrawn;
+    await settledAfter(page);
     await enabledButton(page, 'Voting list').waitFor();
     await expect(shownText(page, 'DEMO MEMBER').isVisible()).resolves.toBe(true);
     await expect(button(page, 'Authorization').count()).resolves.toBe(0);
@@ -111,7 +114,8 @@ describe('a server in trouble', () => {
     const since = await lastSeq();
     await openProfile(page);
     await notice(page).waitFor({ timeout: 15000 });
-    // Both calls have given up before the member answers the notice.
+    // Both calls have given up before the member answers the notice. A timing step: a dropped attempt
+    // stays unanswered in the log, so there is no answer to wait for; the pause lets the attempts end.
     await page.waitForTimeout(1500);
     for (const path of ['/api/users/profile', '/api/groups']) {
       const dropped = await requestsTo(path, 'GET', since);

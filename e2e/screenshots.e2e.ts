@@ -61,6 +61,8 @@ class ScreenWalk {
 
   /** Waits for the page to be still, draws it and looks at its texts' rectangles. */
   async take(name: string): Promise<string> {
+    // A timing step: nothing marks the end of a screen's drawing (pictures decoded, a list's later
+    // frames), so a quarter second lets it finish.
     await this.page.waitForTimeout(250);
     this.shot += 1;
     const file = join(this.folder, `${String(this.shot).padStart(2, '0')}-${name}.png`);

@@ -1,16 +1,8 @@
 import { waitForRequests } from './faultSteps';
 import { browserForTests, openApp, server, signIn, waitForMainScreen } from './harness';
+import { everyRequestAnswered } from './waits';
 
 const browser = browserForTests();
-
-/** Waits until the server has answered every request it has seen. */
-async function everyRequestAnswered(): Promise<void> {
-  const deadline = Date.now() + 15000;
-  while ((await server.log()).some((request) => request.status === null)) {
-    if (Date.now() > deadline) throw new Error('a request is still unanswered');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 describe('the shell in a browser', () => {
   it('keeps the member signed in across a reload, greeting them by name', async () => {

@@ -12,8 +12,10 @@ import {
 import type { ListAnswer, SavedAnswer, SurveyRecord } from '../server/records';
 import type { StateSnapshot } from '../server/routes/testControls';
 import { answerAlert } from './accountSteps';
-import { HALF_DONE } from './faultSteps';
-import { answerVotedAlert, card, chip, openSurvey, pressSaveAndSee } from './surveySteps';
+import { HALF_DONE, lastSeq } from './faultSteps';
+import { card, openSurvey, radio } from './locators';
+import { answerVotedAlert, chip, pressSaveAndSee } from './surveySteps';
+import { nextFrames, pollUntil, settledAfter } from './waits';
 
 type ServerState = StateSnapshot;
 
@@ -231,19 +233,25 @@ describe('surveys in a browser', () => {
     const seen = new Set<string>();
     const isAtEnd = () =>
       list.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1);
+    // The list is scrolled by its own position, a step at a time, so that every card is drawn on the way.
+    const scrollDown = () =>
+      list.evaluate((element) => {
+        element.scrollTop += 400;
+      });
     let pages: ListAnswer[] = [];
-    const deadline = Date.now() + 30000;
-    for (;;) {
-      for (const shown of await shownCards(page)) seen.add(shown.title);
-      pages = await Promise.all(answers);
-      const titles = pages.flatMap((answer) => answer.data.map((survey) => survey.title));
-      if (pages.at(-1)?.links.next === null && (await isAtEnd()) && titles.every((title) => seen.has(title)))
-        break;
-      if (Date.now() > deadline) throw new Error(`not every page was shown after ${pages.length} answers`);
-      await list.hover();
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(50);
-    }
+    await pollUntil(
+      async () => {
+        for (const shown of await shownCards(page)) seen.add(shown.title);
+        pages = await Promise.all(answers);
+        const titles = pages.flatMap((answer) => answer.data.map((survey) => survey.title));
+        const isAllShown =
+          pages.at(-1)?.links.next === null && (await isAtEnd()) && titles.every((title) => seen.has(title));
+        if (!isAllShown) await scrollDown();
+        return { answers: pages.length, isAllShown };
+      },
+      ({ isAllShown }) => isAllShown,
+      { message: "end of the list with every page's cards seen", timeout: 30000 },
+    );
     expect(pages.length).toBeGreaterThan(2);
     const titles = pages.flatMap((answer) => answer.data.map((survey) => survey.title));
     expect(new Set(titles).size).toBe(titles.length);
@@ -264,14 +272,24 @@ describe('surveys in a browser', () => {
       }),
     );
 
-    // Reaching the end again asks for nothing more; only a pause can show that nothing follows.
-    await page.mouse.wheel(0, -1500);
-    await page.mouse.wheel(0, 3000);
+    // Reaching the end again asks for nothing more.
+    const beforeEnd = await lastSeq();
+    await list.evaluate((element) => {
+      element.scrollTop -= 1500;
+    });
+    await nextFrames(page);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
     await page.waitForFunction(() => {
       const element = document.querySelector('[data-testid="survey-list"]');
       return element !== null && element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     });
+    // A timing step: react-native-web tells the list where a scroll ended 100 ms after its last
+    // scroll event, and the list may ask for a page only then; past that, any request it sent is
+    // in the server's log once everything is answered.
     await page.waitForTimeout(1000);
+    await settledAfter(page, beforeEnd);
     expect(await surveyRequests('/api/surveys')).toHaveLength(listRequests.length);
 
     const last = pages.at(-1)!.data.at(-1)!;
@@ -287,14 +305,14 @@ describe('surveys in a browser', () => {
   it('votes in a radio survey, lists it as Voted, replaces the answer on a second vote and shows the results', async () => {
     const page = await openSurveyList();
     await openSurvey(page, RADIO.title);
-    const radio = (name: string) => page.getByRole('radio', { name, exact: true });
     const save = page.getByRole('button', { name: 'Save', exact: true });
-    await radio('Yes').waitFor();
-    for (const name of ['Yes', 'No', 'Abstain']) await expect(radio(name).isChecked()).resolves.toBe(false);
+    await radio(page, 'Yes').waitFor();
+    for (const name of ['Yes', 'No', 'Abstain'])
+      await expect(radio(page, name).isChecked()).resolves.toBe(false);
     await expect(save.isDisabled()).resolves.toBe(true);
 
-    await radio('No').click();
-    await expect(radio('No').isChecked()).resolves.toBe(true);
+    await radio(page, 'No').click();
+    await expect(radio(page, 'No').isChecked()).resolves.toBe(true);
     await pressSaveAndSee(page, 'Back to the list');
     await waitForCardStatus(page, RADIO.title, 'Voted');
     await expect(savedAnswers(RADIO.id)).resolves.toEqual([
@@ -302,10 +320,10 @@ describe('surveys in a browser', () => {
     ]);
 
     await openSurvey(page, RADIO.title);
-    await expect(radio('No').isChecked()).resolves.toBe(true);
+    await expect(radio(page, 'No').isChecked()).resolves.toBe(true);
     await expect(save.isDisabled()).resolves.toBe(true);
-    await radio('Yes').click();
-    await expect(radio('No').isChecked()).resolves.toBe(false);
+    await radio(page, 'Yes').click();
+    await expect(radio(page, 'No').isChecked()).resolves.toBe(false);
     await pressSaveAndSee(page, 'Stay');
     await expect(savedAnswers(RADIO.id)).resolves.toEqual([
       { available_answer_id: 11, answer: null, is_other: false },
@@ -418,9 +436,8 @@ describe('surveys in a browser', () => {
     await chip(page, 'Voted').click();
     await chip(page, 'Voted', true).waitFor();
     await openSurvey(page, VOTED_RADIO.title);
-    const radio = (name: string) => page.getByRole('radio', { name, exact: true });
-    await expect(radio('Spend on programmes').isChecked()).resolves.toBe(true);
-    await radio('Keep in reserve').click();
+    await expect(radio(page, 'Spend on programmes').isChecked()).resolves.toBe(true);
+    await radio(page, 'Keep in reserve').click();
 
     // Chromium itself re-sends a request whose connection was dropped, so drop plenty.
     await server.fault({ dropNext: 100, path, method: 'POST' });

@@ -14,7 +14,8 @@ import {
 } from './accountSteps';
 import type { StateSnapshot } from '../server/routes/testControls';
 import { DEMO, type LoggedRequest, server } from './harness';
-import { answerVotedAlert, card, chip, openSurvey } from './surveySteps';
+import { answerVotedAlert, card, chip, openSurvey, radio } from './surveySteps';
+import { pollUntil } from './waits';
 
 export const CHECK_INTERNET = 'The application requires internet. Check the connection and try again.';
 
@@ -97,20 +98,20 @@ export async function waitForRequests(
   isWanted: (request: LoggedRequest) => boolean,
   since = 0,
 ): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (!(await requestsTo(path, method, since)).some(isWanted)) {
-    if (Date.now() > deadline) throw new Error(`no ${method} ${path} as awaited`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await pollUntil(
+    () => requestsTo(path, method, since),
+    (requests) => requests.some(isWanted),
+    { message: `${method} ${path} as awaited`, timeout: 20000 },
+  );
 }
 
 /** Waits until every request of this path and method after request number `since` has had its answer. */
 export async function everyAnswered(path: string, method: string, since: number): Promise<void> {
-  const deadline = Date.now() + 40_000;
-  while ((await requestsTo(path, method, since)).some((request) => request.status === null)) {
-    if (Date.now() > deadline) throw new Error(`a ${method} ${path} is still unanswered`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await pollUntil(
+    () => requestsTo(path, method, since),
+    (requests) => requests.every((request) => request.status !== null),
+    { message: `answer to every ${method} ${path}`, timeout: 40_000, interval: 100 },
+  );
 }
 
 export const answeredWith = (status: number) => (request: LoggedRequest) => request.status === status;
@@ -176,8 +177,6 @@ export async function openSurveyList(page: Page): Promise<void> {
   await button(page, 'Voting list').click();
   await chip(page, 'All', true).waitFor();
 }
-
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 async function choicesOf(page: Page, names: string[]): Promise<boolean[]> {
   return Promise.all(names.map((name) => radio(page, name).isChecked()));

@@ -8,10 +8,13 @@ export const radio = (page: Page, name: string) => page.getByRole('radio', { nam
 /** A survey's card on the list, named by its title. */
 export const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
-/** The texts the voting screen is known by, in the member's language. */
-type VotingTexts = { voting: string; save: string };
+/**
+ * The texts the voting screen is known by, in the member's language; `save` null for a survey the
+ * app cannot vote in, which shows no Save.
+ */
+type VotingTexts = { voting: string; save: string | null };
 
-/** Opens a survey from its card on the list shown, and waits for its Voting tab with its Save. */
+/** Opens a survey from its card on the list shown, and waits for its Voting tab (with its Save). */
 export async function openSurvey(
   page: Page,
   title: string,
@@ -20,7 +23,7 @@ export async function openSurvey(
   await card(page, title).click();
   await page.getByRole('tab', { name: voting, exact: true, selected: true }).waitFor();
   await page.getByRole('heading', { name: voting, exact: true }).waitFor();
-  await page.getByRole('button', { name: save, exact: true }).waitFor();
+  if (save !== null) await page.getByRole('button', { name: save, exact: true }).waitFor();
 }
 
 /** The element holding the keyboard's focus, as the tests look at it. */

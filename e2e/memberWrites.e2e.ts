@@ -19,7 +19,8 @@ import {
   waitForRequests,
 } from './faultSteps';
 import { freshAppForEachTest, server } from './harness';
-import { chip, openSurvey, savedOptionsOf } from './surveySteps';
+import { settledAfter } from './waits';
+import { chip, openSurvey, radio, savedOptionsOf } from './surveySteps';
 
 // A survey the demo member has voted in: every save replaces that vote.
 const SURVEY = { id: 17, title: 'How should the surplus of 2025 be used?' };
@@ -30,8 +31,6 @@ const SPEND = { id: 172, title: 'Spend on programmes' };
 const savedOptions = () => savedOptionsOf(SURVEY.id);
 
 const everyAnswered = (method: string, since: number) => everyAnsweredTo(ANSWERS, method, since);
-
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 describe("a member's vote belongs to the app until the server holds it", () => {
   let page: Page;
@@ -73,7 +72,8 @@ describe("a member's vote belongs to the app until the server holds it", () => {
     await answerAlert(page, 'Data saved successfully.', 'Stay');
     // The first save's deletion has its answer now, and whatever it would still send has gone out.
     await everyAnswered('DELETE', since);
-    await page.waitForTimeout(1500);
+    // Whatever the page would send on that answer has reached the server by the time it is settled.
+    await settledAfter(page, since);
     await everyAnswered('POST', since);
     await expect(savedOptions()).resolves.toEqual([SPEND.id]);
     const posts = await requestsTo(ANSWERS, 'POST', since);

@@ -52,7 +52,8 @@ async function openServedSurvey(survey: Record<string, unknown>): Promise<void> 
   await serveOnly(survey);
   await signInFromMainScreen(page);
   await openSurveyList(page);
-  await openSurvey(page, TITLE);
+  // A survey the app cannot vote in shows no Save.
+  await openSurvey(page, TITLE, { voting: 'Voting', save: null });
 }
 
 async function openResults(): Promise<void> {

@@ -329,6 +329,7 @@ describe('the later screens when their code does not arrive', () => {
     await waitForMainScreen(page);
     await page.getByRole('button', { name: 'About organization' }).click();
     await notice(page).waitFor({ timeout: 15000 });
+    // A second reload would come without a request of its own to wait for: the pause gives it time.
     await page.waitForTimeout(1500);
     expect(loads).toBe(1);
     await expect(page.getByRole('button', { name: 'About organization' }).isVisible()).resolves.toBe(true);
@@ -342,6 +343,7 @@ describe('a first visit while a release is half deployed', () => {
     contexts.push(context);
     const page = await context.newPage();
     await page.goto(host.base);
+    // The splash waits for scripts that are not there: nothing marks a start that does not come.
     await page.waitForTimeout(1000);
     await expect(page.getByText('About organization').count()).resolves.toBe(0);
 

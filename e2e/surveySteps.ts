@@ -1,13 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO, server } from './harness';
+import { card } from './locators';
+
+export { card, openSurvey, radio } from './locators';
 
 export function chip(page: Page, label: string, isSelected?: boolean): Locator {
   return page.getByRole('tab', { name: label, exact: true, selected: isSelected });
-}
-
-export function card(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: title, exact: true });
 }
 
 /**
@@ -75,11 +74,6 @@ export async function scrollListToTop(page: Page): Promise<void> {
   await page.getByRole('tablist').first().scrollIntoViewIfNeeded();
 }
 
-export async function openSurvey(page: Page, title: string): Promise<void> {
-  await card(page, title).click();
-  await page.getByRole('tab', { name: 'Voting', exact: true, selected: true }).waitFor();
-}
-
 export async function pressSaveAndSee(page: Page, button: 'Stay' | 'Back to the list'): Promise<void> {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await answerVotedAlert(page, button);
@@ -93,8 +87,6 @@ export async function answerVotedAlert(page: Page, button: 'Stay' | 'Back to the
   await alert.getByRole('button', { name: button }).click();
   await shown.waitForElementState('hidden');
 }
-
-export const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 type SavedAnswer = { available_answer_id: number | null; answer: string | null; is_other: boolean };
 

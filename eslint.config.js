@@ -52,6 +52,7 @@ const uiFromState = [
 ];
 const wrapperPatterns = [
   { group: ['@react-native-firebase/*'], message: 'Use the push client of src/platform/push.' },
+  { group: ['expo-notifications/*'], message: 'Use the push client of src/platform/push.' },
 ];
 
 // The files that wrap those modules.

@@ -1,4 +1,4 @@
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '@/lib/storeBinding';
 
 import { sendFeedback } from '@/api/endpoints';
 import { isEmptyFormValue } from '@/lib/lists';

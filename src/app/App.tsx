@@ -1,7 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Provider, useDispatch, useStore } from 'react-redux';
+import { StoreProvider, useDispatch, useStore } from '@/lib/storeBinding';
 
 import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -10,7 +9,7 @@ import { FocusRing } from '@/ui/FocusRing';
 import { themedStyles } from '@/ui/useTheme';
 import { isWeb } from '@/platform/isWeb';
 import { getServices } from '@/platform/services';
-import { SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
+import { LightStatusBar, SystemBarsProvider, useSystemBarInsets } from '@/platform/systemBars';
 import {
   createNotificationChannel,
   followMemberChanges,
@@ -36,9 +35,9 @@ const store = createAppStore();
 export function App() {
   return (
     <SystemBarsProvider>
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <Root />
-      </Provider>
+      </StoreProvider>
     </SystemBarsProvider>
   );
 }
@@ -94,7 +93,7 @@ export function Root() {
   return (
     <View style={styles.surround}>
       <View style={styles.column}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         {/* The window reaches under the status and navigation bars: black behind them, and the
             screens, the tab bar and the notice between them. */}
         <View testID="systemBar-top" style={[styles.systemBar, { height: insets.top }]} />

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +18,12 @@ jest.mock('./screens', () => ({
   loadLaterScreens: jest.fn(async () => ({})),
   prefetchLaterScreens: jest.fn(),
 }));
+
+// The status bar as drawn, with its props recorded.
+jest.mock('expo-status-bar', () => {
+  const actual = jest.requireActual<typeof import('expo-status-bar')>('expo-status-bar');
+  return { ...actual, StatusBar: jest.fn(actual.StatusBar) };
+});
 
 const THREE_BUTTON_NAVIGATION = 48;
 const STATUS_BAR = 24;
@@ -103,5 +110,10 @@ describe('the system bars', () => {
       height: STATUS_BAR,
       backgroundColor: '#000000',
     });
+  });
+
+  it('draw the status bar with light icons over the black backdrop', async () => {
+    await showTabGroupWithNotice(withInsets(THREE_BUTTON_NAVIGATION, STATUS_BAR));
+    expect(jest.mocked(StatusBar).mock.calls.at(-1)?.[0]).toMatchObject({ style: 'light' });
   });
 });

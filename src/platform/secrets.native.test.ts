@@ -1,11 +1,11 @@
 import * as Messaging from '@react-native-firebase/messaging';
 import { act } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { createElement } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { API_TOKEN_KEY, FCM_TOKEN_KEY } from '@/api/storedValues';
+import * as Notifications from '@/platform/push/expoNotifications';
 import { SignInScreen } from '@/account/SignInScreen';
 import { renderScreen, type, withFakeTimers } from '@/test/screens';
 import { logger } from '@/lib/logger';

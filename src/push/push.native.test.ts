@@ -1,7 +1,7 @@
 import * as Messaging from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 
 import { push as nativePush } from '@/platform/push';
+import * as Notifications from '@/platform/push/expoNotifications';
 import { getServices, setServices } from '@/platform/services';
 import { createAppStore } from '@/state/appStore';
 import { setApiToken } from '@/state/session';
@@ -18,7 +18,7 @@ import {
   showLocalNotification,
 } from '@/push';
 
-// The app's push steps over the Android client, with firebase and expo-notifications mocked below it.
+// The app's push steps over the Android client, with firebase and the expo-notifications calls mocked below it.
 const granted = { granted: true } as Notifications.NotificationPermissionsStatus;
 const topicsOf = (mock: unknown) => jest.mocked(mock as jest.Mock).mock.calls.map((call) => call[1]);
 
@@ -133,7 +133,6 @@ describe('push on the native client', () => {
     await showLocalNotification(0);
     expect(jest.mocked(Notifications.dismissNotificationAsync).mock.calls).toEqual([['notificationId']]);
     expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls).toEqual([[2]]);
-    expect(Notifications.dismissAllNotificationsAsync).not.toHaveBeenCalled();
   });
 
   it('posts an unchanged count without sound, and a grown one with the channel sound', async () => {

@@ -1,4 +1,4 @@
-import { useSelector } from 'react-redux';
+import { useSelector } from '@/lib/storeBinding';
 
 import type { User } from '@/api/records/user';
 

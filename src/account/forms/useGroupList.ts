@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch } from '@/lib/storeBinding';
 
 import { fetchGroupList } from '@/api/endpoints';
 import type { AppDispatch } from '@/state/store';

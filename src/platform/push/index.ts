@@ -8,7 +8,7 @@ import {
   unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 
 import type { NotificationChannel, PushClient, PushMessage } from './types';
 

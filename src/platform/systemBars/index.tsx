@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -24,4 +25,9 @@ export function SystemBarsProvider({ children }: SystemBarsProviderProps) {
 /** The system bars' insets; none outside a provider. */
 export function useSystemBarInsets(): SystemBarInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/** Light status bar icons and text, over the app's dark top. */
+export function LightStatusBar() {
+  return <StatusBar style="light" />;
 }

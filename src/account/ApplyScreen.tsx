@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { registrationRequest } from '@/api/endpoints';
 import { toServerDateTime } from '@/texts/dates';

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { changePassword } from '@/api/endpoints';
 import { isEmptyFormValue } from '@/lib/lists';

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import { useDispatch, useSelector } from '@/lib/storeBinding';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { editProfile } from '@/api/endpoints';
 import { toServerDateTime, parseDate } from '@/texts/dates';

@@ -1,4 +1,4 @@
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { sendFeedback } from '@/api/endpoints';
 import { isEmptyFormValue } from '@/lib/lists';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { useFocusEffect } from '@/navigation';
 import { userOf, type User } from '@/api/records/user';

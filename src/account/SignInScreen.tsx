@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Keyboard, Pressable } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { login } from '@/api/endpoints';
 import { apiTokenOf } from '@/api/records/login';

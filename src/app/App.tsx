@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { StoreProvider, useDispatch, useStore } from '@/lib/storeBinding';
+import { Provider, useDispatch, useStore } from 'react-redux';
 
 import { logger } from '@/lib/logger';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -35,9 +35,9 @@ const store = createAppStore();
 export function App() {
   return (
     <SystemBarsProvider>
-      <StoreProvider store={store}>
+      <Provider store={store}>
         <Root />
-      </StoreProvider>
+      </Provider>
     </SystemBarsProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSelector } from '@/lib/storeBinding';
+import { useSelector } from 'react-redux';
 
 import { routeNames } from '@/navigation/routes';
 import { shownScreenName } from '@/navigation/routing';

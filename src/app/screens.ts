@@ -1,5 +1,5 @@
 import { createElement, useContext, useEffect, useState, type ComponentType } from 'react';
-import { StoreContext } from '@/lib/storeBinding';
+import { ReactReduxContext } from 'react-redux';
 
 import { MainScreen } from '@/home/MainScreen';
 import { isWeb } from '@/platform/isWeb';
@@ -34,7 +34,7 @@ export function lazyScreen(
   let loaded: ComponentType | undefined;
   function LazyScreen() {
     const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => loaded ?? loadedNow());
-    const dispatch = useContext(StoreContext)?.dispatch;
+    const dispatch = useContext(ReactReduxContext)?.store.dispatch;
     useEffect(() => {
       if (Loaded) return undefined;
       let isShown = true;

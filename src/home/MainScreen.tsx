@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { useScreenCalls } from '@/ui/useScreenCalls';
 import { textOf } from '@/lib/records';

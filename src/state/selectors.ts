@@ -1,4 +1,4 @@
-import { useSelector } from '@/lib/storeBinding';
+import { useSelector } from 'react-redux';
 
 import type { User } from '@/api/records/user';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, View, type DimensionValue } from 'react-native';
-import { useDispatch, useStore } from '@/lib/storeBinding';
+import { useDispatch, useStore } from 'react-redux';
 
 import { fetchSurveyById } from '@/api/endpoints';
 import { logger } from '@/lib/logger';

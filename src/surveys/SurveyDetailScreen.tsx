@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useStore } from '@/lib/storeBinding';
+import { useStore } from 'react-redux';
 
 import { useNavigation } from '@/navigation';
 import type { RootState } from '@/state/store';

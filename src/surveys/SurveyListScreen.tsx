@@ -1,6 +1,6 @@
 import { useCallback, useId, useMemo } from 'react';
 import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import type { Survey } from '@/api/records/survey';
 import { textOf } from '@/lib/records';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useDispatch, useStore } from '@/lib/storeBinding';
+import { useDispatch, useStore } from 'react-redux';
 
 import { showMessageAlert } from '@/ui/failureReport';
 import { useScreenCalls } from '@/ui/useScreenCalls';

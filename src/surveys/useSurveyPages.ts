@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useDispatch, useStore } from '@/lib/storeBinding';
+import { useDispatch, useStore } from 'react-redux';
 
 import { fetchNextSurveyPage, fetchSurveyList } from '@/api/endpoints';
 import { readSurveyPage, surveyFilters, type Survey, type SurveyFilter } from '@/api/records/survey';

@@ -1,6 +1,6 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StoreProvider } from '@/lib/storeBinding';
+import { Provider } from 'react-redux';
 
 import { getServices } from '@/platform/services';
 import { type AppStore } from '@/state/store';
@@ -33,6 +33,6 @@ export async function renderWithStore(ui: ReactElement, options: RenderWithStore
   const scripted = givenScripted ?? createScriptedHttp();
   const store = givenStore ?? createTestStore({ http: scripted.http, baseUrl: TEST_BASE_URL });
   const services = getServices() as FakeServices;
-  const result = await render(<StoreProvider store={store as never}>{ui}</StoreProvider>, renderOptions);
+  const result = await render(<Provider store={store as never}>{ui}</Provider>, renderOptions);
   return { ...result, store, scripted, services };
 }

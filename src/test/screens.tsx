@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StoreProvider } from '@/lib/storeBinding';
+import { Provider } from 'react-redux';
 
 import { hideNotice } from '@/ui/notice';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -76,7 +76,7 @@ export async function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
     alertMessages: () => rendered.services.alerts.shown.map((alert) => alert.message),
     /** Takes the focus away from the screen and gives it back, as leaving and coming back does. */
     refocus: async () => {
-      const redraw = () => rendered.rerender(<StoreProvider store={store as never}>{drawn()}</StoreProvider>);
+      const redraw = () => rendered.rerender(<Provider store={store as never}>{drawn()}</Provider>);
       isFocused = false;
       await redraw();
       isFocused = true;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StoreProvider } from '@/lib/storeBinding';
+import { Provider } from 'react-redux';
 
 import { getServices } from '@/platform/services';
 import { type AppStore } from '@/state/store';
@@ -23,7 +23,7 @@ async function renderProbe(token = '') {
   store = createAppStore();
   store.dispatch(setApiToken(token));
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <StoreProvider store={store as never}>{children}</StoreProvider>
+    <Provider store={store as never}>{children}</Provider>
   );
   const view = await renderHook(() => useScreenCalls(), { wrapper });
   calls = view.result.current;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useStore } from '@/lib/storeBinding';
+import { useStore } from 'react-redux';
 
 import { problemOf } from '@/api/failure';
 import { useClosableScreen } from '@/navigation/useClosableScreen';

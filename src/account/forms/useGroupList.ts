@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useDispatch } from '@/lib/storeBinding';
+import { useDispatch } from 'react-redux';
 
 import { fetchGroupList } from '@/api/endpoints';
 import type { AppDispatch } from '@/state/store';

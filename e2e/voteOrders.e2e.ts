@@ -25,30 +25,21 @@ import {
 } from './faultSteps';
 import { BASE_URL, freshAppForEachTest, server, type OpenedApp } from './harness';
 import { chip, openSurvey, radio, savedOptionsOf } from './surveySteps';
+import {
+  KEEP,
+  MAY_NOT_BE_SAVED,
+  NO,
+  SESSION_ENDED,
+  SPEND,
+  UNVOTED,
+  VOTED,
+  VOTED_NOW,
+  YES,
+} from './voteFixtures';
 
-// The demo member has voted in VOTED (for Spend on programmes) and not in UNVOTED.
-const VOTED = {
-  id: 17,
-  title: 'How should the surplus of 2025 be used?',
-  answers: '/api/surveys/17/answers',
-};
-const KEEP = { id: 171, title: 'Keep in reserve' };
-const SPEND = { id: 172, title: 'Spend on programmes' };
-const UNVOTED = {
-  id: 1,
-  title: 'Approve the agenda of the general meeting',
-  answers: '/api/surveys/1/answers',
-};
-const YES = { id: 11, title: 'Yes' };
-const NO = { id: 12, title: 'No' };
-
-const VOTED_NOW = 'Data saved successfully.';
 // Enough dropped connections for every try of a call: the app tries four times, and the browser may
 // send a request again itself when a connection it reused is dropped.
 const DROPS = 8;
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-const MAY_NOT_BE_SAVED =
-  'No answer came from the server, so your vote may not have been saved. Open the survey to check it.';
 
 /** The methods of the requests to a survey's answers after `since`, in the order the server got them. */
 async function answerCallsSince(path: string, since: number): Promise<string[]> {

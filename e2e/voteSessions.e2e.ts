@@ -23,19 +23,7 @@ import {
 } from './faultSteps';
 import { BASE_URL, freshAppForEachTest, server, type OpenedApp } from './harness';
 import { chip, openSurvey, radio, savedOptionsOf } from './surveySteps';
-
-// The demo member has voted in VOTED (for Spend on programmes) and not in UNVOTED.
-const VOTED = {
-  id: 17,
-  title: 'How should the surplus of 2025 be used?',
-  answers: '/api/surveys/17/answers',
-};
-const KEEP = { id: 171, title: 'Keep in reserve' };
-const SPEND = { id: 172, title: 'Spend on programmes' };
-const UNVOTED = { title: 'Approve the agenda of the general meeting', answers: '/api/surveys/1/answers' };
-
-const VOTED_NOW = 'Data saved successfully.';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+import { KEEP, SESSION_ENDED, SPEND, UNVOTED, VOTED, VOTED_NOW } from './voteFixtures';
 
 describe('a vote and the session it was cast in', () => {
   let opened: OpenedApp;

@@ -91,6 +91,39 @@ const runningRelease = (page: Page) =>
       .find((name) => name?.startsWith('index-')),
   );
 
+/** Waits until the page runs `release`, by the script it started from. */
+async function pageRuns(page: Page, release: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
+    entryScriptOf(release),
+    { timeout },
+  );
+}
+
+/** A signed-in member under the first release, Keep in reserve chosen, while the next one is deployed. */
+async function votingUnderFirstRelease(): Promise<Awaited<ReturnType<typeof openSite>>> {
+  const opened = await openSite();
+  const { page } = opened;
+  await underFirstRelease(page);
+  await signInFromMainScreen(page);
+  await openSurveyList(page);
+  await chip(page, 'Voted').click();
+  await openSurvey(page, VOTED.title);
+  await page.getByRole('radio', { name: 'Keep in reserve', exact: true }).click();
+  deployWhole(NEXT);
+  return opened;
+}
+
+/** Saves, goes back to the main screen and taps Update; gives the request log's mark from before the save. */
+async function saveLeaveAndUpdate(page: Page): Promise<number> {
+  const since = await lastSeq();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+  return since;
+}
+
 /** Loads the page again and waits for the main screen. */
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -183,11 +216,7 @@ describe('a new release deployed while the app is open', () => {
     deployWhole(NEXT);
     await opensAboutScreen(page);
     await page.getByRole('button', { name: 'UPDATE' }).click();
-    await page.waitForFunction(
-      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
-      entryScriptOf(NEXT),
-      { timeout: 15000 },
-    );
+    await pageRuns(page, NEXT, 15000);
     await waitForMainScreen(page);
     await opensAboutScreen(page);
     await expect(updateOffer(page).count()).resolves.toBe(0);
@@ -195,28 +224,13 @@ describe('a new release deployed while the app is open', () => {
   });
 
   it('takes the new release up only once a vote on its way has reached the server', async () => {
-    const { page, pageErrors } = await openSite();
-    await underFirstRelease(page);
-    await signInFromMainScreen(page);
-    await openSurveyList(page);
-    await chip(page, 'Voted').click();
-    await openSurvey(page, VOTED.title);
-    await page.getByRole('radio', { name: 'Keep in reserve', exact: true }).click();
-    deployWhole(NEXT);
+    const { page, pageErrors } = await votingUnderFirstRelease();
     // The deletion's answer is held back, so the post is still to come when Update is tapped.
     await server.fault({ delayMs: 3000, path: VOTED.answers, method: 'DELETE', count: 1 });
-    const since = await lastSeq();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    const since = await saveLeaveAndUpdate(page);
     // The reload waits, too, until the member has read how the vote went.
     await answerAlert(page, 'Data saved successfully.', 'OK');
-    await page.waitForFunction(
-      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
-      entryScriptOf(NEXT),
-      { timeout: 20000 },
-    );
+    await pageRuns(page, NEXT, 20000);
     const posts = await requestsTo(VOTED.answers, 'POST', since);
     expect(posts.map((request) => request.status !== null && request.status < 300)).toEqual([true]);
     const state = (await server.state()) as {
@@ -229,22 +243,11 @@ describe('a new release deployed while the app is open', () => {
   });
 
   it('reloads for Update only once the member has answered the alert that the failed save is withdrawn', async () => {
-    const { page, pageErrors } = await openSite();
-    await underFirstRelease(page);
-    await signInFromMainScreen(page);
-    await openSurveyList(page);
-    await chip(page, 'Voted').click();
-    await openSurvey(page, VOTED.title);
-    await page.getByRole('radio', { name: 'Keep in reserve', exact: true }).click();
-    deployWhole(NEXT);
+    const { page, pageErrors } = await votingUnderFirstRelease();
     // The deletion goes through, slowly, and its post fails: the earlier vote is gone.
     await server.fault({ delayMs: 3000, path: VOTED.answers, method: 'DELETE', count: 1 });
     await server.fault({ status: 500, path: VOTED.answers, method: 'POST', count: 1 });
-    const since = await lastSeq();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'UPDATE' }).click({ timeout: 15000 });
+    const since = await saveLeaveAndUpdate(page);
     const alert = page.getByRole('alertdialog').filter({ hasText: HALF_DONE });
     await alert.waitFor({ timeout: 15000 });
     // No request marks a reload that does not come: the page is given a while to show it stays.
@@ -252,11 +255,7 @@ describe('a new release deployed while the app is open', () => {
     await expect(alert.isVisible()).resolves.toBe(true);
     await expect(runningRelease(page)).resolves.toBe(entryScriptOf(FIRST));
     await alert.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.waitForFunction(
-      (entry) => Array.from(document.scripts).some((script) => script.src.endsWith(`/${entry}`)),
-      entryScriptOf(NEXT),
-      { timeout: 20000 },
-    );
+    await pageRuns(page, NEXT, 20000);
     const posts = await requestsTo(VOTED.answers, 'POST', since);
     expect(posts.map((request) => request.status)).toEqual([500]);
     expect(pageErrors).toEqual([]);

@@ -8,7 +8,6 @@ import {
   editProfile,
   fetchGroupList,
   fetchSurveyById,
-  fetchSurveyFor,
   fetchSurveyList,
   fetchNextSurveyPage,
   fetchUserProfile,
@@ -78,8 +77,8 @@ const catalogue: Row[] = [
     body: '',
   },
   {
-    name: 'fetchSurveyFor',
-    action: () => fetchSurveyFor(7, 'token-2'),
+    name: 'fetchSurveyById under a given session',
+    action: () => fetchSurveyById(7, 'token-2'),
     method: 'GET',
     path: '/api/surveys/7',
     body: '',
@@ -200,7 +199,7 @@ describe('the endpoint catalogue', () => {
     const creators = Object.entries(catalogueModule).filter(([, value]) => typeof value === 'function');
     const covered = new Set(catalogue.map((row) => row.name.split(/[ ,]/)[0]));
     expect(creators.map(([name]) => name).filter((name) => !covered.has(name))).toEqual([]);
-    expect(creators).toHaveLength(15);
+    expect(creators).toHaveLength(14);
   });
 
   it.each([

@@ -57,8 +57,9 @@ export function fetchNextSurveyPage(url: string): ApiAction {
   return call('get', url, 'next page of api/surveys');
 }
 
-export function fetchSurveyById(id: unknown): ApiAction {
-  return call('get', surveyPath(id), 'api/surveys/{id}');
+/** `session`: the api token to read it under (a vote's own, read back), the store's unless given. */
+export function fetchSurveyById(id: unknown, session?: string): ApiAction {
+  return call('get', surveyPath(id), 'api/surveys/{id}', session !== undefined ? { session } : {});
 }
 
 /** A field never filled is left out of the body; one filled and emptied is sent as "". */
@@ -129,9 +130,4 @@ export function removeAnswers(surveyId: unknown, session?: string): ApiAction {
     isMemberCall: true,
     ...(session !== undefined ? { session } : {}),
   });
-}
-
-/** Reads a survey back under `session`, the api token a vote was saved under. */
-export function fetchSurveyFor(id: unknown, session: string): ApiAction {
-  return call('get', surveyPath(id), 'api/surveys/{id}', { session });
 }

@@ -1,4 +1,4 @@
-import { fetchSurveyFor, removeAnswers, saveAnswers } from '@/api/endpoints';
+import { fetchSurveyById, removeAnswers, saveAnswers } from '@/api/endpoints';
 import { problemOf } from '@/api/failure';
 import { isHeldAsSent, type AnswersBody } from '@/api/records/answers';
 import { getSavedAnswers, readSurveyAnswer } from '@/api/records/survey';
@@ -100,7 +100,7 @@ export const saveVote =
 
     /** The answer was lost: what the server holds is read back from the survey. */
     const readBack = async (failure: unknown, hadVote: boolean): Promise<VoteOutcome> => {
-      const answer = await bounded(dispatch(fetchSurveyFor(surveyId, session)));
+      const answer = await bounded(dispatch(fetchSurveyById(surveyId, session)));
       if (answer.status !== 'answered') return { kind: 'unknown', failure };
       const survey = readSurveyAnswer(answer.value);
       if (!survey) return { kind: 'unknown', failure };

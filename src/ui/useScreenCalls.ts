@@ -3,8 +3,8 @@ import { useStore } from 'react-redux';
 
 import { problemOf } from '@/api/failure';
 import { useClosableScreen } from '@/navigation/useClosableScreen';
-import { sessionOf } from '@/state/session';
-import type { RootState } from '@/state/store';
+import { sameSessionGuard, sessionOf } from '@/state/session';
+import type { AppDispatch, RootState } from '@/state/store';
 
 import { failureResponse, type CallKind, type FailureResponse } from './failurePolicy';
 import { offerRetry, tellFailure, withdrawRetry } from './failureReport';
@@ -53,10 +53,10 @@ export function useScreenCalls() {
   const sessionNow = useCallback((): string => sessionOf(store.getState()), [store]);
 
   /** A guard that holds while the member signed in now (or nobody) stays so, open screen or not. */
-  const sameSession = useCallback((): CallGuard => {
-    const session = sessionNow();
-    return () => sessionNow() === session;
-  }, [sessionNow]);
+  const sameSession = useCallback(
+    (): CallGuard => (store.dispatch as AppDispatch)(sameSessionGuard()),
+    [store],
+  );
 
   /** A guard for a call that supersedes none: it holds while the screen is open and the member stays. */
   const guardWhileOpen = useCallback((): CallGuard => {

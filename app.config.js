@@ -89,7 +89,6 @@ module.exports = {
       // Android 13+ lists the app's languages in its settings, so a member can pick one for this app
       // alone; the app reads it at its next start. Ukrainian is "uk" to the system.
       ['expo-localization', { supportedLocales: { android: SUPPORTED_LOCALES } }],
-      'expo-screen-orientation',
       // The three faces are part of the build, so Android draws them from the first frame and nothing
       // loads them at start. Each family is registered under the name the styles give it
       // (src/ui/theme.ts) with its weight, so a bold text in one of them keeps its face.

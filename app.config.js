@@ -6,6 +6,10 @@ const launchWindow = require('./src/platform/launchWindow.json');
 // The languages of the app's text tables, as the system names them.
 const SUPPORTED_LOCALES = ['en', 'ru', 'uk'];
 
+// The faces Android embeds, by the family names of the styles (src/ui/theme.ts). San Francisco Display
+// cannot be shipped (Apple's licence); Inter Bold is a free face of the same build.
+const embeddedFonts = require('./src/app/embeddedFonts.json');
+
 const settings = readSettings();
 const problem = checkDomain(settings.domain);
 if (problem) {
@@ -85,7 +89,20 @@ module.exports = {
       // Android 13+ lists the app's languages in its settings, so a member can pick one for this app
       // alone; the app reads it at its next start. Ukrainian is "uk" to the system.
       ['expo-localization', { supportedLocales: { android: SUPPORTED_LOCALES } }],
-      'expo-screen-orientation',
+      // The three faces are part of the build, so Android draws them from the first frame and nothing
+      // loads them at start. Each family is registered under the name the styles give it
+      // (src/ui/theme.ts) with its weight, so a bold text in one of them keeps its face.
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: Object.entries(embeddedFonts).map(([family, { file, weight }]) => ({
+              fontFamily: family,
+              fontDefinitions: [{ path: file, weight }],
+            })),
+          },
+        },
+      ],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
     ],

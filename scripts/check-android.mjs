@@ -1,17 +1,18 @@
 // Checks a generated Android project (`expo prebuild -p android`) for what the app promises its
 // members: portrait only, the notification permission and icon, no permission the app does not use,
 // no cleartext traffic to a remote server, the secure store and Firebase's token cache left out of
-// device backups, the app's three languages declared and a language change taken while it runs; and
-// for what a release build needs: an app manifest that merges with every library's manifest, release
-// signing with the upload key named outside the project, a versionCode taken from the release
-// settings, the organisation's Firebase file, a build file that parses, the splash's launch window
-// and an adaptive launcher icon.
+// device backups, the app's three languages declared, a language change taken while it runs and its
+// font families embedded under the names its styles use; and for what a release build needs: an app
+// manifest that merges with every library's manifest, release signing with the upload key named
+// outside the project, a versionCode taken from the release settings, the organisation's Firebase
+// file, a build file that parses, the splash's launch window and an adaptive launcher icon.
 // The checks themselves live in scripts/android/, one module per part.
 //   node scripts/check-android.mjs <android dir> --modules <node_modules dir> [--domain <server URL>]
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { backupProblems, cleartextProblems, isLoopback } from './android/dataChecks.mjs';
+import { fontProblems } from './android/fontChecks.mjs';
 import {
   languageChangeProblems,
   localeProblems,
@@ -64,6 +65,7 @@ export async function checkAndroidProject(androidDir, { domain, nodeModules, use
     ...(await localeProblems(manifest, dirs)),
     ...(await launchWindowProblems(manifest, androidDir, dirs)),
     ...(await launcherIconProblems(manifest, dirs)),
+    ...(await fontProblems(androidDir)),
   ];
   if (domain === undefined || !isLoopback(domain)) {
     // The release build merges src/main with src/release; the debug source sets keep cleartext for

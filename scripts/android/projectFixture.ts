@@ -185,9 +185,60 @@ export const densityIcons = (densities: string[]) =>
     ]),
   );
 
+export const FONT_DIR = 'android/app/src/main/res/font';
+export const MAIN_APPLICATION = 'android/app/src/main/java/org/kestrava/management/MainApplication.kt';
+
+/** The start of a TrueType file: its table directory with an OS/2 table of `weight` alone. */
+export function trueTypeFile(weight: number): Buffer {
+  const file = Buffer.alloc(12 + 16 + 8);
+  file.writeUInt32BE(0x00010000, 0);
+  file.writeUInt16BE(1, 4);
+  file.write('OS/2', 12, 'latin1');
+  file.writeUInt32BE(28, 20);
+  file.writeUInt32BE(8, 24);
+  file.writeUInt16BE(weight, 28 + 4);
+  return file;
+}
+
+/** A font family resource of one face, as expo-font's config plugin writes it. */
+export const fontFamilyXml = (face: string, weight: number) =>
+  `<font-family xmlns:app="http://schemas.android.com/apk/res-auto"><font app:font="@font/${face}" app:fontStyle="normal" app:fontWeight="${weight}"/></font-family>`;
+
+// The app's families, each registered from its resource, as expo-font's config plugin writes them.
+export const SOUND_FONTS = [
+  { family: 'Montserrat-Bold', resource: 'xml_montserrat_bold', face: 'montserrat_700bold', weight: 700 },
+  { family: 'Montserrat-Regular', resource: 'xml_montserrat_regular', face: 'montserrat_400regular', weight: 400 },
+  { family: 'San_Francisco_Display', resource: 'xml_san_francisco_display', face: 'inter_700bold', weight: 700 },
+];
+export const fontRegistration = ({ family, resource }: { family: string; resource: string }) =>
+  `    ReactFontManager.getInstance().addCustomFont(this, "${family}", R.font.${resource})`;
+export const mainApplication = (registrations = SOUND_FONTS.map(fontRegistration)) => `package org.kestrava.management
+
+import android.app.Application
+import com.facebook.react.common.assets.ReactFontManager
+
+class MainApplication : Application() {
+  override fun onCreate() {
+    super.onCreate()
+${registrations.join('\n')}
+  }
+}
+`;
+
+function soundFontFiles(): Record<string, string | Buffer> {
+  return Object.fromEntries(
+    SOUND_FONTS.flatMap(({ resource, face, weight }) => [
+      [`${FONT_DIR}/${resource}.xml`, fontFamilyXml(face, weight)],
+      [`${FONT_DIR}/${face}.ttf`, trueTypeFile(weight)],
+    ]),
+  );
+}
+
 /** The files of a sound generated project, by path under a scratch folder. */
-export function soundProject(): Record<string, string> {
+export function soundProject(): Record<string, string | Buffer> {
   return {
+    ...soundFontFiles(),
+    [MAIN_APPLICATION]: mainApplication(),
     'android/app/src/main/AndroidManifest.xml': manifest(),
     'android/app/build.gradle': buildGradle(),
     'android/app/google-services.json': STAND_IN_FIREBASE,
@@ -207,7 +258,7 @@ export function soundProject(): Record<string, string> {
   };
 }
 
-export type Change = (files: Record<string, string | undefined>) => void;
+export type Change = (files: Record<string, string | Buffer | undefined>) => void;
 
 export function check(
   change: Change = () => undefined,
@@ -216,7 +267,7 @@ export function check(
 ): { status: number | null; output: string } {
   const root = mkdtempSync(join(tmpdir(), 'check-android-'));
   try {
-    const files: Record<string, string | undefined> = soundProject();
+    const files: Record<string, string | Buffer | undefined> = soundProject();
     change(files);
     for (const [path, content] of Object.entries(files)) {
       if (content === undefined) continue;

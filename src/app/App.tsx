@@ -51,7 +51,7 @@ export function Root() {
   const [areTextsReady, setAreTextsReady] = useState(false);
   const styles = useStyles();
   const insets = useSystemBarInsets();
-  // Texts drawn before the fonts are there use the system font until they are.
+  // In a browser, texts drawn before their face has arrived use the system font until it has.
   useAppFonts();
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();

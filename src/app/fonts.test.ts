@@ -1,32 +1,38 @@
 import { renderHook } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { existsSync } from 'node:fs';
 
+import { fonts } from '@/ui/theme';
+import embeddedFonts from './embeddedFonts.json';
 import { useAppFonts } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+type FontPlugin = [string, { android: { fonts: { fontFamily: string; fontDefinitions: unknown[] }[] } }];
 
-const useFontsMock = jest.mocked(useFonts);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const appConfig = require('../../app.config.js') as { expo: { plugins: (string | FontPlugin)[] } };
 
-describe('useAppFonts', () => {
-  it('registers the three families under the names the styles use', async () => {
-    useFontsMock.mockReturnValue([true, null]);
-    await renderHook(() => useAppFonts());
-    const families = useFontsMock.mock.calls[0][0] as Record<string, unknown>;
-    expect(Object.keys(families).sort()).toEqual([
-      'Montserrat-Bold',
-      'Montserrat-Regular',
-      'San_Francisco_Display',
-    ]);
-    expect(Object.values(families).every((source) => source !== undefined && source !== null)).toBe(true);
+describe('the fonts on Android', () => {
+  it('are ready at the first render', async () => {
+    const { result } = await renderHook(() => useAppFonts());
+    expect(result.current).toBe(true);
   });
 
-  it.each<[string, [boolean, Error | null], boolean]>([
-    ['not ready while loading', [false, null], false],
-    ['ready once loaded', [true, null], true],
-    ['ready when loading failed, so the app goes on in the system font', [false, new Error('no font')], true],
-  ])('is %s', async (_, state, expected) => {
-    useFontsMock.mockReturnValue(state);
-    const { result } = await renderHook(() => useAppFonts());
-    expect(result.current).toBe(expected);
+  it('embeds a face for each family the styles name, and no other', () => {
+    expect(Object.keys(embeddedFonts).sort()).toEqual(Object.values(fonts).sort());
+  });
+
+  it.each(Object.entries(embeddedFonts))('builds %s from a font file that is there', (_, { file }) => {
+    expect(existsSync(require.resolve(file))).toBe(true);
+  });
+
+  it('hands every embedded family, with its file and weight, to the build', () => {
+    const plugin = appConfig.expo.plugins.find(
+      (entry): entry is FontPlugin => Array.isArray(entry) && entry[0] === 'expo-font',
+    );
+    expect(plugin?.[1].android.fonts).toEqual(
+      Object.entries(embeddedFonts).map(([family, { file, weight }]) => ({
+        fontFamily: family,
+        fontDefinitions: [{ path: file, weight }],
+      })),
+    );
   });
 });

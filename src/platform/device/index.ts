@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { randomUUID } from 'expo-crypto';
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 import { getLocales } from 'expo-localization';
 
 import { keyValueStore } from '../keyValueStore';
@@ -8,7 +8,10 @@ import { appConfigVersion } from './appVersion';
 import { createStoredUuid } from './storedUuid';
 import type { DeviceInfo } from './types';
 
-const randomUuid = () => randomUUID();
+// expo-crypto's index also brings its AES part, whose native module it creates as it loads; the app
+// uses the package's random UUID alone, which the index takes from this same native module.
+const expoCrypto: { randomUUID(): string } = ExpoCrypto;
+const randomUuid = (): string => expoCrypto.randomUUID();
 const storedUuid = createStoredUuid(keyValueStore, randomUuid);
 
 export const device: DeviceInfo = {

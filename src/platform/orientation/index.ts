@@ -1,16 +1,9 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-import { logger } from '@/lib/logger';
-
 import type { Orientation } from './types';
 
+// The manifest locks the activity to portrait from its launch (app.config.js's `orientation`, which
+// prebuild writes as android:screenOrientation="portrait", checked by scripts/check-android.mjs): the
+// same request a run-time lock would make, before the first frame rather than after the JavaScript
+// has started. Screens 600 dp and wider on Android 16 ignore both alike.
 export const orientation: Orientation = {
-  async lockPortrait() {
-    try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    } catch (error) {
-      // The app config already asks for portrait; the lock only reinforces it.
-      logger.debug('portrait lock failed', error);
-    }
-  },
+  lockPortrait: async () => undefined,
 };

@@ -13,6 +13,21 @@ describe('start-up', () => {
     await expect(page.getByText('unknown user').isVisible()).resolves.toBe(true);
   });
 
+  it("keeps the page's own splash until the main screen, and fetches no picture for a second one", async () => {
+    const { page } = await openApp(browser());
+    await page.getByTestId('splash').waitFor();
+    // While the app's splash is up, the page's picture (the logo inline, the version) is what shows.
+    await expect(page.locator('#start-screen').isVisible()).resolves.toBe(true);
+    await expect(page.locator('#start-screen > div > p').innerText()).resolves.toBe('1.0.0');
+    await waitForMainScreen(page);
+    await expect(page.locator('#start-screen').count()).resolves.toBe(0);
+    // The page's own record of what it fetched: the splash's logo file is never among it.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched.filter((path) => path.includes('/n_logo.'))).toEqual([]);
+  });
+
   it('asks for the profile without a token on a fresh install, and the app logs no error for its refusal', async () => {
     const { page } = await openApp(browser());
     const errors: string[] = [];

@@ -16,17 +16,17 @@ const LOGO_WAIT_MS = 500;
 const ignoreBackKey = () => undefined;
 
 /**
- * The splash: from its first frame the picture the platform showed before it (Android's launch
- * window, the web page's own copy), the logo at the same size and place on the same background, so
- * nothing moves or fades as it takes over. Only the version name is added.
+ * The splash: from its first frame the picture Android's launch window showed before it, the logo at
+ * the same size and place on the same background, so nothing moves or fades as it takes over. Only the
+ * version name is added. (A browser keeps the page's own splash: Splash.web.tsx.)
  */
 export function Splash() {
   const styles = useStyles();
   const insets = useSystemBarInsets();
   useBackKeyHandler(ignoreBackKey);
 
-  // The platform's picture goes once this one covers it: when its logo is drawn (on the web the page's
-  // copy is inline, the app's own a file still loading), at the latest a moment after it is shown.
+  // The platform's picture goes once this one covers it: when its logo is drawn, at the latest a moment
+  // after it is shown.
   useEffect(() => {
     const timer = setTimeout(startScreen.hide, LOGO_WAIT_MS);
     return () => {

@@ -1,0 +1,50 @@
+import { useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import { getServices } from '@/platform/services';
+import { startScreen } from '@/platform/startScreen';
+import { useBackKeyHandler } from '@/navigation/useBackKey';
+import { themedStyles } from '@/ui/useTheme';
+import { AppText } from '@/ui/widgets';
+
+// The back key does nothing while the splash shows.
+const ignoreBackKey = () => undefined;
+
+/**
+ * The splash in a browser is the page's own (index.html: the logo inline, the version written in at
+ * build time), kept up until the main screen replaces it: the app draws no second copy of the same
+ * picture and fetches no file for it. The version is given here as well, for screen readers, which
+ * the page's copy is hidden from.
+ */
+export function Splash() {
+  const styles = useStyles();
+  useBackKeyHandler(ignoreBackKey);
+  // Taken away in the commit that shows the main screen, before the browser paints it.
+  useLayoutEffect(() => startScreen.hide, []);
+  return (
+    <View testID="splash" style={styles.overlay}>
+      <AppText style={styles.version}>{getServices().device.getVersionName()}</AppText>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => ({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.dark,
+  },
+  // Where the page's copy draws it (index.html's #start-screen p).
+  version: {
+    position: 'absolute',
+    bottom: 40,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: colors.mutedOnDark,
+    fontSize: 14,
+  },
+}));

@@ -54,9 +54,7 @@ let currentLocale: TextLocale = 'en';
 function joinParts(locale: TextLocale): void {
   tables[locale] = { ...parts[locale].start, ...parts[locale].later };
 }
-joinParts('en');
-joinParts('ru');
-joinParts('ua');
+for (const locale of ['en', 'ru', 'ua'] as const) joinParts(locale);
 
 const textLocales: readonly string[] = [languageCodes.en.code, languageCodes.ru.code, languageCodes.ua.code];
 

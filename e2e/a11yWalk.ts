@@ -5,9 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults } from 'axe-core';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { en, type TranslationTable } from '../src/texts/tables/en';
-import { ru } from '../src/texts/tables/ru';
-import { ua } from '../src/texts/tables/ua';
+import { en, ru, ua, type TranslationTable } from '../src/test/textTables';
 
 export type TextKey = {
   [K in keyof TranslationTable]: TranslationTable[K] extends string ? K : never;

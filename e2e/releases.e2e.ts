@@ -9,6 +9,7 @@ import { answerAlert, signInFromMainScreen } from './accountSteps';
 import { HALF_DONE, lastSeq, notice, openSurveyList, requestsTo } from './faultSteps';
 import { BASE_URL, browserForTests, DEMO, openApp, server, waitForMainScreen } from './harness';
 import { chip, openSurvey } from './surveySteps';
+import { ru } from '../src/test/textTables';
 
 // scripts/e2e.mjs serves this worker's build, and beside it makes the next release of that build:
 // every script under a new name and with new content, another version on the splash, its own sw.js.
@@ -301,6 +302,25 @@ describe('the later screens when their code does not arrive', () => {
     await page.getByRole('button', { name: 'RETRY' }).click();
     await page.getByRole('button', { name: 'Contact the developer' }).waitFor();
     await expect(notice(page).count()).resolves.toBe(0);
+  });
+
+  it("treats the member's language's later texts that do not arrive as missing code", async () => {
+    const { context, page } = await openApp(browser(), 'ru-RU', { serviceWorkers: 'block' });
+    const russianNotice = page.getByText(ru.Check_internet, { exact: true });
+    let isTextsBlocked = true;
+    await context.route(/\/ruLater-[^/]*\.js$/, (route) =>
+      isTextsBlocked ? route.abort() : route.continue(),
+    );
+    await page.getByRole('button', { name: ru.About_organization, exact: true }).click();
+    await russianNotice.waitFor();
+    await expect(page.getByRole('button', { name: ru.Voting_list, exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+
+    isTextsBlocked = false;
+    await page.getByRole('button', { name: ru.Retry, exact: true }).click();
+    await page.getByRole('button', { name: ru.Contact_the_developer, exact: true }).waitFor();
+    await expect(russianNotice.count()).resolves.toBe(0);
   });
 
   it('reloads once into the release that replaced the code, where the screen opens', async () => {

@@ -3,9 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { en, type TranslationTable } from '../src/texts/tables/en';
-import { ru } from '../src/texts/tables/ru';
-import { ua } from '../src/texts/tables/ua';
+import { en, ru, ua, type TranslationTable } from '../src/test/textTables';
 import { BASE_URL, DEMO, launch, openApp, server } from './harness';
 import { openCardFromList, scrollListToTop } from './surveySteps';
 import { textBoxProblems } from './textBoxes';

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { en, type TranslationTable } from '../src/texts/tables/en';
-import { ua } from '../src/texts/tables/ua';
+import { en, ua, type TranslationTable } from '../src/test/textTables';
 import { ENGLISH, onMainScreen, signInFromMainScreen, UKRAINIAN, type StepTexts } from './accountSteps';
 import { freshAppForEachTest } from './harness';
 import { card, expectFocusOn, focused, openSurvey } from './locators';

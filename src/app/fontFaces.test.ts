@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { en } from '@/texts/tables/en';
-import { ru } from '@/texts/tables/ru';
-import { ua } from '@/texts/tables/ua';
+import { en, ru, ua } from '@/test/textTables';
 
 import { fontFaceRules, isInSubset, UNICODE_RANGES, type Subset } from './fontFaces';
 

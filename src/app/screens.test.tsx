@@ -222,3 +222,55 @@ describe('a screen whose code does not arrive', () => {
     expect(getNotice()?.actionLabel).toBe(t('Retry'));
   });
 });
+
+describe("the later screens' texts", () => {
+  type Deferred = { promise: Promise<void>; resolve: () => void; reject: (failure: unknown) => void };
+  function deferred(): Deferred {
+    const handles: Partial<Deferred> = {};
+    handles.promise = new Promise<void>((resolve, reject) => Object.assign(handles, { resolve, reject }));
+    return handles as Deferred;
+  }
+
+  /** A fresh copy of the registry, nothing fetched yet, whose later texts arrive as `textLoads` say. */
+  function freshScreens(textLoads: (() => Promise<void>)[]): {
+    screens: typeof import('./screens');
+    loadLaterTexts: jest.Mock;
+  } {
+    const loadLaterTexts = jest.fn(() => textLoads.shift()?.() ?? Promise.resolve());
+    let fresh: typeof import('./screens') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/texts', () => ({ ...jest.requireActual<object>('@/texts'), loadLaterTexts }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the modules
+      fresh = require('./screens') as typeof import('./screens');
+    });
+    if (!fresh) throw new Error('the screen registry did not load');
+    return { screens: fresh, loadLaterTexts };
+  }
+
+  afterEach(() => jest.dontMock('@/texts'));
+
+  it('come with the code: the later screens are there only once their texts are', async () => {
+    const texts = deferred();
+    const { screens: fresh } = freshScreens([() => texts.promise]);
+    const arrived = jest.fn();
+
+    void fresh.loadLaterScreens().then(arrived);
+    await act(async () => undefined);
+    expect(arrived).not.toHaveBeenCalled();
+
+    texts.resolve();
+    await act(async () => undefined);
+    expect(arrived).toHaveBeenCalledWith(expect.objectContaining({ AboutScreen: expect.any(Function) }));
+  });
+
+  it('that fail to arrive fail the later code, and are fetched again with it on the next call', async () => {
+    const lost = new Error('Loading chunk ruLater failed.');
+    const { screens: fresh, loadLaterTexts } = freshScreens([() => Promise.reject(lost)]);
+
+    await expect(fresh.loadLaterScreens()).rejects.toBe(lost);
+    await expect(fresh.loadLaterScreens()).resolves.toEqual(
+      expect.objectContaining({ SignInScreen: expect.any(Function) }),
+    );
+    expect(loadLaterTexts).toHaveBeenCalledTimes(2);
+  });
+});

@@ -7,6 +7,7 @@ import { releases } from '@/platform/releases';
 import { loadAlertCard } from '@/ui/AlertHost';
 import { offerRetry } from '@/ui/failureReport';
 import { Loader } from '@/ui/widgets';
+import { loadLaterTexts } from '@/texts';
 import { logger } from '@/lib/logger';
 
 import { ROUTE_NAMES, type RouteName } from '@/navigation/routes';
@@ -62,15 +63,18 @@ type LaterScreens = typeof import('./laterScreens');
 let laterScreens: LaterScreens | undefined;
 let laterScreensLoading: Promise<LaterScreens> | undefined;
 
-/** The later screens' chunk, fetched once; a failed fetch is forgotten, so the next call tries again. */
+/**
+ * The later screens' chunk with their texts in the member's language, fetched once; a failed fetch of
+ * either is forgotten, so the next call tries again. No later screen is drawn before its texts are there.
+ */
 export function loadLaterScreens(): Promise<LaterScreens> {
   // In a browser the alert card comes with them: every alert is shown from a later screen.
-  laterScreensLoading ??= (
-    isWeb()
-      ? Promise.all([import('./laterScreens'), loadAlertCard()]).then(([chunk]) => chunk)
-      : import('./laterScreens')
-  ).then(
-    (chunk) => {
+  laterScreensLoading ??= Promise.all([
+    import('./laterScreens'),
+    loadLaterTexts(),
+    isWeb() ? loadAlertCard() : undefined,
+  ]).then(
+    ([chunk]) => {
       releases.codeArrived();
       laterScreens = chunk;
       return chunk;

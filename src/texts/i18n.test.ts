@@ -103,6 +103,86 @@ describe('the Russian and Ukrainian tables', () => {
   });
 });
 
+describe("in a browser, the later screens' texts", () => {
+  /** The text lookup as a page's fresh start has it: only English's start-up texts there. */
+  function freshPageTexts(): typeof import('./i18n') {
+    const services = getServices();
+    let texts: typeof import('./i18n') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./laterTexts', () => jest.requireActual('./laterTexts.web'));
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules */
+      (require('@/platform/services') as typeof import('@/platform/services')).setServices(services);
+      texts = require('./i18n') as typeof import('./i18n');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    if (!texts) throw new Error('the text lookup did not load');
+    return texts;
+  }
+
+  afterEach(() => {
+    jest.dontMock('./laterTexts');
+    jest.dontMock('./tables/ruLater');
+  });
+
+  it('reads the start-up texts at once, and the later ones once they are loaded', async () => {
+    const texts = freshPageTexts();
+    device().locale = 'en-US';
+    await texts.setTextLocaleFromDevice();
+
+    expect([texts.t('Hello'), texts.t('Retry'), texts.t('Sign_in')]).toEqual(['HELLO,', 'RETRY', '']);
+    expect(texts.hasTextTable('en')).toBe(false);
+
+    await texts.loadLaterTexts();
+    expect([texts.t('Hello'), texts.t('Sign_in')]).toEqual(['HELLO,', 'Sign in']);
+    expect(Object.keys(texts.t('regions'))).toHaveLength(25);
+    expect(texts.hasTextTable('en')).toBe(true);
+  });
+
+  it.each([
+    ['ru-RU', 'ru', 'Здравствуйте,', 'Да'],
+    ['uk-UA', 'ua', 'Доброго дня,', 'Так'],
+  ] as const)(
+    "a device set to %p fetches the %s start-up texts first, then that language's later ones",
+    async (deviceLocale, locale, hello, ok) => {
+      const texts = freshPageTexts();
+      device().locale = deviceLocale;
+      await texts.setTextLocaleFromDevice();
+
+      expect([texts.getTextLocale(), texts.t('Hello'), texts.t('Ok')]).toEqual([locale, hello, '']);
+
+      await texts.loadLaterTexts();
+      expect([texts.t('Hello'), texts.t('Ok')]).toEqual([hello, ok]);
+      expect([texts.hasTextTable(locale), texts.hasTextTable('en')]).toEqual([true, false]);
+    },
+  );
+
+  it('a later part that cannot be fetched fails the load, and may be fetched later', async () => {
+    const texts = freshPageTexts();
+    device().locale = 'ru-RU';
+    await texts.setTextLocaleFromDevice();
+    jest.doMock('./tables/ruLater', () => {
+      throw new Error('the connection was lost');
+    });
+
+    await expect(texts.loadLaterTexts()).rejects.toThrow('the connection was lost');
+    expect([texts.t('Hello'), texts.t('Ok')]).toEqual(['Здравствуйте,', '']);
+
+    jest.dontMock('./tables/ruLater');
+    await texts.loadLaterTexts();
+    expect(texts.t('Ok')).toBe('Да');
+  });
+
+  it("loads another language's whole table, both parts, for its regions", async () => {
+    const texts = freshPageTexts();
+    expect(texts.sectionIn('ua', 'regions')).toBeUndefined();
+
+    await texts.loadTextTable('ua');
+
+    expect(texts.sectionIn('ua', 'regions')?.Kyiv_region).toBe('Київська область');
+    expect(texts.getTextLocale()).toBe('en');
+  });
+});
+
 describe('dateLocaleFor', () => {
   it.each([
     ['ua', 'uk'],

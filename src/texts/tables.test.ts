@@ -1,6 +1,4 @@
-import { en } from './tables/en';
-import { ru } from './tables/ru';
-import { ua } from './tables/ua';
+import { en, ru, tableParts, ua } from '@/test/textTables';
 
 const tables = { en, ru, ua } as const;
 const others = [
@@ -46,17 +44,15 @@ describe('table structure', () => {
     expect(Object.keys(table.regions)).toEqual(Object.keys(en.regions));
   });
 
-  // The first 133 entries are the organisation's own table, ending with exceed_the_limit; the app's
-  // later texts follow it.
-  it.each(all)(
-    '%s opens with its 133 own entries: the two sections first, exceed_the_limit last',
-    (_name, table) => {
-      const keys = Object.keys(table);
-      expect(keys.length).toBeGreaterThanOrEqual(133);
-      expect(keys.slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
-      expect(keys[132]).toBe('exceed_the_limit');
-    },
-  );
+  // The organisation's own 133 entries and the app's 14 later ones, split between the start-up's part
+  // and the later screens' part, each keeping the entries' order: the later part opens with the two
+  // sections.
+  it.each(all)('%s holds 147 entries, its later part opening with the two sections', (name, table) => {
+    expect(Object.keys(table)).toHaveLength(147);
+    const parts = tableParts[name as keyof typeof tableParts];
+    expect(Object.keys(parts.start).length + Object.keys(parts.later).length).toBe(147);
+    expect(Object.keys(parts.later).slice(0, 3)).toEqual(['month', 'regions', 'Just_now']);
+  });
 
   it.each(all)('%s has the 25 regions in picker order, the empty one first', (_name, table) => {
     expect(Object.keys(table.regions)).toEqual(regionKeys);

@@ -7,10 +7,7 @@
 // bundle (Metro's Hermes build, weighed before compiling to bytecode). Prints the largest costs before the
 // main screen and from then on to 10 s after navigation (what the benchmark's busy row counts), as
 // Markdown tables; the last run's trace is left in bench/dist/startup-trace.json for DevTools.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -21,9 +18,8 @@ import { ensureDeps, root } from '../scripts/ensure-deps.mjs';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { bytesPerSource, freePort, median, packageOf, startStandInServer } from './lib.mjs';
 import { MARKS } from './startup.mjs';
-import { exportWeb, TREE_SHAKING_ENV } from './weight.mjs';
-
-const { writeStandInFirebaseFile } = createRequire(import.meta.url)('../scripts/firebaseFile.js');
+import { exportAndroid } from './android.mjs';
+import { exportWeb } from './weight.mjs';
 
 const WINDOW_MS = 10000;
 const MAIN_MARK = 'main-screen-drawn';
@@ -63,32 +59,10 @@ const GC = 'Garbage collection (V8)';
 function build(dir, base, { isAndroidWanted }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAIN: base };
   exportWeb(root, join(dir, 'web'), env);
-  let android = null;
-  if (isAndroidWanted) {
-    const firebaseDir = mkdtempSync(join(tmpdir(), 'bench-firebase-'));
-    try {
-      execFileSync(
-        'npx',
-        ['expo', 'export', '-p', 'android', '--clear', '--no-bytecode', '--source-maps'].concat([
-          '--output-dir',
-          join(dir, 'android'),
-        ]),
-        {
-          cwd: root,
-          stdio: ['ignore', 'ignore', 'inherit'],
-          env: {
-            ...env,
-            ...TREE_SHAKING_ENV,
-            EXPO_PUBLIC_DOMAIN: 'https://kestrava.example/',
-            GOOGLE_SERVICES_FILE: writeStandInFirebaseFile(join(firebaseDir, 'google-services.json')),
-          },
-        },
-      );
-    } finally {
-      rmSync(firebaseDir, { recursive: true, force: true });
-    }
-    android = join(dir, 'android', '_expo', 'static', 'js', 'android');
-  }
+  // Metro's Android bundle without the bytecode step, with its source map.
+  const android = isAndroidWanted
+    ? exportAndroid(root, join(dir, 'android'), env, ['--no-bytecode', '--source-maps'])
+    : null;
   return { web: join(dir, 'web'), android };
 }
 

@@ -16,7 +16,7 @@ import {
   followTokenRefresh,
   listenForPushMessages,
 } from '@/push';
-import { useAppFonts } from './fonts';
+import { declareAppFonts } from './fonts';
 import { Navigator } from './Navigator';
 import { prefetchLaterScreens } from './screens';
 import { UpdateOffer } from './UpdateOffer';
@@ -31,6 +31,8 @@ import { setTextLocaleFromDevice } from '@/texts';
 export const SPLASH_MS = 1500;
 
 const store = createAppStore();
+// In a browser, texts drawn before their face has arrived use the system font until it has.
+declareAppFonts();
 
 export function App() {
   return (
@@ -51,8 +53,6 @@ export function Root() {
   const [areTextsReady, setAreTextsReady] = useState(false);
   const styles = useStyles();
   const insets = useSystemBarInsets();
-  // In a browser, texts drawn before their face has arrived use the system font until it has.
-  useAppFonts();
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
 

@@ -6,8 +6,9 @@ import { startScreen } from '@/platform/startScreen';
 import { useSystemBarInsets } from '@/platform/systemBars';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
 import { images } from '@/ui/theme';
-import { themedStyles } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
+
+import { useSplashStyles } from './splashStyles';
 
 // How long the platform's picture may wait for the splash's logo to be drawn.
 const LOGO_WAIT_MS = 500;
@@ -21,7 +22,7 @@ const ignoreBackKey = () => undefined;
  * version name is added. (A browser keeps the page's own splash: Splash.web.tsx.)
  */
 export function Splash() {
-  const styles = useStyles();
+  const styles = useSplashStyles();
   const insets = useSystemBarInsets();
   useBackKeyHandler(ignoreBackKey);
 
@@ -56,25 +57,3 @@ export function Splash() {
     </View>
   );
 }
-
-const useStyles = themedStyles((colors) => ({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dark,
-  },
-  version: {
-    position: 'absolute',
-    bottom: 40,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: colors.mutedOnDark,
-    fontSize: 14,
-  },
-}));

@@ -4,8 +4,9 @@ import { View } from 'react-native';
 import { getServices } from '@/platform/services';
 import { startScreen } from '@/platform/startScreen';
 import { useBackKeyHandler } from '@/navigation/useBackKey';
-import { themedStyles } from '@/ui/useTheme';
 import { AppText } from '@/ui/widgets';
+
+import { useSplashStyles } from './splashStyles';
 
 // The back key does nothing while the splash shows.
 const ignoreBackKey = () => undefined;
@@ -17,7 +18,7 @@ const ignoreBackKey = () => undefined;
  * the page's copy is hidden from.
  */
 export function Splash() {
-  const styles = useStyles();
+  const styles = useSplashStyles();
   useBackKeyHandler(ignoreBackKey);
   // Taken away in the commit that shows the main screen, before the browser paints it.
   useLayoutEffect(() => startScreen.hide, []);
@@ -27,24 +28,3 @@ export function Splash() {
     </View>
   );
 }
-
-const useStyles = themedStyles((colors) => ({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.dark,
-  },
-  // Where the page's copy draws it (index.html's #start-screen p).
-  version: {
-    position: 'absolute',
-    bottom: 40,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    color: colors.mutedOnDark,
-    fontSize: 14,
-  },
-}));

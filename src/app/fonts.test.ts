@@ -1,9 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 
 import { fonts } from '@/ui/theme';
 import embeddedFonts from './embeddedFonts.json';
-import { useAppFonts } from './fonts';
 
 type FontPlugin = [string, { android: { fonts: { fontFamily: string; fontDefinitions: unknown[] }[] } }];
 
@@ -11,11 +9,6 @@ type FontPlugin = [string, { android: { fonts: { fontFamily: string; fontDefinit
 const appConfig = require('../../app.config.js') as { expo: { plugins: (string | FontPlugin)[] } };
 
 describe('the fonts on Android', () => {
-  it('are ready at the first render', async () => {
-    const { result } = await renderHook(() => useAppFonts());
-    expect(result.current).toBe(true);
-  });
-
   it('embeds a face for each family the styles name, and no other', () => {
     expect(Object.keys(embeddedFonts).sort()).toEqual(Object.values(fonts).sort());
   });

@@ -1,7 +1,3 @@
 // Android has the app's faces from its build (the expo-font plugin in app.config.js registers each
-// family of src/ui/theme.ts, embeddedFonts.json): there is nothing to load at start.
-
-/** Always ready: the fonts are part of the app. */
-export function useAppFonts(): boolean {
-  return true;
-}
+// family of src/ui/theme.ts, embeddedFonts.json): there is nothing to declare at start.
+export function declareAppFonts(): void {}

@@ -25,7 +25,8 @@ export const FONT_SUBSETS: Record<string, Record<Subset, WebAsset>> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function declareFonts(): void {
+/** Declares the faces once; texts swap into each as it arrives, nothing waits for them. */
+export function declareAppFonts(): void {
   if (typeof document === 'undefined' || document.getElementById('app-fonts')) return;
   const style = document.createElement('style');
   style.id = 'app-fonts';
@@ -38,11 +39,4 @@ function declareFonts(): void {
     ),
   );
   document.head.appendChild(style);
-}
-
-declareFonts();
-
-/** Always ready: the fonts are declared once this module has run, and texts swap into them. */
-export function useAppFonts(): boolean {
-  return true;
 }
